@@ -1,0 +1,62 @@
+import { RequestContext, RequestDocument } from '../request-document';
+import { unpaddedDateTimeText } from './unpadded-date-time';
+
+const DEVICE_TABLE = 'DEVICES_PORTAL_PRI';
+
+/** Removes every row of this device at the brand database. */
+export function doDeleteDeviceIdRegistered(
+  ctx: RequestContext,
+  brandKey: string,
+  deviceId: string,
+): RequestDocument {
+  return {
+    operation: 'WriteData',
+    head: ctx.head(brandKey),
+    mode: 'delete',
+    table: DEVICE_TABLE,
+    values: [],
+    keys: [{ name: 'DEVICE_ID', type: 'VarcharType', value: deviceId }],
+    keyOrder: 'name-type-value',
+  };
+}
+
+/** The registration time comes from the device clock, not from the caller. */
+export function doRegisterPWToken(
+  ctx: RequestContext,
+  brandKey: string,
+  deviceId: string,
+  language: string,
+  idAnag: string | number,
+  os: string,
+  pushToken: string,
+): RequestDocument {
+  return {
+    operation: 'WriteData',
+    head: ctx.head(brandKey),
+    mode: 'insert',
+    table: DEVICE_TABLE,
+    values: [
+      { name: 'DEVICE_ID', type: 'VarcharType', value: deviceId },
+      { name: 'CODE', type: 'IntegerType', value: idAnag },
+      { name: 'OS', type: 'VarcharType', value: os },
+      { name: 'DT_LOGIN', type: 'DateTime', value: unpaddedDateTimeText(ctx.now()) },
+      { name: 'PW_TOKEN', type: 'VarcharType', value: pushToken },
+      { name: 'LANGUAGE', type: 'VarcharType', value: language },
+    ],
+    keys: [],
+  };
+}
+
+export function retrievePushToken(
+  ctx: RequestContext,
+  brandKey: string,
+  deviceId: string,
+): RequestDocument {
+  return {
+    operation: 'ReadData',
+    head: ctx.head(brandKey),
+    table: DEVICE_TABLE,
+    columns: [{ name: 'PW_TOKEN', type: 'VarcharType', unqualifiedType: true }],
+    keys: [{ name: 'DEVICE_ID', type: 'VarcharType', value: deviceId }],
+  };
+}

@@ -1,0 +1,33 @@
+import { RequestContext, RequestDocument } from '../request-document';
+
+/** The salesmen that the user `loginId` may act for, by name. */
+export function getSalesmanList(
+  ctx: RequestContext,
+  brandKey: string,
+  loginId: string,
+): RequestDocument {
+  return {
+    operation: 'ReadData',
+    head: ctx.head(brandKey),
+    table: 'V_AGENTS',
+    columns: [{ name: 'AGENT_ID' }, { name: 'NAME' }],
+    keys: [{ name: 'USER_ID', type: 'VarcharType', value: loginId }],
+    order: 'NAME ASC',
+    paging: 'empty',
+  };
+}
+
+/** One salesman's name; the view's name really ends in lower-case letters. */
+export function getNameAndSurname(
+  ctx: RequestContext,
+  brandKey: string,
+  agentId: string,
+): RequestDocument {
+  return {
+    operation: 'ReadData',
+    head: ctx.head(brandKey, 'extended'),
+    table: 'V_agents',
+    columns: [{ name: 'NAME' }],
+    keys: [{ name: 'AGENT_ID', type: 'VarcharType', value: agentId }],
+  };
+}
