@@ -1,0 +1,29 @@
+// The whole test run: lint, unit tests, Node-side tests, production build, browser tests.
+import { spawnSync } from 'node:child_process';
+import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+
+const steps = [
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['back-end and protocol tests', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts']],
+  ['production build', 'npx', ['ng', 'build']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+if (!findChromium()) {
+  console.error(MISSING_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n=== ${name} failed after ${seconds} s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`=== ${name} passed in ${seconds} s`);
+}
+console.log('\nAll test steps passed.');
