@@ -1,4 +1,4 @@
-import { DigitsId } from '../requests/digits-id';
+import type { DigitsId } from '../requests/digits-id';
 
 /** A row of table "DX_NOTIFICATIONS"; the app changes only `PUSH_READCNT`. */
 export interface NotificationRecord {

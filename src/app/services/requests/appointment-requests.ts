@@ -1,7 +1,8 @@
-import { AppointmentRecord } from '../records/appointment-records';
-import { ColumnEntry, FieldType, RequestContext, RequestDocument } from '../request-document';
-import { DigitsId } from './digits-id';
-import { ConditionText } from './search-condition';
+import type { AppointmentRecord } from '../records/appointment-records';
+import type { ColumnEntry, FieldType, RequestContext, RequestDocument } from '../request-document';
+import { dateRangeCondition } from '../flat-condition';
+import type { DigitsId } from './digits-id';
+import type { ConditionText } from './search-condition';
 import { unpaddedDateTimeText } from './unpadded-date-time';
 
 const APPOINTMENT_TABLE = 'SFA_DXA_APP';
@@ -71,10 +72,7 @@ const CHANGE_COLUMNS: readonly ColumnEntry[] = [
   { name: 'NOTE_APP', type: 'VarcharType' },
 ];
 
-/**
- * The day range of a flat condition: the back end puts the two bound keys in place of ?DATA1 and
- * ?DATA2, and the parentheses keep the range on every salesman term.
- */
+/** The back end puts the two bound keys in place of ?DATA1 and ?DATA2. */
 function dayRangeCondition(
   condition: ConditionText,
   fromTime: string,
@@ -85,7 +83,7 @@ function dayRangeCondition(
       { name: '?DATA1', type: 'DateTime', value: fromTime },
       { name: '?DATA2', type: 'DateTime', value: toTime },
     ],
-    flatCondition: `APP_DATE >= ?DATA1 AND APP_DATE <= ?DATA2 AND (${condition})`,
+    flatCondition: dateRangeCondition(condition),
   };
 }
 

@@ -1,4 +1,4 @@
-import { ColumnEntry, RequestContext, RequestDocument } from '../request-document';
+import type { ColumnEntry, RequestContext, RequestDocument } from '../request-document';
 
 /** A look-up asks every row of its table, without keys. */
 function lookup(

@@ -1,6 +1,6 @@
-import { NotificationSelectionEntry } from '../records/notification-records';
-import { KeyEntry, RequestContext, RequestDocument } from '../request-document';
-import { DigitsId } from './digits-id';
+import type { NotificationSelectionEntry } from '../records/notification-records';
+import type { KeyEntry, RequestContext, RequestDocument } from '../request-document';
+import type { DigitsId } from './digits-id';
 
 const NOTIFICATION_TABLE = 'DX_NOTIFICATIONS';
 

@@ -1,4 +1,4 @@
-import { RequestContext, RequestDocument } from '../request-document';
+import type { RequestContext, RequestDocument } from '../request-document';
 import { unpaddedDateTimeText } from './unpadded-date-time';
 
 const DEVICE_TABLE = 'DEVICES_PORTAL_PRI';

@@ -1,4 +1,4 @@
-import { RequestContext, RequestDocument } from '../request-document';
+import type { RequestContext, RequestDocument } from '../request-document';
 
 /** The salesmen that the user `loginId` may act for, by name. */
 export function getSalesmanList(

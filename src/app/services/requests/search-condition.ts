@@ -1,24 +1,21 @@
+import { quotedLiteral } from '../flat-condition';
+
 /**
- * Condition texts for flat conditions. A literal between single quotes has each of its own quotes
- * doubled here and nowhere else, so a value holding a quote still forms one term and is never
- * doubled twice. Builders that take a condition accept only a `ConditionText` made here.
+ * The terms of flat conditions. Builders that take a condition accept only a `ConditionText`
+ * made here, so every literal in it has had its quotes doubled once, by `quotedLiteral`.
  */
 declare const conditionTextBrand: unique symbol;
 
 export type ConditionText = string & { readonly [conditionTextBrand]: true };
 
-function quoted(value: string): string {
-  return `'${value.replace(/'/g, "''")}'`;
-}
-
 /** `column = 'value'`. */
 export function equalsTerm(column: string, value: string): ConditionText {
-  return `${column} = ${quoted(value)}` as ConditionText;
+  return `${column} = ${quotedLiteral(value)}` as ConditionText;
 }
 
 /** `column LIKE '%word%'`; pattern characters of the word keep their meaning for the back end. */
 export function likeTerm(column: string, word: string): ConditionText {
-  return `${column} LIKE ${quoted(`%${word}%`)}` as ConditionText;
+  return `${column} LIKE ${quotedLiteral(`%${word}%`)}` as ConditionText;
 }
 
 /** The terms joined by " OR "; null when there is none (the back end needs at least one). */
