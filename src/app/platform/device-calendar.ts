@@ -52,13 +52,13 @@ export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DEVICE_CALEND
 export const DEVICE_CALENDAR_KEY = 'deviceCalendarEvents';
 
 /** How the browser calendar keeps one event: local instants as ISO texts. */
-export type StoredCalendarEvent = {
+export interface StoredCalendarEvent extends Record<string, string> {
   title: string;
   location: string;
   notes: string;
   start: string;
   end: string;
-};
+}
 
 interface EventFields {
   title: string;

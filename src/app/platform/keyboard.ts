@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+
+export interface OnScreenKeyboard {
+  hide(): Promise<void>;
+}
+
+export const KEYBOARD = new InjectionToken<OnScreenKeyboard>('KEYBOARD');
+
+/**
+ * Over Capacitor's Keyboard in the shell. The plugin has no browser version; there, taking
+ * the focus from the input closes a phone browser's keyboard.
+ */
+export class CapacitorKeyboard implements OnScreenKeyboard {
+  constructor(
+    private readonly plugin: Pick<typeof Keyboard, 'hide'> = Keyboard,
+    private readonly available = () => Capacitor.isPluginAvailable('Keyboard'),
+  ) {}
+
+  async hide(): Promise<void> {
+    if (this.available()) {
+      await this.plugin.hide();
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) {
+      focused.blur();
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+
+export type OverlayKind = 'popover' | 'modal' | 'alert';
+
+export interface OpenOverlay {
+  /** Closes it without an answer: no button handler runs and no data goes back. */
+  dismiss(): Promise<boolean>;
+}
+
+/** The topmost open overlays, for the back button. Pages use Ionic's controllers directly. */
+export interface Overlays {
+  getTop(kind: OverlayKind): Promise<OpenOverlay | undefined>;
+}
+
+export const OVERLAYS = new InjectionToken<Overlays>('OVERLAYS');
+
+/** What this needs of Ionic's popover, modal and alert controllers. */
+export interface IonicOverlayController {
+  getTop(): Promise<{ dismiss(data?: unknown, role?: string): Promise<boolean> } | undefined>;
+}
+
+export class IonicOverlays implements Overlays {
+  constructor(private readonly controllers: Record<OverlayKind, IonicOverlayController>) {}
+
+  async getTop(kind: OverlayKind): Promise<OpenOverlay | undefined> {
+    const overlay = await this.controllers[kind].getTop();
+    return overlay && { dismiss: () => overlay.dismiss() };
+  }
+}

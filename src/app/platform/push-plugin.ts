@@ -1,0 +1,129 @@
+import {
+  DestroyRef,
+  type EnvironmentProviders,
+  inject,
+  InjectionToken,
+  makeEnvironmentProviders,
+  NgZone,
+  provideAppInitializer,
+} from '@angular/core';
+import { AppEvents } from './app-events';
+import type { KeyValueStore } from './key-value-store';
+
+/**
+ * The push service's device plugin. Pushes reach the app as the app events "push-receive"
+ * (arrived while the app runs) and "push-notification" (opened from the system tray), each
+ * carrying the push's message text.
+ */
+export interface PushPlugin {
+  /** Starts the plugin with the push application code and the sender project number. */
+  start(appCode: string, senderNumber: string): Promise<void>;
+  /** Keeps every push in the tray instead of only the latest one. */
+  setMultiNotificationMode(): Promise<void>;
+  /** Registers the device; resolves with its push token (an empty text when none came). */
+  register(): Promise<string>;
+}
+
+export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PUSH_PLUGIN');
+
+/** Global key of the browser's push token, so that it survives restarts. */
+export const LOCAL_PUSH_TOKEN_KEY = 'localPushToken';
+
+/**
+ * The push plugin of a browser, where no push service reaches the page. Registration yields a
+ * token generated once for this browser and then kept; pushes come only from `receive` and
+ * `open`, which the development hook exposes.
+ */
+export class LocalPushPlugin implements PushPlugin {
+  private started = false;
+  private token?: Promise<string>;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly events: AppEvents,
+  ) {}
+
+  async start(appCode: string, senderNumber: string): Promise<void> {
+    if (!appCode || !senderNumber) {
+      throw new Error('The push plugin needs an application code and a sender number');
+    }
+    this.started = true;
+  }
+
+  async setMultiNotificationMode(): Promise<void> {
+    // Each push is delivered on its own here anyway.
+  }
+
+  register(): Promise<string> {
+    if (!this.started) {
+      return Promise.reject(new Error('The push plugin is not started'));
+    }
+    // One load-or-create at a time, so overlapping registrations agree on the token.
+    this.token ??= this.loadOrCreateToken().catch((error: unknown) => {
+      this.token = undefined;
+      throw error;
+    });
+    return this.token;
+  }
+
+  /** Delivers a push that arrives while the app runs. */
+  receive(message: string): void {
+    this.events.publish('push-receive', message);
+  }
+
+  /** Delivers a push that the user opened from the system tray. */
+  open(message: string): void {
+    this.events.publish('push-notification', message);
+  }
+
+  private async loadOrCreateToken(): Promise<string> {
+    const stored = await this.store.get(LOCAL_PUSH_TOKEN_KEY);
+    if (typeof stored === 'string' && stored !== '') {
+      return stored;
+    }
+    const token = randomHex(32);
+    await this.store.set(LOCAL_PUSH_TOKEN_KEY, token);
+    return token;
+  }
+}
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+/** `window.__dunvexPush`: delivers a push with the given message text, as the device would. */
+export interface PushDevHook {
+  receive(message: string): void;
+  open(message: string): void;
+}
+
+declare global {
+  interface Window {
+    __dunvexPush?: PushDevHook;
+  }
+}
+
+/**
+ * Installs `window.__dunvexPush` over the `LocalPushPlugin` when `enabled` (development builds,
+ * the demo and the browser tests); nothing otherwise.
+ */
+export function providePushDevHook(enabled: boolean): EnvironmentProviders {
+  return makeEnvironmentProviders(
+    enabled
+      ? [
+          provideAppInitializer(() => {
+            const plugin = inject(LocalPushPlugin);
+            const zone = inject(NgZone);
+            // Calls come from outside Angular (a console, a test driver): run them inside it.
+            window.__dunvexPush = {
+              receive: (message) => zone.run(() => plugin.receive(String(message))),
+              open: (message) => zone.run(() => plugin.open(String(message))),
+            };
+            inject(DestroyRef).onDestroy(() => delete window.__dunvexPush);
+          }),
+        ]
+      : [],
+  );
+}
