@@ -4,6 +4,7 @@ import type {
   RequestContext,
   RequestDocument,
 } from '../request-document';
+import { dealerCondition } from '../flat-condition';
 import type { DigitsId } from './digits-id';
 import { registryColumns, registryColumnsWithPrivacy } from './registry-requests';
 import { rowWindowWithDefaults, type RowBound } from './row-window';
@@ -37,7 +38,7 @@ export function searchCustomersFlatCondition(
     paging: { from: fromRow, to: toRow },
   };
   if (condition) {
-    request.flatCondition = `ID_DEALER = ${dealerId} AND (${condition})`;
+    request.flatCondition = dealerCondition(dealerId, condition);
   } else {
     request.keys = [{ name: 'ID_DEALER', type: 'IntegerType', value: dealerId, operator: '=' }];
   }

@@ -6,6 +6,7 @@ import type {
   RequestDocument,
   RequestHead,
 } from '../request-document';
+import { dealerCondition } from '../flat-condition';
 import type { DigitsId } from './digits-id';
 import { rowWindowWithDefaults, type RowBound } from './row-window';
 import type { ConditionText } from './search-condition';
@@ -88,7 +89,7 @@ export function searchAppointAndCustomersFlatCondition(
     columns: searchColumns('DISTINCT TIPO_RECORD', true),
     keys: [],
     paging: rowWindowWithDefaults(fromRow, toRow),
-    flatCondition: `ID_DEALER = ${dealerId} AND (${condition})`,
+    flatCondition: dealerCondition(dealerId, condition),
   };
 }
 
