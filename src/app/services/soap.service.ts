@@ -5,7 +5,38 @@ import { brandDatabasesFrom, createRequestContext, endpointFor } from './brand-d
 import type { BrandSelector, RequestContext, RequestDocument } from './request-document';
 import { serializeRequest } from './request-serializer';
 import { doGDPR } from './requests/activity-log-requests';
-import { doCheckTermsPrivacyConsensus } from './requests/consent-requests';
+import {
+  doCheckTermsPrivacyConsensus,
+  doWriteTermsPrivacy,
+  getTermsAndPrivacy,
+  type ConsentFlagValue,
+} from './requests/consent-requests';
+import {
+  getCustomerDetailsHalvek,
+  getCustomerDetailsOstVelan,
+  getCustomersList,
+  getCustomersListHalvek,
+  getCustomersListOstVelan,
+  searchCustomersFlatCondition,
+} from './requests/customer-requests';
+import type { DigitsId } from './requests/digits-id';
+import {
+  editRegistry,
+  getProvinces,
+  getRegistryDetails,
+  registryChangesInOrder,
+  type RegistryEditValues,
+} from './requests/registry-requests';
+import type { RowBound } from './requests/row-window';
+import type { ConditionText } from './requests/search-condition';
+import {
+  getSearchAppointments,
+  getSearchAppointmentsAdnCustomersBeldro,
+  getSearchAppointmentsAdnCustomersHalvek,
+  getSearchAppointmentsAdnCustomersOstVelan,
+  getSearchCustomers,
+  searchAppointAndCustomersFlatCondition,
+} from './requests/search-requests';
 
 /** How every request is posted: the document as body, these two headers only, text back. */
 export interface SoapHttpOptions {
@@ -79,6 +110,159 @@ export class SoapService {
 
   SOAPdoCheckTermsPrivacyConsensus(brandKey: string, idAnag: string): string {
     return this.build(doCheckTermsPrivacyConsensus(this.context, brandKey, idAnag));
+  }
+
+  SOAPdoWriteTermsPrivacy(
+    brandKey: string,
+    idAnag: string,
+    opId: string,
+    marketing: ConsentFlagValue,
+    profiling: ConsentFlagValue,
+    marketResearch: ConsentFlagValue,
+    survey: ConsentFlagValue,
+  ): string {
+    return this.build(
+      doWriteTermsPrivacy(
+        this.context,
+        brandKey,
+        idAnag,
+        opId,
+        marketing,
+        profiling,
+        marketResearch,
+        survey,
+      ),
+    );
+  }
+
+  SOAPgetTermsAndPrivacy(brandKey: string): string {
+    return this.build(getTermsAndPrivacy(this.context, brandKey));
+  }
+
+  SOAPsearchCustomersFlatCondition(
+    brandKey: string,
+    dealerId: DigitsId,
+    condition: ConditionText | null | undefined,
+    fromRow: number,
+    toRow: number,
+  ): string {
+    return this.build(
+      searchCustomersFlatCondition(this.context, brandKey, dealerId, condition, fromRow, toRow),
+    );
+  }
+
+  SOAPsearchAppointAndCustomersFlatCondition(
+    brandKey: string,
+    dealerId: DigitsId,
+    condition: ConditionText,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(
+      searchAppointAndCustomersFlatCondition(
+        this.context,
+        brandKey,
+        dealerId,
+        condition,
+        fromRow,
+        toRow,
+      ),
+    );
+  }
+
+  SOAPgetCustomersList(
+    brandKey: string,
+    dealerId: DigitsId,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(getCustomersList(this.context, brandKey, dealerId, fromRow, toRow));
+  }
+
+  SOAPgetCustomersListHalvek(dealerId: DigitsId, fromRow?: RowBound, toRow?: RowBound): string {
+    return this.build(getCustomersListHalvek(this.context, dealerId, fromRow, toRow));
+  }
+
+  SOAPgetCustomersListOstVelan(dealerId: DigitsId, fromRow?: RowBound, toRow?: RowBound): string {
+    return this.build(getCustomersListOstVelan(this.context, dealerId, fromRow, toRow));
+  }
+
+  SOAPgetCustomerDetailsHalvek(surname: string): string {
+    return this.build(getCustomerDetailsHalvek(this.context, surname));
+  }
+
+  SOAPgetCustomerDetailsOstVelan(surname: string): string {
+    return this.build(getCustomerDetailsOstVelan(this.context, surname));
+  }
+
+  SOAPgetSearchAppointments(
+    brandKey: string,
+    ageCode: string,
+    searchText: string,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(
+      getSearchAppointments(this.context, brandKey, ageCode, searchText, fromRow, toRow),
+    );
+  }
+
+  SOAPgetSearchCustomers(
+    brandKey: string,
+    ageCode: string,
+    searchText: string,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(
+      getSearchCustomers(this.context, brandKey, ageCode, searchText, fromRow, toRow),
+    );
+  }
+
+  SOAPgetSearchAppointmentsAdnCustomersOstVelan(
+    first: unknown,
+    searchText: string,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(
+      getSearchAppointmentsAdnCustomersOstVelan(this.context, first, searchText, fromRow, toRow),
+    );
+  }
+
+  SOAPgetSearchAppointmentsAdnCustomersHalvek(
+    first: unknown,
+    searchText: string,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(
+      getSearchAppointmentsAdnCustomersHalvek(this.context, first, searchText, fromRow, toRow),
+    );
+  }
+
+  SOAPgetSearchAppointmentsAdnCustomersBeldro(
+    first: unknown,
+    searchText: string,
+    fromRow?: RowBound,
+    toRow?: RowBound,
+  ): string {
+    return this.build(
+      getSearchAppointmentsAdnCustomersBeldro(this.context, first, searchText, fromRow, toRow),
+    );
+  }
+
+  SOAPgetRegistryDetails(brandKey: string, idAnag: string): string {
+    return this.build(getRegistryDetails(this.context, brandKey, idAnag));
+  }
+
+  /** The sixteen values follow `idAnag` in the edit's field order; null leaves a field alone. */
+  SOAPeditRegistry(brandKey: string, idAnag: string, ...values: RegistryEditValues): string {
+    return this.build(editRegistry(this.context, brandKey, idAnag, registryChangesInOrder(values)));
+  }
+
+  SOAPgetProvinces(brandKey: string): string {
+    return this.build(getProvinces(this.context, brandKey));
   }
 
   // --- end of builders: customers, search, registry, terms ---

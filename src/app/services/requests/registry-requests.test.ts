@@ -5,6 +5,7 @@ import {
   getProvinces,
   getRegistryDetails,
   registryChangesInOrder,
+  type RegistryEditValues,
 } from './registry-requests';
 import {
   documentText,
@@ -104,7 +105,7 @@ describe('registry requests', () => {
   });
 
   it('takes the sixteen positional values in the field order of the edit', () => {
-    const values = [
+    const values: RegistryEditValues = [
       'Rossi',
       'Anna',
       'F',

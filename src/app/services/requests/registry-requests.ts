@@ -52,10 +52,30 @@ export const REGISTRY_EDIT_FIELDS = REGISTRY_FIELDS.filter(
  */
 export type RegistryChanges = Partial<Record<RegistryEditableField, string | null>>;
 
-/** The changes given as sixteen values in the edit's field order (the service's argument form). */
-export function registryChangesInOrder(
-  values: readonly (string | null | undefined)[],
-): RegistryChanges {
+type EditValue = string | null | undefined;
+
+/** The sixteen values of an edit in its field order, as the SOAP service takes them. */
+export type RegistryEditValues = readonly [
+  COGNOME_RS?: EditValue,
+  NOME?: EditValue,
+  SESSO?: EditValue,
+  DATA_NASCITA?: EditValue,
+  INDIRIZZO?: EditValue,
+  LOCALITA?: EditValue,
+  PROVINCIA?: EditValue,
+  CELLULARE?: EditValue,
+  TEL_CASA?: EditValue,
+  TEL_UFFICIO?: EditValue,
+  TEL_ALTRO?: EditValue,
+  EMAIL?: EditValue,
+  COD_FISC?: EditValue,
+  P_IVA?: EditValue,
+  C_FONTE?: EditValue,
+  NOTE_ANAG?: EditValue,
+];
+
+/** The changes given as the sixteen values in the edit's field order. */
+export function registryChangesInOrder(values: RegistryEditValues): RegistryChanges {
   const changes: RegistryChanges = {};
   REGISTRY_EDIT_FIELDS.forEach((field, index) => {
     const value = values[index];
