@@ -17,7 +17,7 @@ function fakeFetch(answer: (call: Call) => Promise<Response>) {
 }
 
 /** Never answers; rejects like fetch does when its signal aborts. */
-function hanging({ init }: Call): Promise<Response> {
+function hanging<T = Response>({ init }: Call): Promise<T> {
   return new Promise((_, reject) =>
     init.signal?.addEventListener('abort', () =>
       reject(new DOMException('The operation was aborted.', 'AbortError')),
@@ -128,16 +128,14 @@ describe('FetchHttpTransport', () => {
     });
 
     it('covers a body that stalls after the headers arrived', async () => {
-      const { transport } = fakeFetch(async ({ init }) => {
-        const body = new ReadableStream({
-          start(controller) {
-            init.signal?.addEventListener('abort', () =>
-              controller.error(new DOMException('aborted', 'AbortError')),
-            );
-          },
-        });
-        return new Response(body, { status: 200 });
-      });
+      const { transport } = fakeFetch(
+        async (call) =>
+          ({
+            status: 200,
+            statusText: 'OK',
+            text: () => hanging<string>(call),
+          }) as unknown as Response,
+      );
       const outcome = transport.get('https://x.test/page', { timeoutMs: 100 });
       const caught = outcome.catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(100);
