@@ -93,7 +93,10 @@ export class CapacitorNativeShell implements NativeShell {
   async exitApp(): Promise<void> {
     if (this.reallyNative) {
       await App.exitApp();
+      return;
     }
+    // A page cannot close its browser; the line shows where the app would have closed.
+    console.info('exitApp: the app would close here');
   }
 
   async clearHistory(): Promise<void> {

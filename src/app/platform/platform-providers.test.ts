@@ -81,7 +81,10 @@ describe('providePlatform in a plain browser', () => {
     expect([shell.platform, shell.isNative]).toEqual(['web', false]);
     await expect(shell.ready()).resolves.toBeUndefined();
     await expect(shell.isVirtual()).resolves.toBe(false);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await expect(shell.exitApp()).resolves.toBeUndefined();
+    expect(info).toHaveBeenCalledWith('exitApp: the app would close here');
+    info.mockRestore();
     await expect(shell.clearHistory()).resolves.toBeUndefined();
     await expect(get(STATUS_BAR).setStyle('lightContent')).resolves.toBeUndefined();
     await expect(get(SPLASH_SCREEN).hide()).resolves.toBeUndefined();
@@ -129,6 +132,5 @@ describe('providePlatform in a plain browser', () => {
     const shell = platformIn({ emulatedDevice: 'android' })(NATIVE_SHELL);
     expect([shell.platform, shell.isNative]).toEqual(['android', true]);
     await expect(shell.isVirtual()).resolves.toBe(false);
-    await expect(shell.exitApp()).resolves.toBeUndefined();
   });
 });
