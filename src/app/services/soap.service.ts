@@ -4,6 +4,52 @@ import { CLOCK } from '../platform/clock';
 import { brandDatabasesFrom, createRequestContext, endpointFor } from './brand-databases';
 import type { BrandSelector, RequestContext, RequestDocument } from './request-document';
 import { serializeRequest } from './request-serializer';
+import type { AppointmentRecord } from './records/appointment-records';
+import {
+  checkAppoExistence,
+  createNewAppointment,
+  deleteAppointment,
+  getAppointmentDetail,
+  getAppointments,
+  getAppointmentsFlatCondition,
+  getAppointmentsFlatConditionDates,
+  getDeletedData,
+  getUpdatedData,
+  insertBeforeDeleteAppointment,
+  saveAppointment,
+  type SavedAppointmentField,
+} from './requests/appointment-requests';
+import {
+  changePassword,
+  doCheckEnabledBeldro,
+  doCheckEnabledHalvek,
+  doCheckEnabledOstVelan,
+  doCheckLogin,
+  doCheckLoginValidated,
+  doCheckTokenValidaty,
+  doCompleteTokenSteps,
+  doFirstTokenStep,
+  doGetTokenID,
+  doLoginHalvek,
+  doLoginOstVelan,
+  doSecondTokenStep,
+  doSendAnotherToken,
+} from './requests/login-requests';
+import { getAppointmentType, getInterestModels, getUbicazione } from './requests/lookup-requests';
+import {
+  deleteNotify,
+  executeForAllNotifications,
+  getAllNotifications,
+  getNewNotificationsCounter,
+  markNotifyReadUnread,
+  type NotificationSelection,
+} from './requests/notification-requests';
+import {
+  doDeleteDeviceIdRegistered,
+  doRegisterPWToken,
+  retrievePushToken,
+} from './requests/push-device-requests';
+import { getNameAndSurname, getSalesmanList } from './requests/salesman-requests';
 import { doGDPR } from './requests/activity-log-requests';
 import {
   doCheckTermsPrivacyConsensus,
@@ -88,6 +134,274 @@ export class SoapService {
   }
 
   // --- Builders: login, appointments, notifications ---
+
+  SOAPdoCheckEnabledHalvek(userID: string): string {
+    return this.build(doCheckEnabledHalvek(this.context, userID));
+  }
+
+  SOAPdoCheckEnabledOstVelan(userID: string): string {
+    return this.build(doCheckEnabledOstVelan(this.context, userID));
+  }
+
+  SOAPdoCheckEnabledBeldro(userID: string): string {
+    return this.build(doCheckEnabledBeldro(this.context, userID));
+  }
+
+  SOAPdoCheckLogin(brandKey: string, userID: string, password: string, loginTime: string): string {
+    return this.build(doCheckLogin(this.context, brandKey, userID, password, loginTime));
+  }
+
+  SOAPdoCheckLoginValidated(brandKey: string, userID: string, loginTime: string): string {
+    return this.build(doCheckLoginValidated(this.context, brandKey, userID, loginTime));
+  }
+
+  SOAPdoLoginHalvek(userID: string, passwordHash: string): string {
+    return this.build(doLoginHalvek(this.context, userID, passwordHash));
+  }
+
+  SOAPdoLoginOstVelan(userID: string, passwordHash: string): string {
+    return this.build(doLoginOstVelan(this.context, userID, passwordHash));
+  }
+
+  SOAPdoFirstTokenStep(brandKey: string, userID: string, loginTime: string): string {
+    return this.build(doFirstTokenStep(this.context, brandKey, userID, loginTime));
+  }
+
+  SOAPdoSecondTokenStep(brandKey: string, userID: string, loginTime: string): string {
+    return this.build(doSecondTokenStep(this.context, brandKey, userID, loginTime));
+  }
+
+  SOAPdoGetTokenID(brandKey: string, userID: string, typedToken: string): string {
+    return this.build(doGetTokenID(this.context, brandKey, userID, typedToken));
+  }
+
+  SOAPdoCheckTokenValidaty(
+    brandKey: string,
+    userID: string,
+    loginTime: string,
+    typedToken: string,
+    tokenId: string,
+  ): string {
+    return this.build(
+      doCheckTokenValidaty(this.context, brandKey, userID, loginTime, typedToken, tokenId),
+    );
+  }
+
+  SOAPdoCompleteTokenSteps(brandKey: string, tokenId: string): string {
+    return this.build(doCompleteTokenSteps(this.context, brandKey, tokenId));
+  }
+
+  SOAPdoSendAnotherToken(brandKey: string, tokenId: string, loginTime: string): string {
+    return this.build(doSendAnotherToken(this.context, brandKey, tokenId, loginTime));
+  }
+
+  SOAPchangePassword(
+    brandKey: string,
+    userID: string,
+    oldPassword: string,
+    newPassword: string,
+  ): string {
+    return this.build(changePassword(this.context, brandKey, userID, oldPassword, newPassword));
+  }
+
+  SOAPgetAppointments(brandKey: string, ageCode: string, fromTime: string, toTime: string): string {
+    return this.build(getAppointments(this.context, brandKey, ageCode, fromTime, toTime));
+  }
+
+  SOAPgetAppointmentsFlatCondition(
+    brandKey: string,
+    condition: ConditionText,
+    fromTime: string,
+    toTime: string,
+  ): string {
+    return this.build(
+      getAppointmentsFlatCondition(this.context, brandKey, condition, fromTime, toTime),
+    );
+  }
+
+  SOAPgetAppointmentsFlatConditionDates(
+    brandKey: string,
+    condition: ConditionText,
+    fromTime: string,
+    toTime: string,
+  ): string {
+    return this.build(
+      getAppointmentsFlatConditionDates(this.context, brandKey, condition, fromTime, toTime),
+    );
+  }
+
+  /** The dealer that callers pass does not enter the request. */
+  SOAPgetAppointmentDetail(brandKey: string, appProg: DigitsId, _dealer?: string): string {
+    return this.build(getAppointmentDetail(this.context, brandKey, appProg));
+  }
+
+  SOAPcheckAppoExistence(brandKey: string, appProg: DigitsId): string {
+    return this.build(checkAppoExistence(this.context, brandKey, appProg));
+  }
+
+  SOAPcreateNewAppointment(
+    brandKey: string,
+    opId: string,
+    phone: string,
+    surname: string,
+    idAnag: string | number,
+    firstName: string,
+    address: string,
+    town: string,
+    province: string,
+    note: string,
+    startTime: string,
+    lengthMinutes: string | number,
+    startMinutes: string | number,
+    location: string,
+    testDrive: string,
+    ageCode: string,
+    interestModel: string,
+    secondaryInterestModel: string,
+    appDate: string,
+    appType: string,
+    carCommitment: string,
+  ): string {
+    return this.build(
+      createNewAppointment(this.context, brandKey, {
+        opId,
+        phone,
+        surname,
+        idAnag,
+        firstName,
+        address,
+        town,
+        province,
+        note,
+        startTime,
+        lengthMinutes,
+        startMinutes,
+        location,
+        testDrive,
+        ageCode,
+        interestModel,
+        secondaryInterestModel,
+        appDate,
+        appType,
+        carCommitment,
+      }),
+    );
+  }
+
+  SOAPSaveAppointment(
+    brandKey: string,
+    appProg: DigitsId,
+    appointment: Readonly<Pick<AppointmentRecord, SavedAppointmentField>>,
+    opId: string,
+  ): string {
+    return this.build(saveAppointment(this.context, brandKey, appProg, appointment, opId));
+  }
+
+  SOAPinsertBeforeDeleteAppointment(
+    brandKey: string,
+    appProg: DigitsId,
+    opId: string,
+    deleteTime: string,
+  ): string {
+    return this.build(
+      insertBeforeDeleteAppointment(this.context, brandKey, appProg, opId, deleteTime),
+    );
+  }
+
+  SOAPDeleteAppointment(brandKey: string, appProg: DigitsId): string {
+    return this.build(deleteAppointment(this.context, brandKey, appProg));
+  }
+
+  SOAPgetDeletedData(brandKey: string, appId: DigitsId): string {
+    return this.build(getDeletedData(this.context, brandKey, appId));
+  }
+
+  SOAPgetUpdatedData(brandKey: string, appId: DigitsId): string {
+    return this.build(getUpdatedData(this.context, brandKey, appId));
+  }
+
+  SOAPgetUbicazione(brandKey: string): string {
+    return this.build(getUbicazione(this.context, brandKey));
+  }
+
+  SOAPgetAppointmentType(brandKey: string): string {
+    return this.build(getAppointmentType(this.context, brandKey));
+  }
+
+  SOAPgetInterestModels(brandKey: string): string {
+    return this.build(getInterestModels(this.context, brandKey));
+  }
+
+  SOAPgetSalesmanList(brandKey: string, loginId: string): string {
+    return this.build(getSalesmanList(this.context, brandKey, loginId));
+  }
+
+  SOAPgetNameAndSurname(brandKey: string, agentId: string): string {
+    return this.build(getNameAndSurname(this.context, brandKey, agentId));
+  }
+
+  SOAPgetAllNotifications(
+    brandKey: string,
+    pushCode: string | number,
+    fromRow: number,
+    toRow: number,
+  ): string {
+    return this.build(getAllNotifications(this.context, brandKey, pushCode, fromRow, toRow));
+  }
+
+  SOAPgetNewNotificationsCounter(brandKey: string, pushCode: string | number): string {
+    return this.build(getNewNotificationsCounter(this.context, brandKey, pushCode));
+  }
+
+  /** Null for an empty selection: the caller sends nothing. */
+  SOAPmarkNotifyReadUnread(
+    brandKey: string,
+    selection: NotificationSelection,
+    readCount: number,
+    isList?: boolean,
+  ): string | null {
+    const doc = markNotifyReadUnread(this.context, brandKey, selection, readCount, isList);
+    return doc === null ? null : this.build(doc);
+  }
+
+  /** Null for an empty selection: the caller sends nothing. */
+  SOAPdeleteNotify(
+    brandKey: string,
+    selection: NotificationSelection,
+    isList?: boolean,
+  ): string | null {
+    const doc = deleteNotify(this.context, brandKey, selection, isList);
+    return doc === null ? null : this.build(doc);
+  }
+
+  SOAPexecuteForAllNotifications(
+    brandKey: string,
+    pushCode: string | number,
+    readCount: number,
+  ): string {
+    return this.build(executeForAllNotifications(this.context, brandKey, pushCode, readCount));
+  }
+
+  SOAPdoDeleteDeviceIdRegistered(brandKey: string, deviceId: string): string {
+    return this.build(doDeleteDeviceIdRegistered(this.context, brandKey, deviceId));
+  }
+
+  SOAPdoRegisterPWToken(
+    brandKey: string,
+    deviceId: string,
+    language: string,
+    idAnag: string | number,
+    os: string,
+    pushToken: string,
+  ): string {
+    return this.build(
+      doRegisterPWToken(this.context, brandKey, deviceId, language, idAnag, os, pushToken),
+    );
+  }
+
+  SOAPretrievePushToken(brandKey: string, deviceId: string): string {
+    return this.build(retrievePushToken(this.context, brandKey, deviceId));
+  }
 
   // --- end of builders: login, appointments, notifications ---
 
