@@ -2,7 +2,7 @@ import type { HttpCallOptions, HttpFailure, HttpTransport } from './http-transpo
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-// The back ends accept exactly these two; anything more would make a CORS preflight differ.
+// Exactly these two: the back ends expect them, and every further header would widen the CORS preflight.
 const POST_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'text/xml; charset=utf-8',
   Accept: 'text/xml',
