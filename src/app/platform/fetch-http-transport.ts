@@ -2,7 +2,8 @@ import type { HttpCallOptions, HttpFailure, HttpTransport } from './http-transpo
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
-// Exactly these two: the back ends expect them, and every further header would widen the CORS preflight.
+// Exactly these two: the back ends expect them, and every further header would widen the
+// CORS preflight.
 const POST_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'text/xml; charset=utf-8',
   Accept: 'text/xml',
