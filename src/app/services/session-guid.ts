@@ -1,5 +1,8 @@
 /** The random source of session GUIDs: the platform's cryptographic generator. */
-export type RandomSource = Pick<Crypto, 'getRandomValues'> & Partial<Pick<Crypto, 'randomUUID'>>;
+export interface RandomSource {
+  getRandomValues(array: Uint8Array): Uint8Array;
+  randomUUID?: () => string;
+}
 
 /**
  * A random version 4 UUID in lower-case hexadecimal. `randomUUID` exists only in secure
