@@ -3,12 +3,19 @@ import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { AgendaListModule } from '../agenda/agenda-list.module';
 import { TodayPage } from './today.page';
 
 const routes: Routes = [{ path: '', component: TodayPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    AgendaListModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [TodayPage],
 })
 export class TodayPageModule {}

@@ -1,8 +1,213 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import 'dayjs/locale/it';
+import { filter, timer } from 'rxjs';
+import { AppointmentListLoader } from '../agenda/appointment-list-loader';
+import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
+import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
+import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { salesmanName } from '../agenda/salesman-filter';
+import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
+import { UserMetadataReader } from '../agenda/user-metadata-reader';
+import { AppEvents } from '../platform/app-events';
+import { CLOCK } from '../platform/clock';
+import { DatabaseAccessService } from '../services/database-access.service';
+import type { AgentRecord } from '../services/records/salesman-records';
+import { ToolsService } from '../services/tools.service';
 
+const TODAY_URL = '/tabs/today';
+const PUSH_RELOAD_DELAY_MS = 500;
+/** Lets the user see the rows settle before the overlay of the user's own list goes. */
+const OWN_LIST_DISMISS_DELAY_MS = 1000;
+const SCROLL_TO_TOP_MS = 500;
+const DAY_BOUND_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
+
+/** The current day's appointments of every shown brand, for the user or a concierge's salesmen. */
 @Component({
   selector: 'app-today',
   templateUrl: './today.page.html',
+  styleUrl: './today.page.css',
   standalone: false,
 })
-export class TodayPage {}
+export class TodayPage {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(CLOCK);
+  private readonly appEvents = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly tools = inject(ToolsService);
+  private readonly databaseAccessService = inject(DatabaseAccessService);
+  private readonly metadataReader = inject(UserMetadataReader);
+  private readonly listLoader = inject(AppointmentListLoader);
+  private readonly appointmentModal = inject(AppointmentModalOpener);
+  private readonly overlay = inject(AgendaLoadingOverlay);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  appointments: AgendaRow[] = [];
+  loaded = false;
+  today = '';
+  userMetadata: UserMetadata = NO_USER_METADATA;
+  salesmenFilterData: AgentRecord[] = [];
+  showTop = false;
+
+  private readonly loads = new LoadSequence();
+  private currentLoad: LoadTicket = this.loads.begin();
+  private loading?: LoadingHandle;
+  private stopPushListener?: () => void;
+
+  constructor() {
+    // Also the navigation that creates the page ends here, so it loads the page the first time.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects === TODAY_URL),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.reload());
+  }
+
+  ionViewWillEnter(): void {
+    this.stopPushListener?.();
+    this.stopPushListener = this.appEvents.subscribe('push-receive', () => {
+      timer(PUSH_RELOAD_DELAY_MS)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => void this.reload());
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPushListener?.();
+    this.stopPushListener = undefined;
+  }
+
+  get concierge(): boolean {
+    return isConcierge(this.userMetadata);
+  }
+
+  async reload(): Promise<void> {
+    const load = (this.currentLoad = this.loads.begin());
+    const overlay = (this.loading = this.overlay.present());
+    this.loaded = false;
+    this.appointments = [];
+    const instant = this.clock.now();
+    this.today = dayjs(instant).locale('it').format('LL');
+    try {
+      const metadata = await this.metadataReader.forDatabase(
+        await this.databaseAccessService.get(),
+      );
+      if (!load.isCurrent() || metadata === null) {
+        // Nothing to load under another database: the overlay goes at its limit.
+        return this.endSuperseded(load, overlay);
+      }
+      this.userMetadata = metadata;
+      this.salesmenFilterData = [];
+      if (!isConcierge(metadata)) {
+        return await this.loadAppointments(instant);
+      }
+      const salesmen = await this.metadataReader.salesmanFilter();
+      if (!load.isCurrent() || salesmen === null) {
+        // A concierge who never chose salesmen sees neither rows nor the empty text.
+        return this.endSuperseded(load, overlay);
+      }
+      this.salesmenFilterData = salesmen;
+      await this.loadSalesmenAppointments(instant, salesmen);
+    } catch (error) {
+      console.log('TodayPage: the stored values could not be read', error);
+      overlay.dismiss();
+    }
+  }
+
+  /** The user's own appointments of the instant's day. */
+  loadAppointments(instant: Date): Promise<void> {
+    return this.loadDay(instant, null, 'loadAppointments()', OWN_LIST_DISMISS_DELAY_MS);
+  }
+
+  /** The appointments of the chosen salesmen on the instant's day. */
+  loadSalesmenAppointments(instant: Date, salesmen: readonly AgentRecord[]): Promise<void> {
+    return this.loadDay(instant, salesmen, 'loadSalesmenAppointments()', 0);
+  }
+
+  getSalesmanName(ageCode: string, brand: string): string {
+    return salesmanName(this.salesmenFilterData, this.userMetadata.agentCode, ageCode, brand);
+  }
+
+  async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
+    await this.appointmentModal.open({ id, brand_: brand, dealer });
+    await this.reload();
+  }
+
+  createNewAppointment(): void {
+    void this.router.navigate(['/new-appointment'], {
+      queryParams: { dateFromCalendar: dayjs(this.clock.now()).toISOString() },
+    });
+  }
+
+  goToSetup(): void {
+    void this.navController.navigateForward('/setup');
+  }
+
+  onScroll(event: CustomEvent<ScrollDetail>): void {
+    const offset = event.detail.scrollTop;
+    if (offset > 0 && this.appointments.length > 0) {
+      this.showTop = true;
+    } else if (offset <= 0) {
+      this.showTop = false;
+    }
+  }
+
+  scrollToTop(): void {
+    this.showTop = false;
+    void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  private async loadDay(
+    instant: Date,
+    salesmen: readonly AgentRecord[] | null,
+    functionName: string,
+    dismissDelayMs: number,
+  ): Promise<void> {
+    const load = this.currentLoad;
+    const overlay = this.loading;
+    const day = dayjs(instant);
+    const outcome = await this.listLoader.load({
+      metadata: this.userMetadata,
+      filter: salesmen,
+      from: day.startOf('day').format(DAY_BOUND_FORMAT),
+      to: day.endOf('day').format(DAY_BOUND_FORMAT),
+      mode: 'day',
+      report: { page: 'TodayPage', function: functionName, other: '' },
+    });
+    if (!load.isCurrent()) {
+      return this.endSuperseded(load, overlay);
+    }
+    this.loaded = true;
+    if (!outcome.ok) {
+      void this.tools.presentToast(
+        this.translate.instant('Error contacting the Service, try again'),
+      );
+      overlay?.dismiss();
+      return;
+    }
+    this.appointments = withoutRepeats(mergeDayAnswers(outcome.answers));
+    // The overlay's own limit still closes it first when that comes sooner.
+    timer(dismissDelayMs)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => overlay?.dismiss());
+  }
+
+  /**
+   * A load that has nothing to show: a superseded one closes its own overlay, since only the
+   * newest overlay is dismissed by its load; the newest one leaves its overlay to its limit.
+   */
+  private endSuperseded(load: LoadTicket, overlay: LoadingHandle | undefined): void {
+    if (!load.isCurrent()) {
+      overlay?.dismiss();
+    }
+  }
+}

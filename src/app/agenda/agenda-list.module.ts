@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { AppointmentRowComponent } from './appointment-row.component';
+
+/** The list row that the today and calendar pages share. */
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [AppointmentRowComponent],
+  exports: [AppointmentRowComponent],
+})
+export class AgendaListModule {}

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { AppointmentPage } from '../appointment/appointment.page';
+
+/** What the appointment modal takes from a list row. */
+export interface AppointmentModalInputs {
+  /** The row's `APP_PROG`. */
+  id: string;
+  /** The row's `brand` tag. */
+  brand_: string;
+  /** The row's `ID_ANAG`; the modal does not use it. */
+  dealer: string;
+}
+
+/** Opens the appointment modal over an agenda list. */
+@Injectable({ providedIn: 'root' })
+export class AppointmentModalOpener {
+  private readonly modalController = inject(ModalController);
+
+  /** Resolves once the modal has closed, however it closed (also when it could not open). */
+  async open(inputs: AppointmentModalInputs): Promise<void> {
+    try {
+      const modal = await this.modalController.create({
+        component: AppointmentPage,
+        componentProps: { ...inputs },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (error) {
+      console.log('The appointment modal could not be opened', error);
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import type { AnswerRecord, ReaderResult } from '../services/answer-readers';
+import type { AgentRecord } from '../services/records/salesman-records';
+import type { AppointmentRecord } from '../services/records/appointment-records';
+import type { AgendaBrand, AgendaRowTag } from './agenda-brands';
+import type { UserMetadata } from './user-metadata';
+
+/** An appointment as the agenda lists hold it: tagged with its brand and its end time. */
+export type AgendaRow = AppointmentRecord & { brand: AgendaRowTag; app_end_time: string };
+
+const MINUTES_PER_DAY = 24 * 60;
+
+/**
+ * Minutes after midnight of a start time; "HH:mm" from a record or "H:mm" from a picker. Null
+ * when the text is not a time of day.
+ */
+export function startMinutes(appTime: string | undefined): number | null {
+  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(appTime ?? '');
+  if (match === null) {
+    return null;
+  }
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null;
+}
+
+function clockText(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The end "HH:mm" of an appointment; an end past midnight shows the next day's time. A length
+ * that is not a whole number counts as 0; a start that is not a time gives no end.
+ */
+export function endTime(appTime: string | undefined, lengthMinutes: string | undefined): string {
+  const start = startMinutes(appTime);
+  if (start === null) {
+    return '';
+  }
+  const length = /^\s*\d+\s*$/.test(lengthMinutes ?? '') ? Number(lengthMinutes) : 0;
+  return clockText((start + length) % MINUTES_PER_DAY);
+}
+
+/**
+ * The agent codes asked at a brand: none for a hidden brand; the user's own code, or for a
+ * concierge the codes of that brand's filter entries in filter order (repeats kept).
+ */
+export function agentCodesFor(
+  brand: AgendaBrand,
+  metadata: UserMetadata,
+  filter: readonly AgentRecord[] | null,
+): string[] {
+  if (!brand.isShown(metadata)) {
+    return [];
+  }
+  if (filter === null) {
+    return [metadata.agentCode];
+  }
+  return filter.filter((entry) => entry.brand === brand.rowTag).map((entry) => entry.AGENT_ID);
+}
+
+/** The answer's records tagged for the list; a reader text ("No results", "Errore…") adds none. */
+export function rowsOfAnswer(result: ReaderResult | null, brand: AgendaBrand): AgendaRow[] {
+  if (result === null || typeof result === 'string' || !Array.isArray(result)) {
+    return [];
+  }
+  return result.map((record: AnswerRecord) => ({
+    ...(record as unknown as AppointmentRecord),
+    brand: brand.rowTag,
+    app_end_time: endTime(record['APP_TIME'], record['APP_MM_LEN']),
+  }));
+}
+
+/**
+ * Earlier start first; rows with the same start keep their order (brand order, then answer
+ * order). A row whose start cannot be read goes after every readable one.
+ */
+export function sortByStart(rows: readonly AgendaRow[]): AgendaRow[] {
+  const keyed = rows.map((row) => ({ row, start: startMinutes(row.APP_TIME) ?? MINUTES_PER_DAY }));
+  return keyed.sort((a, b) => a.start - b.start).map((entry) => entry.row);
+}
+
+function rowIdentity(row: AgendaRow): string {
+  const record = row as unknown as Record<string, unknown>;
+  return JSON.stringify(
+    Object.keys(record)
+      .sort()
+      .map((key) => [key, record[key]]),
+  );
+}
+
+/** Each distinct row once, at the place of its first occurrence. */
+export function withoutRepeats(rows: readonly AgendaRow[]): AgendaRow[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    const identity = rowIdentity(row);
+    if (seen.has(identity)) {
+      return false;
+    }
+    seen.add(identity);
+    return true;
+  });
+}
+
+/** The joined answers of one load, in brand order, as one list sorted by start time. */
+export function mergeDayAnswers(
+  answers: readonly { brand: AgendaBrand; result: ReaderResult | null }[],
+): AgendaRow[] {
+  return sortByStart(answers.flatMap(({ brand, result }) => rowsOfAnswer(result, brand)));
+}

@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The agenda pages' wait indicator closes by itself after this, whatever the requests do. */
+export const AGENDA_LOADING_LIMIT_MS = 2000;
+
+export interface LoadingHandle {
+  /** Closes the overlay; harmless when it already closed at its limit. */
+  dismiss(): void;
+}
+
+/** Shows the agenda pages' loading overlay, with the common style class and a fixed limit. */
+@Injectable({ providedIn: 'root' })
+export class AgendaLoadingOverlay {
+  private readonly loadingController = inject(LoadingController);
+
+  present(): LoadingHandle {
+    // A dismissal may come before the overlay is on screen: it then waits for the present.
+    const shown = this.loadingController
+      .create({ cssClass: 'custom-loading', duration: AGENDA_LOADING_LIMIT_MS })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      });
+    shown.catch((error: unknown) => console.log('Loading overlay could not be shown', error));
+    return {
+      dismiss: () => {
+        shown
+          .then((overlay) => overlay.dismiss())
+          .catch(() => {
+            // Already closed, or never shown: nothing is left on screen either way.
+          });
+      },
+    };
+  }
+}

@@ -1,0 +1,83 @@
+/** What every agenda load starts from, read anew from the device store at each load. */
+export interface UserMetadata {
+  halvekQualification: string;
+  ostVelanQualification: string;
+  beldroQualification: string;
+  /** The user's own agent code: the last logged user id. */
+  agentCode: string;
+  permissionHalvek: string;
+  permissionOstVelan: string;
+  permissionBeldro: string;
+  halvekVisible: boolean;
+  ostVelanVisible: boolean;
+  beldroVisible: boolean;
+  idDealerHalvek: string;
+  idDealerOstVelan: string;
+  idDealerBeldro: string;
+}
+
+/** The per-user keys of the two car brands, read under the current database "hov_database". */
+export const CAR_BRAND_KEYS = [
+  'groupHalvek',
+  'groupOstVelan',
+  'permissionHalvek',
+  'permissionOstVelan',
+  'halvekSelected',
+  'ostVelanSelected',
+  'idDealerHalvek',
+  'idDealerOstVelan',
+] as const;
+
+/** The maker's database's twins, read under "beldro_database". */
+export const MAKER_KEYS = [
+  'groupBeldro',
+  'permissionBeldro',
+  'beldroSelected',
+  'idDealerBeldro',
+] as const;
+
+export type UserMetadataKey = (typeof CAR_BRAND_KEYS)[number] | (typeof MAKER_KEYS)[number];
+
+export type StoredMetadataValues = Partial<Record<UserMetadataKey, unknown>>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The brand-shown flags are booleans; anything else, absence included, means not shown. */
+function shown(value: unknown): boolean {
+  return value === true;
+}
+
+/** A key that was not read, or holds nothing, reads as empty and not shown. */
+export function userMetadataFrom(values: StoredMetadataValues, lastUserId: unknown): UserMetadata {
+  return {
+    halvekQualification: text(values.groupHalvek),
+    ostVelanQualification: text(values.groupOstVelan),
+    beldroQualification: text(values.groupBeldro),
+    agentCode: text(lastUserId),
+    permissionHalvek: text(values.permissionHalvek),
+    permissionOstVelan: text(values.permissionOstVelan),
+    permissionBeldro: text(values.permissionBeldro),
+    halvekVisible: shown(values.halvekSelected),
+    ostVelanVisible: shown(values.ostVelanSelected),
+    beldroVisible: shown(values.beldroSelected),
+    idDealerHalvek: text(values.idDealerHalvek),
+    idDealerOstVelan: text(values.idDealerOstVelan),
+    idDealerBeldro: text(values.idDealerBeldro),
+  };
+}
+
+export const NO_USER_METADATA: UserMetadata = Object.freeze(userMetadataFrom({}, null));
+
+/**
+ * A concierge sees the appointments of the salesmen he chose instead of his own: group
+ * "CONCIERGE" at a car brand, "RESPONSABILE" at the maker's database.
+ */
+export function isConcierge(metadata: UserMetadata): boolean {
+  return (
+    metadata.halvekQualification === 'CONCIERGE' ||
+    metadata.ostVelanQualification === 'CONCIERGE' ||
+    metadata.beldroQualification === 'RESPONSABILE'
+  );
+}
