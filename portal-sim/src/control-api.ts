@@ -1,0 +1,31 @@
+import type { BrandName } from './brand.js';
+import type { Fault, FaultSpec } from './fault-board.js';
+import type { RequestLogEntry } from './request-log.js';
+import type { SmsMessage } from './sms-outbox.js';
+
+/** A control request that cannot be served as asked (answered 400). */
+export class ControlRequestError extends Error {}
+
+export interface HealthReport {
+  status: 'ok';
+  brands: Record<BrandName, string>;
+  faults: number;
+  requests: number;
+}
+
+/** What tests and demos may do to a running simulator; the HTTP control interface mirrors it. */
+export interface ControlApi {
+  /** Back to the seed (tokens sent so far are forgotten; faults and the log stay). */
+  reset(): void;
+  /** Throws `FaultSpecError` for a fault that does not make sense. */
+  addFault(fault: FaultSpec): Fault;
+  clearFaults(): void;
+  faults(): readonly Fault[];
+  /** The last SMS code sent to a user, at the given brand or any. */
+  smsToken(user: string, brand?: string): SmsMessage | undefined;
+  requests(): RequestLogEntry[];
+  clearRequests(): void;
+  health(): HealthReport;
+  /** A table or view as the protocol names it, readable columns only. */
+  rows(brand: string, table: string): Record<string, string | null>[];
+}

@@ -1,0 +1,27 @@
+import type { BrandStore } from './brand-store.js';
+import { ServiceError } from './service-error.js';
+import type { SoapRequest } from './soap-request.js';
+import { insertRow, writtenFields } from './table-writer.js';
+import { findAccount, passwordMatches } from './user-accounts.js';
+
+/**
+ * `WriteLoginData`: records a login attempt and judges it at once. The typed password is
+ * checked and then dropped; the row keeps only the outcome, which the app reads back by
+ * user and attempt time.
+ */
+export function recordLoginAttempt(store: BrandStore, request: SoapRequest): void {
+  const table = store.catalog.get('DXIT_LOGIN');
+  if (!table || request.table !== table.name) {
+    throw new ServiceError('WriteLoginData writes DXIT_LOGIN only');
+  }
+  if (request.keys && request.keys.length > 0) throw new ServiceError('a login takes no keys');
+  const entries = request.values ?? [];
+  const password = entries.find((e) => e.name === 'PASSWORD')?.value ?? '';
+  const row = writtenFields(table, entries, 'insert');
+  const account = findAccount(store, String(row.get('USER_ID')));
+  const validated = account !== undefined && passwordMatches(account, password);
+  row.set('VALIDATED', validated ? '1' : '0');
+  row.set('STRONG_AUTHENTICATION', validated ? account.STRONG_AUTHENTICATION : '0');
+  row.set('FLAGS', validated ? (account.FLAGS ?? '') : '');
+  insertRow(store, table, row);
+}

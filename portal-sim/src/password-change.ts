@@ -1,0 +1,31 @@
+import type { BrandStore } from './brand-store.js';
+import { ServiceError } from './service-error.js';
+import type { SoapRequest } from './soap-request.js';
+import { findAccount, passwordMatches, setPassword } from './user-accounts.js';
+
+const FIELDS = ['USER_ID', 'OLD_PASSWORD', 'NEW_PASSWORD'];
+
+/** `ChangePassword`: the new password is set only when the current one is right. */
+export function changePassword(store: BrandStore, request: SoapRequest): void {
+  if (request.table !== 'V_USERS' && request.table !== store.profile.usersView) {
+    throw new ServiceError('ChangePassword works on V_USERS only');
+  }
+  if (request.keys && request.keys.length > 0) throw new ServiceError('a password change takes no keys');
+  const given = new Map<string, string>();
+  for (const entry of request.values ?? []) {
+    if (!FIELDS.includes(entry.name) || given.has(entry.name)) {
+      throw new ServiceError(`unexpected field ${entry.name}`);
+    }
+    given.set(entry.name, entry.value ?? '');
+  }
+  const userId = given.get('USER_ID') ?? '';
+  const oldPassword = given.get('OLD_PASSWORD') ?? '';
+  const newPassword = given.get('NEW_PASSWORD') ?? '';
+  const account = findAccount(store, userId);
+  // One message for an unknown user and a wrong password: the answer tells neither apart.
+  if (!account || !passwordMatches(account, oldPassword)) {
+    throw new ServiceError('The current password is not correct');
+  }
+  if (newPassword === '') throw new ServiceError('The new password cannot be empty');
+  setPassword(store, userId, newPassword);
+}

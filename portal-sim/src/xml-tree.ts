@@ -1,0 +1,92 @@
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+/** One element with its namespace resolved; prefixes are only a spelling. */
+export interface XmlElement {
+  namespace: string;
+  localName: string;
+  children: XmlElement[];
+  /** The element's own character data, entities decoded. */
+  text: string;
+  /** Whether non-blank text stands beside child elements. */
+  mixed: boolean;
+}
+
+export class XmlReadError extends Error {}
+
+// Character references to code points that XML 1.0 forbids could otherwise reach answers.
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+// Only the five predefined entities and character references: nothing else expands.
+const UNKNOWN_ENTITY = /&(?!(?:amp|lt|gt|quot|apos|#\d{1,7}|#x[0-9a-fA-F]{1,6});)/;
+
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  trimValues: false,
+  parseTagValue: false,
+  parseAttributeValue: false,
+  processEntities: true,
+  htmlEntities: true,
+});
+
+type RawNode = Record<string, unknown>;
+
+/** Parses a whole document into its single root element, or throws `XmlReadError`. */
+export function readXml(text: string): XmlElement {
+  if (/<!DOCTYPE/i.test(text)) throw new XmlReadError('document type declarations are refused');
+  if (UNKNOWN_ENTITY.test(text)) throw new XmlReadError('unknown entity reference');
+  const valid = XMLValidator.validate(text);
+  if (valid !== true) throw new XmlReadError(`not well-formed XML: ${valid.err.msg}`);
+  const nodes = parser.parse(text) as RawNode[];
+  const roots = convertChildren(nodes, new Map([['xml', 'http://www.w3.org/XML/1998/namespace']]));
+  if (roots.elements.length !== 1 || roots.text.trim() !== '') {
+    throw new XmlReadError('a document has exactly one root element');
+  }
+  return roots.elements[0];
+}
+
+function convertChildren(
+  nodes: RawNode[],
+  scope: Map<string, string>,
+): { elements: XmlElement[]; text: string } {
+  const elements: XmlElement[] = [];
+  let text = '';
+  for (const node of nodes) {
+    if ('#text' in node) {
+      text += String(node['#text']);
+      continue;
+    }
+    const name = Object.keys(node).find((k) => k !== ':@');
+    if (!name || name.startsWith('?')) continue;
+    elements.push(convertElement(name, node, scope));
+  }
+  if (FORBIDDEN_CHAR.test(text)) throw new XmlReadError('character not allowed in XML');
+  return { elements, text };
+}
+
+function convertElement(qname: string, node: RawNode, outer: Map<string, string>): XmlElement {
+  const attributes = (node[':@'] ?? {}) as Record<string, string>;
+  let scope = outer;
+  for (const [attr, value] of Object.entries(attributes)) {
+    if (attr === 'xmlns' || attr.startsWith('xmlns:')) {
+      if (scope === outer) scope = new Map(outer);
+      scope.set(attr === 'xmlns' ? '' : attr.slice(6), value);
+    }
+  }
+  const colon = qname.indexOf(':');
+  const prefix = colon >= 0 ? qname.slice(0, colon) : '';
+  const localName = colon >= 0 ? qname.slice(colon + 1) : qname;
+  const namespace = scope.get(prefix);
+  if (namespace === undefined && prefix !== '') {
+    throw new XmlReadError(`undeclared namespace prefix "${prefix}"`);
+  }
+  const inner = convertChildren((node[qname] ?? []) as RawNode[], scope);
+  return {
+    namespace: namespace ?? '',
+    localName,
+    children: inner.elements,
+    text: inner.text,
+    mixed: inner.elements.length > 0 && inner.text.trim() !== '',
+  };
+}
