@@ -4,8 +4,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import 'dayjs/locale/it';
 import { filter, timer } from 'rxjs';
+import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
@@ -25,7 +25,6 @@ const PUSH_RELOAD_DELAY_MS = 500;
 /** Lets the user see the rows settle before the overlay of the user's own list goes. */
 const OWN_LIST_DISMISS_DELAY_MS = 1000;
 const SCROLL_TO_TOP_MS = 500;
-const DAY_BOUND_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 
 /** The current day's appointments of every shown brand, for the user or a concierge's salesmen. */
 @Component({
@@ -96,7 +95,7 @@ export class TodayPage {
     this.loaded = false;
     this.appointments = [];
     const instant = this.clock.now();
-    this.today = dayjs(instant).locale('it').format('LL');
+    this.today = longItalianDate(instant);
     try {
       const metadata = await this.metadataReader.forDatabase(
         await this.databaseAccessService.get(),
@@ -174,12 +173,10 @@ export class TodayPage {
   ): Promise<void> {
     const load = this.currentLoad;
     const overlay = this.loading;
-    const day = dayjs(instant);
     const outcome = await this.listLoader.load({
       metadata: this.userMetadata,
       filter: salesmen,
-      from: day.startOf('day').format(DAY_BOUND_FORMAT),
-      to: day.endOf('day').format(DAY_BOUND_FORMAT),
+      ...localDayBounds(instant),
       mode: 'day',
       report: { page: 'TodayPage', function: functionName, other: '' },
     });

@@ -1,0 +1,226 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import {
+  AppointmentListLoader,
+  type AgendaLoadOutcome,
+  type AgendaLoadRequest,
+} from '../agenda/appointment-list-loader';
+import { AGENDA_BRANDS } from '../agenda/agenda-brands';
+import {
+  AppointmentModalOpener,
+  type AppointmentModalInputs,
+} from '../agenda/appointment-modal-opener';
+import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
+import { AppEvents } from '../platform/app-events';
+import { MemoryStore, setUpCoreServices, TEST_NOW } from '../services/core-test-fakes';
+import { ToolsService } from '../services/tools.service';
+import { UserIdService } from '../services/user-id.service';
+import { TodayPage } from './today.page';
+// Pages are compiled in their page groups' scopes.
+import './today.module';
+import '../appointment/appointment.module';
+
+const USER = 'MARIO.ROSSI';
+
+/** A load that answers when the test says so. */
+interface PendingLoad {
+  request: AgendaLoadRequest;
+  answer(outcome: AgendaLoadOutcome): void;
+}
+
+function answers(halvek: Record<string, string>[], ostVelan: Record<string, string>[] = []) {
+  return {
+    ok: true as const,
+    answers: [
+      { brand: AGENDA_BRANDS[0], result: halvek },
+      { brand: AGENDA_BRANDS[1], result: ostVelan },
+      { brand: AGENDA_BRANDS[2], result: null },
+    ],
+  };
+}
+
+describe('TodayPage', () => {
+  let store: MemoryStore;
+  let loads: PendingLoad[];
+  let overlays: { dismissed: boolean }[];
+  let toasts: string[];
+  let modals: AppointmentModalInputs[];
+  let closeModal: () => void;
+  let routerEvents: Subject<unknown>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let page: TodayPage;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    ({ store } = setUpCoreServices());
+    loads = [];
+    overlays = [];
+    toasts = [];
+    modals = [];
+    routerEvents = new Subject();
+    navigate = vi.fn(() => Promise.resolve(true));
+    TestBed.overrideProvider(AppointmentListLoader, {
+      useValue: {
+        load: (request: AgendaLoadRequest) =>
+          new Promise<AgendaLoadOutcome>((answer) => loads.push({ request, answer })),
+      },
+    });
+    TestBed.overrideProvider(AgendaLoadingOverlay, {
+      useValue: {
+        present: () => {
+          const overlay = { dismissed: false };
+          overlays.push(overlay);
+          return { dismiss: () => (overlay.dismissed = true) };
+        },
+      },
+    });
+    TestBed.overrideProvider(AppointmentModalOpener, {
+      useValue: {
+        open: (inputs: AppointmentModalInputs) => {
+          modals.push(inputs);
+          return new Promise<void>((closed) => (closeModal = closed));
+        },
+      },
+    });
+    TestBed.overrideProvider(Router, { useValue: { events: routerEvents, navigate } });
+    TestBed.overrideProvider(NavController, { useValue: { navigateForward: vi.fn() } });
+    vi.spyOn(TestBed.inject(ToolsService), 'presentToast').mockImplementation(async (text) => {
+      toasts.push(text);
+    });
+    void TestBed.inject(UserIdService).set(USER);
+    seed({ currentDatabase: 'hov_database', last_userID: USER });
+    seedUser({ halvekSelected: true, ostVelanSelected: true, groupHalvek: 'VENDITORE' });
+    page = TestBed.runInInjectionContext(() => new TodayPage());
+    await settle();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function seed(values: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(values)) {
+      store.data.set(key, JSON.stringify(value));
+    }
+  }
+
+  function seedUser(values: Record<string, unknown>): void {
+    seed(Object.fromEntries(Object.entries(values).map(([key, v]) => [`${USER}+${key}`, v])));
+  }
+
+  // The fake store answers each operation on a timer of its own.
+  const settle = () => vi.advanceTimersByTimeAsync(20);
+
+  async function navigateTo(url: string): Promise<void> {
+    routerEvents.next(new NavigationEnd(1, url, url));
+    await settle();
+  }
+
+  it("loads the user's own day at each navigation to the tab, and only to the tab itself", async () => {
+    await navigateTo('/tabs/today');
+    expect(loads).toHaveLength(1);
+    expect(loads[0].request).toMatchObject({
+      from: '2024-03-07T00:00:00',
+      to: '2024-03-07T23:59:59',
+      mode: 'day',
+      filter: null,
+      report: { page: 'TodayPage', function: 'loadAppointments()', other: '' },
+    });
+    expect(page.today).toBe('7 marzo 2024');
+
+    await navigateTo('/tabs/today?from=push');
+    await navigateTo('/tabs/calendar');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('shows the sorted rows once each and closes the overlay a second later', async () => {
+    await navigateTo('/tabs/today');
+    const twice = { APP_PROG: '7', APP_TIME: '09:00', APP_MM_LEN: '30' };
+    loads[0].answer(answers([twice, { APP_PROG: '8', APP_TIME: '08:30' }, twice], [twice]));
+    await settle();
+
+    expect(page.appointments.map((row) => `${row.APP_PROG} ${row.brand}`)).toEqual([
+      '8 halvek',
+      '7 halvek',
+      '7 ost_velan',
+    ]);
+    expect(page.loaded).toBe(true);
+    expect(overlays[0].dismissed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(overlays[0].dismissed).toBe(true);
+  });
+
+  it("keeps only the newest load's rows when an older load answers late", async () => {
+    await navigateTo('/tabs/today');
+    await navigateTo('/tabs/today');
+    loads[1].answer(answers([{ APP_PROG: '2', APP_TIME: '10:00' }]));
+    await settle();
+    loads[0].answer(answers([{ APP_PROG: '1', APP_TIME: '09:00' }]));
+    await settle();
+
+    expect(page.appointments.map((row) => row.APP_PROG)).toEqual(['2']);
+    expect(overlays[0].dismissed).toBe(true);
+  });
+
+  it('shows the failure toast and the empty text after a failed load', async () => {
+    await navigateTo('/tabs/today');
+    loads[0].answer({
+      ok: false,
+      failure: { status: 500, statusText: 'Internal Server Error', url: 'u', message: 'm' },
+    });
+    await settle();
+
+    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect([page.loaded, page.appointments, overlays[0].dismissed]).toEqual([true, [], true]);
+  });
+
+  it('loads nothing for a concierge without a stored salesman filter', async () => {
+    seedUser({ groupOstVelan: 'CONCIERGE' });
+    await navigateTo('/tabs/today');
+    expect([loads.length, page.loaded, overlays[0].dismissed]).toEqual([0, false, false]);
+  });
+
+  it("loads a concierge's chosen salesmen, an empty choice included", async () => {
+    seedUser({ groupOstVelan: 'CONCIERGE', salesmanFilter: [] });
+    await navigateTo('/tabs/today');
+    expect(loads[0].request).toMatchObject({
+      filter: [],
+      report: { function: 'loadSalesmenAppointments()' },
+    });
+    loads[0].answer(answers([]));
+    await settle();
+    expect([page.loaded, overlays[0].dismissed]).toEqual([true, true]);
+  });
+
+  it('reloads 500 ms after a push only while on screen', async () => {
+    const events = TestBed.inject(AppEvents);
+    page.ionViewWillEnter();
+    events.publish('push-receive', 'Appuntamento nuovo (Rif. 12)-H');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(loads).toHaveLength(0);
+    await settle();
+    expect(loads).toHaveLength(1);
+
+    page.ionViewWillLeave();
+    events.publish('push-receive', 'Appuntamento nuovo (Rif. 13)-H');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('opens a row in the appointment modal and reloads when it closes', async () => {
+    void page.goToDetailPage('42', 'ost_velan', '3001');
+    await settle();
+    expect(modals).toEqual([{ id: '42', brand_: 'ost_velan', dealer: '3001' }]);
+    expect(loads).toHaveLength(0);
+    closeModal();
+    await settle();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('opens the new-appointment page for the current instant in UTC', () => {
+    page.createNewAppointment();
+    expect(navigate).toHaveBeenCalledWith(['/new-appointment'], {
+      queryParams: { dateFromCalendar: TEST_NOW.toISOString() },
+    });
+  });
+});
