@@ -1,8 +1,184 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { APP_SETTINGS } from '../config/app-settings';
+import { EXTERNAL_APPS } from '../platform/external-apps';
+import type { StoredValue } from '../platform/key-value-store';
+import { hasConsent } from '../services/consent';
+import { ToolsService } from '../services/tools.service';
+import { UserIdService } from '../services/user-id.service';
+import { LoginAttempt, type LoginHandOver } from './login-attempt';
+import { LoginContinuation } from './login-continuation';
+import { LoginLoadingOverlays, type LoginLoading } from './login-loading';
+import { SmsTokenStep } from './sms-token-step';
+import { TermsConsentStep } from './terms-consent-step';
 
+/**
+ * The login page: the form, and the road from the submit through the enabled check, the
+ * password check, the SMS token and the consent into the app. Each step lives in its own class;
+ * the page holds the form and hands the loading overlay from step to step.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
+  styleUrl: './login.page.css',
   standalone: false,
+  providers: [LoginAttempt, SmsTokenStep, TermsConsentStep, LoginContinuation],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly tools = inject(ToolsService);
+  private readonly translate = inject(TranslateService);
+  private readonly userIdService = inject(UserIdService);
+  private readonly externalApps = inject(EXTERNAL_APPS);
+  private readonly loadings = inject(LoginLoadingOverlays);
+  readonly attempt = inject(LoginAttempt);
+  readonly token = inject(SmsTokenStep);
+  readonly consent = inject(TermsConsentStep);
+  private readonly continuation = inject(LoginContinuation);
+
+  readonly supportAddress = inject(APP_SETTINGS).supportAddress;
+
+  readonly loginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  isSubmitted = false;
+  showPassword = false;
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  /** The attempt's user name in capitals, kept while the form is emptied. */
+  private userId = '';
+  /** One attempt at a time, even when the submit is tapped twice before the overlay shows. */
+  private attemptRunning = false;
+
+  get showTerms(): boolean {
+    return this.consent.showTerms;
+  }
+
+  get showPrivacy(): boolean {
+    return this.consent.showPrivacy;
+  }
+
+  get variable(): string {
+    return this.consent.variable;
+  }
+
+  ionViewWillEnter(): void {
+    this.consent.hidePanels();
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.attemptRunning) {
+      return;
+    }
+    this.attemptRunning = true;
+    let loading: LoginLoading | undefined;
+    try {
+      loading = await this.loadings.open();
+      this.isSubmitted = true;
+      const { username, password } = this.loginForm.getRawValue();
+      if (username === '' || password === '') {
+        void this.tools.presentToast(this.translate.instant('Fill in all the fields'));
+        return;
+      }
+      this.userId = username.toUpperCase();
+      this.userIdService.set(this.userId).catch(() => undefined);
+      const handOver = await this.checkAndLogin(password);
+      if (handOver.to === 'token') {
+        const handed = loading;
+        loading = undefined;
+        await this.token.checkTokenAlreadyCreated(handed, handOver.brand, this.userId, this);
+      } else if (handOver.to === 'finish') {
+        const handed = loading;
+        loading = undefined;
+        const { brandKey, pwGranted, favoritePage, idAnag } = handOver;
+        await this.completeLogin(brandKey, pwGranted, favoritePage, idAnag, handed);
+      }
+    } catch (error) {
+      console.log('The login attempt stopped', error);
+    } finally {
+      await loading?.close();
+      this.attemptRunning = false;
+    }
+  }
+
+  /** The login finish: last user id, page reset, consent read, then the app or the terms. */
+  async completeLogin(
+    brandKey: string,
+    pwGranted: StoredValue,
+    favoritePage: StoredValue,
+    idAnag: string,
+    loading: LoginLoading,
+  ): Promise<void> {
+    this.tools.setLastUserID(this.userId);
+    this.resetPage();
+    this.token.resetCounters();
+    let consented = false;
+    try {
+      consented = hasConsent(await this.tools.getTermsPrivacyConsensus(brandKey, idAnag));
+    } finally {
+      await loading.close();
+    }
+    if (consented) {
+      await this.continuation.continueAfterConsent(pwGranted, favoritePage, () => this.resetPage());
+    } else {
+      this.consent.showTermsPage(brandKey);
+    }
+  }
+
+  /** "Accept and continue": the privacy page after the terms, the consent after the privacy. */
+  async acceptPanel(): Promise<void> {
+    if (!this.showPrivacy) {
+      await this.content?.scrollToTop(0);
+      await this.consent.goForward();
+      return;
+    }
+    const accepted = await this.consent.acceptPrivacyPolicy();
+    if (accepted) {
+      await this.continuation.continueAfterConsent(accepted.pwGranted, accepted.favoritePage, () =>
+        this.resetPage(),
+      );
+    }
+  }
+
+  declineTermsCond(): Promise<void> {
+    return this.consent.declineTermsCond();
+  }
+
+  passwordToggle(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  sendEmailToSupport(): void {
+    this.externalApps
+      .composeEmail({ to: this.supportAddress })
+      .catch((error: unknown) => console.log('The e-mail app could not be opened', error));
+  }
+
+  emptyFields(): void {
+    this.loginForm.reset({ username: '', password: '' });
+  }
+
+  private resetPage(): void {
+    this.isSubmitted = false;
+    this.showPassword = false;
+    this.emptyFields();
+  }
+
+  private async checkAndLogin(password: string): Promise<LoginHandOver> {
+    const result = await this.attempt.doCheckEnabled(this.userId);
+    switch (result) {
+      case 'doubleLogin':
+        return this.attempt.executeDoubleLogin(this.userId, password);
+      case 'singleLoginHalvek':
+        return this.attempt.executeSingleLogin('halvek', this.userId, password);
+      case 'singleLoginOstVelan':
+        return this.attempt.executeSingleLogin('ostVelan', this.userId, password);
+      default:
+        void this.tools.presentToast(this.translate.instant('Entered credentials are wrong'));
+        return { to: 'end' };
+    }
+  }
+}

@@ -1,0 +1,401 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CLOCK } from '../platform/clock';
+import type { StoredValue } from '../platform/key-value-store';
+import type { BackendResult } from '../services/backend-call';
+import { BackendClient } from '../services/backend-client';
+import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
+import { SoapService } from '../services/soap.service';
+import { ToolsService } from '../services/tools.service';
+import { UserIdService } from '../services/user-id.service';
+import { BRAND_LOGIN_KEYS, idAnagKey, isStored, type LoginBrand } from './brand-login-values';
+import { LoginLoadingOverlays, type LoginLoading } from './login-loading';
+import {
+  attemptsExhausted,
+  resendsExhausted,
+  tokenConfirmed,
+  type TokenCounters,
+} from './sms-token-rules';
+
+/** What the token step needs of the login page. */
+export interface TokenStepHost {
+  /** Empties the user name and password fields. */
+  emptyFields(): void;
+  /** The login finish for the token's brand; it closes `loading`. */
+  completeLogin(
+    brandKey: string,
+    pwGranted: StoredValue,
+    favoritePage: StoredValue,
+    idAnag: string,
+    loading: LoginLoading,
+  ): Promise<void>;
+}
+
+const DATE_KEY = 'dateGeneratedTokenId';
+const ID_KEY = 'tokenId';
+/** The brand whose back end issued the pending token: its id means nothing at the other. */
+const BRAND_KEY = 'tokenBrand';
+const STEPS_COMPLETED_KEY = 'tokenStepsCompleted';
+
+const PAGE = 'LoginPage';
+const CONTACT_ERROR = 'Error contacting the Service, try again';
+const GENERATING_ERROR = 'Error generating Token code';
+const VALIDATING_ERROR = 'Error validating the Token code';
+const NEW_TOKEN_ERROR = 'Error when requesting a new token. Try again or log in again';
+
+/**
+ * The SMS-token step of a login: reuse of a pending token or the making of a new one, the prompt,
+ * the check of a typed code, the resend and the two limits. The code itself stays at the back
+ * end; the page only asks it to count the rows that match what the user typed.
+ */
+@Injectable()
+export class SmsTokenStep implements TokenCounters {
+  private readonly soapService = inject(SoapService);
+  private readonly tools = inject(ToolsService);
+  private readonly backend = inject(BackendClient);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(CLOCK);
+  private readonly alerts = inject(AlertController);
+  private readonly userIdService = inject(UserIdService);
+  private readonly loadings = inject(LoginLoadingOverlays);
+
+  wrongToken = 0;
+  anotherToken = 0;
+
+  private brand: LoginBrand = 'halvek';
+  private userId = '';
+  private host: TokenStepHost | undefined;
+  private prompt: HTMLIonAlertElement | undefined;
+  /** A handler runs one request at a time; a tap while it runs is dropped. */
+  private handlerRunning = false;
+
+  resetCounters(): void {
+    this.wrongToken = 0;
+    this.anotherToken = 0;
+  }
+
+  /** Reopens the prompt for a pending token of the same brand, else makes a new token. */
+  async checkTokenAlreadyCreated(
+    loading: LoginLoading,
+    brand: LoginBrand,
+    userId: string,
+    host: TokenStepHost,
+  ): Promise<void> {
+    this.brand = brand;
+    this.userId = userId;
+    this.host = host;
+    // Left from an earlier login, it would let start-up resume this one before the token.
+    this.tools.deleteData(STEPS_COMPLETED_KEY).catch(() => undefined);
+    let pending: boolean;
+    try {
+      const [date, id, tokenBrand] = await Promise.all([
+        this.tools.retrieveData(DATE_KEY),
+        this.tools.retrieveData(ID_KEY),
+        this.tools.retrieveData(BRAND_KEY),
+      ]);
+      pending = isStored(date) && isStored(id) && tokenBrand === brand;
+    } catch (error) {
+      console.log('checkTokenAlreadyCreated: the store could not be read', error);
+      await loading.close();
+      return;
+    }
+    await loading.close();
+    if (pending) {
+      await this.presentTokenPrompt(brand);
+    } else {
+      await this.createStrongTokenAuth(brand);
+    }
+  }
+
+  async createStrongTokenAuth(brand: LoginBrand): Promise<void> {
+    const loading = await this.loadings.open(
+      this.translate.instant('Generating Token code, please wait...'),
+    );
+    try {
+      const tokenTime = unpaddedDateTimeText(this.clock.now());
+      const first = await this.send(
+        this.soapService.SOAPdoFirstTokenStep(brand, this.userId, tokenTime),
+        (answer) => this.tools.getWriteResponse(answer),
+        'createStrongTokenAuth()-SOAPdoFirstTokenStep()',
+      );
+      if (!first.ok) {
+        this.toast(CONTACT_ERROR);
+        return;
+      }
+      if (first.result !== 'success') {
+        this.toast(GENERATING_ERROR);
+        return;
+      }
+      this.tools.storeData(DATE_KEY, tokenTime);
+      this.tools.storeData(BRAND_KEY, brand);
+      // An id of an earlier token must never pair with this token's time.
+      this.tools.deleteData(ID_KEY).catch(() => undefined);
+      const second = await this.send(
+        this.soapService.SOAPdoSecondTokenStep(brand, this.userId, tokenTime),
+        (answer) => this.tools.getReadResponse(answer, 'object'),
+        'createStrongTokenAuth()-SOAPdoSecondTokenStep()',
+      );
+      if (!second.ok) {
+        this.toast(CONTACT_ERROR);
+        return;
+      }
+      if (typeof second.result === 'string') {
+        this.toast(GENERATING_ERROR);
+        return;
+      }
+      this.tools.storeData(ID_KEY, second.result['ID'] ?? '');
+    } finally {
+      await loading.close();
+    }
+    await this.presentTokenPrompt(brand);
+  }
+
+  async presentTokenPrompt(brand: LoginBrand): Promise<void> {
+    this.brand = brand;
+    await this.closePrompt();
+    const prompt = await this.alerts.create({
+      subHeader: this.translate.instant('Enter the token that arrived by SMS'),
+      backdropDismiss: false,
+      inputs: [{ name: 'token', type: 'text', placeholder: 'Token' }],
+      buttons: [
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: (data: { token?: string } | undefined) => {
+            this.runHandler(() => this.confirmTokenHandler(data?.token ?? ''));
+            return false;
+          },
+        },
+        {
+          text: this.translate.instant('Send another token'),
+          handler: () => {
+            this.runHandler(() => this.sendAnotherTokenHandler());
+            return false;
+          },
+        },
+      ],
+    });
+    this.prompt = prompt;
+    void prompt.onDidDismiss().then(() => {
+      if (this.prompt === prompt) {
+        this.prompt = undefined;
+      }
+    });
+    await prompt.present();
+  }
+
+  async confirmTokenHandler(typed: string): Promise<void> {
+    if (typed === '') {
+      this.toast('Insert the token to continue');
+      return;
+    }
+    if (attemptsExhausted(this)) {
+      await this.endAtLimit('Reached the maximum number of attempts. Log in again.');
+      return;
+    }
+    const loading = await this.loadings.open();
+    let finishing = false;
+    try {
+      const [date, id, userId, pwGranted, favoritePage, idAnag] = await Promise.all([
+        this.tools.retrieveData(DATE_KEY),
+        this.tools.retrieveData(ID_KEY),
+        this.userIdService.get(),
+        this.tools.retrieveData('pwGranted'),
+        this.tools.retrieveData('favoritePage'),
+        this.tools.retrieveData(idAnagKey(this.brand)),
+      ]);
+      if (!isStored(date) || !isStored(id)) {
+        return;
+      }
+      const check = await this.send(
+        this.soapService.SOAPdoCheckTokenValidaty(
+          this.brand,
+          userId ?? '',
+          String(date),
+          typed,
+          String(id),
+        ),
+        (answer) => this.tools.getReadResponse(answer, 'object'),
+        'presentTokenPrompt()-SOAPdoCheckTokenValidaty()',
+      );
+      if (!check.ok) {
+        this.toast(CONTACT_ERROR);
+        return;
+      }
+      if (typeof check.result === 'string') {
+        this.toast(VALIDATING_ERROR);
+        return;
+      }
+      if (!tokenConfirmed(check.result)) {
+        this.wrongToken += 1;
+        this.toast('The entered token is not valid');
+        return;
+      }
+      const used = await this.useUp(String(id), 'presentTokenPrompt()-SOAPdoCompleteTokenSteps()');
+      if (!used.ok) {
+        this.toast(CONTACT_ERROR);
+        return;
+      }
+      if (used.result !== 'success') {
+        this.toast(VALIDATING_ERROR);
+        return;
+      }
+      this.tools.storeData(STEPS_COMPLETED_KEY, 'true');
+      this.forgetPendingToken();
+      await this.closePrompt();
+      finishing = true;
+      await this.host?.completeLogin(
+        this.brand,
+        pwGranted,
+        favoritePage,
+        typeof idAnag === 'string' ? idAnag : '',
+        loading,
+      );
+    } catch (error) {
+      console.log('confirmTokenHandler: the store could not be read', error);
+    } finally {
+      if (!finishing) {
+        await loading.close();
+      }
+    }
+  }
+
+  async sendAnotherTokenHandler(): Promise<void> {
+    if (resendsExhausted(this)) {
+      await this.endAtLimit('Reached the maximum number of request. Log in again.');
+      return;
+    }
+    const loading = await this.loadings.open();
+    try {
+      let id: StoredValue;
+      try {
+        id = await this.tools.retrieveData(ID_KEY);
+      } catch {
+        this.toast('An internal error occurred');
+        return;
+      }
+      if (!isStored(id)) {
+        this.toast(NEW_TOKEN_ERROR);
+        return;
+      }
+      const used = await this.useUp(String(id), 'presentTokenPrompt()-SOAPdoCompleteTokenSteps()');
+      if (!used.ok) {
+        this.toast(CONTACT_ERROR);
+        return;
+      }
+      if (used.result !== 'success') {
+        this.toast(NEW_TOKEN_ERROR);
+        this.forgetPendingToken();
+        return;
+      }
+      const tokenTime = unpaddedDateTimeText(this.clock.now());
+      const resent = await this.send(
+        this.soapService.SOAPdoSendAnotherToken(this.brand, String(id), tokenTime),
+        (answer) => this.tools.getWriteResponse(answer),
+        'presentTokenPrompt()-SOAPdoSendAnotherToken()',
+      );
+      if (!resent.ok) {
+        this.toast(CONTACT_ERROR);
+        return;
+      }
+      if (resent.result !== 'success') {
+        this.toast(NEW_TOKEN_ERROR);
+        this.forgetPendingToken();
+        return;
+      }
+      this.anotherToken += 1;
+      this.toast('New token request sent successfully');
+      this.tools.storeData(DATE_KEY, tokenTime);
+    } finally {
+      await loading.close();
+    }
+  }
+
+  /** The sixteen per-brand login values; issued together, not waited for. */
+  removeDataFromStorage(): void {
+    for (const name of BRAND_LOGIN_KEYS) {
+      this.tools.deleteData(name).catch(() => undefined);
+    }
+  }
+
+  /** Either limit ends the login: its values go and the pending token is used up. */
+  private async endAtLimit(message: string): Promise<void> {
+    const loading = await this.loadings.open();
+    try {
+      this.toast(message);
+      this.removeDataFromStorage();
+      for (const name of [STEPS_COMPLETED_KEY, DATE_KEY, BRAND_KEY]) {
+        this.tools.deleteData(name).catch(() => undefined);
+      }
+      this.host?.emptyFields();
+      this.resetCounters();
+      await this.closePrompt();
+      let id: StoredValue = null;
+      try {
+        id = await this.tools.retrieveData(ID_KEY);
+      } catch (error) {
+        console.log('The pending token could not be read', error);
+      }
+      if (!isStored(id)) {
+        this.toast(NEW_TOKEN_ERROR);
+        return;
+      }
+      const used = await this.useUp(String(id));
+      if (used.ok && used.result === 'success') {
+        this.tools.deleteData(ID_KEY).catch(() => undefined);
+      } else if (used.ok) {
+        this.toast(NEW_TOKEN_ERROR);
+      }
+    } finally {
+      await loading.close();
+    }
+  }
+
+  private useUp(id: string, reportAs?: string): Promise<BackendResult<string>> {
+    return this.send(
+      this.soapService.SOAPdoCompleteTokenSteps(this.brand, id),
+      (answer) => this.tools.getWriteResponse(answer),
+      reportAs,
+    );
+  }
+
+  private forgetPendingToken(): void {
+    for (const name of [DATE_KEY, ID_KEY, BRAND_KEY]) {
+      this.tools.deleteData(name).catch(() => undefined);
+    }
+  }
+
+  private send<R>(
+    body: string,
+    read: (answer: string) => R,
+    reportAs?: string,
+  ): Promise<BackendResult<R>> {
+    return this.backend.send({
+      url: this.soapService.endpointFor(this.brand),
+      body,
+      read,
+      report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
+    });
+  }
+
+  private runHandler(work: () => Promise<void>): void {
+    if (this.handlerRunning) {
+      return;
+    }
+    this.handlerRunning = true;
+    work()
+      .catch((error: unknown) => console.log('Token prompt handler failed', error))
+      .finally(() => (this.handlerRunning = false));
+  }
+
+  private async closePrompt(): Promise<void> {
+    const prompt = this.prompt;
+    this.prompt = undefined;
+    await prompt?.dismiss().catch(() => undefined);
+  }
+
+  private toast(key: string): void {
+    void this.tools.presentToast(this.translate.instant(key));
+  }
+}

@@ -1,0 +1,279 @@
+import { Injectable, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { APP_SETTINGS } from '../config/app-settings';
+import { HTTP_TRANSPORT } from '../platform/http-transport';
+import type { StoredValue } from '../platform/key-value-store';
+import { BackendClient } from '../services/backend-client';
+import { SoapService } from '../services/soap.service';
+import { ToolsService } from '../services/tools.service';
+import { isStored } from './brand-login-values';
+import { LoginLoadingOverlays, type LoginLoading } from './login-loading';
+
+const TERMS_PATH = '/Privacy/Condizioni_utilizzo.html';
+const PRIVACY_PATH = '/Privacy/informativa.html';
+const PAGE = 'LoginPage';
+const CONTACT_ERROR = 'Error contacting the Service, try again';
+
+export type ConsentAction = 'accept' | 'decline';
+
+/** After an accepted consent the login goes on with these two stored values. */
+export interface AcceptedConsent {
+  pwGranted: StoredValue;
+  favoritePage: StoredValue;
+}
+
+/**
+ * The terms and privacy panels of the brand portal and the user's answer to them, written as
+ * consent rows at each logged brand. The newest row of a user decides at the next login and
+ * start.
+ */
+@Injectable()
+export class TermsConsentStep {
+  private readonly soapService = inject(SoapService);
+  private readonly tools = inject(ToolsService);
+  private readonly backend = inject(BackendClient);
+  private readonly translate = inject(TranslateService);
+  private readonly http = inject(HTTP_TRANSPORT);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoginLoadingOverlays);
+
+  showTerms = false;
+  showPrivacy = false;
+  /** The fetched portal page, sanitised: no script or other active content survives. */
+  variable = '';
+  /** Only the latest fetch may fill the panel; a slow terms page must not cover the privacy. */
+  private fetchSerial = 0;
+
+  hidePanels(): void {
+    this.showTerms = false;
+    this.showPrivacy = false;
+  }
+
+  showTermsPage(brandKey: string): void {
+    this.showTerms = true;
+    this.showPrivacy = false;
+    this.fetchPage(this.portalHost(brandKey), TERMS_PATH);
+  }
+
+  /** "Accept and continue" on the terms page: the privacy page of the first logged brand. */
+  async goForward(): Promise<void> {
+    const [loginHalvek, loginOstVelan] = await Promise.all([
+      this.tools.retrieveData('loginHalvek'),
+      this.tools.retrieveData('loginOstVelan'),
+    ]);
+    this.showPrivacy = true;
+    if (isStored(loginHalvek)) {
+      this.fetchPage(this.settings.halvekPortalHost, PRIVACY_PATH);
+    } else if (isStored(loginOstVelan)) {
+      this.fetchPage(this.settings.ostVelanPortalHost, PRIVACY_PATH);
+    }
+  }
+
+  /** Writes the consent; resolves with what the login goes on with, or null to stay here. */
+  async acceptPrivacyPolicy(): Promise<AcceptedConsent | null> {
+    this.tools.storeData('termsAndPrivacy', true);
+    const loading = await this.loadings.open();
+    let accepted = false;
+    try {
+      const logged = await this.readLogged();
+      if (logged.halvek && logged.ostVelan) {
+        accepted = await this.performDoubleTermsPrivacy(
+          'accept',
+          logged.idAnagHalvek,
+          logged.idAnagOstVelan,
+          logged.userId,
+          loading,
+        );
+      } else {
+        const key = logged.halvek ? 'halvek' : 'ostvelan';
+        const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
+        const outcome = await this.writeConsent(key, id, logged.userId, 'accept');
+        accepted = outcome.ok && outcome.result === 'success';
+      }
+    } catch (error) {
+      console.log('acceptPrivacyPolicy: the store could not be read', error);
+    } finally {
+      await loading.close();
+    }
+    return accepted ? this.readContinuation() : null;
+  }
+
+  /** "Decline": the warning, then the refusal rows; the login card returns. */
+  async declineTermsCond(): Promise<void> {
+    const warning = await this.alerts.create({
+      header: this.translate.instant('WARNING'),
+      message: this.translate.instant(
+        'By refusing you will not be able to continue using the Dunvex Agenda application',
+      ),
+      buttons: [{ text: 'Ok', role: 'confirm' }],
+    });
+    await warning.present();
+    const { role } = await warning.onDidDismiss();
+    if (role !== 'confirm') {
+      return;
+    }
+    const loading = await this.loadings.open();
+    try {
+      const logged = await this.readLogged();
+      if (logged.halvek && logged.ostVelan) {
+        await this.performDoubleTermsPrivacy(
+          'decline',
+          logged.idAnagHalvek,
+          logged.idAnagOstVelan,
+          logged.userId,
+          loading,
+        );
+        return;
+      }
+      const key = logged.halvek ? 'halvek' : 'ostvelan';
+      const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
+      const outcome = await this.writeConsent(
+        key,
+        id,
+        logged.userId,
+        'decline',
+        'declineTermsCond()-SOAPdoWriteTermsPrivacy()',
+      );
+      if (!outcome.ok) {
+        this.toast(this.translate.instant(CONTACT_ERROR));
+      } else if (outcome.result === 'success') {
+        this.tools.storeData('termsAndPrivacy', false);
+      } else {
+        // The back end's own words, as it gave them.
+        this.toast(outcome.result);
+      }
+    } catch (error) {
+      console.log('declineTermsCond: the store could not be read', error);
+    } finally {
+      await loading.close();
+      this.hidePanels();
+    }
+  }
+
+  /**
+   * The consent rows at both car brands, Ost Velan's after Halvek's answer. Resolves true when
+   * an acceptance may go on into the app (also after a refused row); false after a failed
+   * request or a refusal.
+   */
+  async performDoubleTermsPrivacy(
+    action: ConsentAction,
+    idAnagHalvek: string,
+    idAnagOstVelan: string,
+    userId: string,
+    loading: LoginLoading,
+  ): Promise<boolean> {
+    const reportAs = 'performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()';
+    const writes: [string, string, string][] = [
+      ['halvek', idAnagHalvek, 'Error setting Halvek Privacy'],
+      ['ostvelan', idAnagOstVelan, 'Error setting Ost Velan Privacy'],
+    ];
+    for (const [key, id, refusal] of writes) {
+      const outcome = await this.writeConsent(key, id, userId, action, reportAs);
+      if (!outcome.ok) {
+        this.toast(this.translate.instant(CONTACT_ERROR));
+        await loading.close();
+        if (action === 'decline') {
+          this.hidePanels();
+        }
+        return false;
+      }
+      if (outcome.result !== 'success') {
+        this.toast(this.translate.instant(refusal));
+      }
+    }
+    await loading.close();
+    if (action === 'decline') {
+      this.tools.storeData('termsAndPrivacy', false);
+      this.hidePanels();
+      return false;
+    }
+    return true;
+  }
+
+  /** Puts a fetched page into the panel, sanitised by Angular's HTML sanitiser. */
+  showURL(html: string): void {
+    this.variable = this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '';
+  }
+
+  private fetchPage(host: string, path: string): void {
+    const serial = ++this.fetchSerial;
+    this.http.get(`${host}${path}`).then(
+      (html) => {
+        if (serial === this.fetchSerial) {
+          this.showURL(html);
+        }
+      },
+      (failure: unknown) => console.log(`The portal page ${path} could not be fetched`, failure),
+    );
+  }
+
+  private portalHost(brandKey: string): string {
+    return brandKey === 'halvek'
+      ? this.settings.halvekPortalHost
+      : this.settings.ostVelanPortalHost;
+  }
+
+  private async readLogged() {
+    const [loginHalvek, loginOstVelan, idAnagHalvek, idAnagOstVelan, userId] = await Promise.all([
+      this.tools.retrieveData('loginHalvek'),
+      this.tools.retrieveData('loginOstVelan'),
+      this.tools.retrieveData('idAnagHalvek'),
+      this.tools.retrieveData('idAnagOstVelan'),
+      this.tools.retrieveLastUserID(),
+    ]);
+    return {
+      halvek: isStored(loginHalvek),
+      ostVelan: isStored(loginOstVelan),
+      idAnagHalvek: textOf(idAnagHalvek),
+      idAnagOstVelan: textOf(idAnagOstVelan),
+      userId: userId ?? '',
+    };
+  }
+
+  private writeConsent(
+    key: string,
+    idAnag: string,
+    userId: string,
+    action: ConsentAction,
+    reportAs?: string,
+  ) {
+    const flag = action === 'accept' ? 1 : 0;
+    return this.backend.send({
+      url: this.soapService.endpointFor(key),
+      body: this.soapService.SOAPdoWriteTermsPrivacy(key, idAnag, userId, flag, flag, flag, flag),
+      read: (answer) => this.tools.getWriteResponse(answer),
+      report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
+    });
+  }
+
+  private async readContinuation(): Promise<AcceptedConsent | null> {
+    try {
+      const [pwGranted, favoritePage] = await Promise.all([
+        this.tools.retrieveData('pwGranted'),
+        this.tools.retrieveData('favoritePage'),
+      ]);
+      return { pwGranted, favoritePage };
+    } catch (error) {
+      console.log('The stored push answer could not be read', error);
+      return null;
+    }
+  }
+
+  private toast(message: string): void {
+    void this.tools.presentToast(message);
+  }
+}
+
+function textOf(value: StoredValue): string {
+  return typeof value === 'string' ? value : value === null ? '' : String(value);
+}
+
+/** A whole document's body only: its head (title, meta) is no text to show. */
+function bodyOf(html: string): string {
+  const body = /<body[^>]*>([\s\S]*?)(<\/body>|$)/i.exec(html);
+  return body ? body[1] : html;
+}
