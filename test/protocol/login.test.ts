@@ -6,6 +6,7 @@ import {
   getWriteResponse,
   type AnswerRecord,
 } from '../../src/app/services/answer-readers';
+import type { RequestDocument } from '../../src/app/services/request-document';
 import * as login from '../../src/app/services/requests/login-requests';
 import { useAppSession } from './app-session';
 
@@ -14,11 +15,11 @@ const PASSWORD = 'Demo.1234';
 
 beforeEach(() => session().sim.control.reset());
 
-async function read(brandKey: string, doc: Parameters<ReturnType<typeof session>['post']>[1]) {
+async function read(brandKey: string, doc: RequestDocument) {
   return getReadResponse(await session().post(brandKey, doc), 'array');
 }
 
-async function first(brandKey: string, doc: Parameters<ReturnType<typeof session>['post']>[1]) {
+async function first(brandKey: string, doc: RequestDocument) {
   return getReadResponse(await session().post(brandKey, doc), 'object') as AnswerRecord;
 }
 
@@ -121,7 +122,7 @@ describe('the SMS code against the portals', () => {
   it('makes a row, finds it by its time, checks the code and uses it up', async () => {
     const { ctx, post, sim } = session();
     const time = '2025-5-14 9:5:7';
-    const write = (doc: Parameters<typeof post>[1]) => post('halvek', doc).then(getWriteResponse);
+    const write = (doc: RequestDocument) => post('halvek', doc).then(getWriteResponse);
     expect(await write(login.doFirstTokenStep(ctx, 'halvek', 'ABRUNO', time))).toBe('success');
     const sms = sim.control.smsToken('ABRUNO', 'halvek');
     expect(sms).toBeDefined();
