@@ -7,6 +7,7 @@ import type {
   RequestHead,
 } from '../request-document';
 import { dealerCondition } from '../flat-condition';
+import type { SearchRecordKind } from '../records/search-records';
 import type { DigitsId } from './digits-id';
 import { rowWindowWithDefaults, type RowBound } from './row-window';
 import type { ConditionText } from './search-condition';
@@ -95,7 +96,7 @@ export function searchAppointAndCustomersFlatCondition(
 
 interface KeyListSearch {
   head: RequestHead;
-  recordKind?: 'APPUNTAMENTO' | 'ANAGRAFICA';
+  recordKind?: SearchRecordKind;
   withAgentCode: boolean;
   withContacts: boolean;
   searchText: string;
