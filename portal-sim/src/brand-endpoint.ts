@@ -72,7 +72,12 @@ export function brandEndpoint(deps: BrandEndpointDeps): RequestListener {
       answer = malformedAnswer(frame.soapVersion, frame.operation);
       result = 'fault:malformed';
     } else if (fault?.kind === 'serviceError') {
-      answer = errorAnswer(frame.soapVersion, deps.serviceNamespace, frame.operation, fault.message);
+      answer = errorAnswer(
+        frame.soapVersion,
+        deps.serviceNamespace,
+        frame.operation,
+        fault.message,
+      );
       result = 'fault:serviceError';
     } else {
       answer = deps.service.answer(frame);
@@ -99,7 +104,8 @@ export function brandEndpoint(deps: BrandEndpointDeps): RequestListener {
       await soap(req, res);
       return;
     }
-    const html = profile.servesPortalPages && req.method === 'GET' ? portalPage(profile, path) : undefined;
+    const html =
+      profile.servesPortalPages && req.method === 'GET' ? portalPage(profile, path) : undefined;
     if (html !== undefined) {
       send(res, 200, 'text/html; charset=utf-8', html);
       return;

@@ -41,7 +41,9 @@ export function controlEndpoint(control: ControlApi): RequestListener {
         const user = url.searchParams.get('user');
         if (!user) throw new ControlRequestError('user is required');
         const token = control.smsToken(user, url.searchParams.get('brand') ?? undefined);
-        return token ? json(res, 200, token) : json(res, 404, { error: `no token sent to ${user}` });
+        return token
+          ? json(res, 200, token)
+          : json(res, 404, { error: `no token sent to ${user}` });
       }
       case 'GET /requests':
         return json(res, 200, control.requests());

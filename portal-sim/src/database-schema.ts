@@ -98,7 +98,8 @@ export function recreateBrandSchema(db: Database.Database, brand: BrandName): vo
   ).filter((e) => e.name.startsWith(r.prefix));
   // Views first: they depend on the tables.
   for (const { name } of existing.filter((e) => e.type === 'view')) db.exec(`DROP VIEW "${name}"`);
-  for (const { name } of existing.filter((e) => e.type === 'table')) db.exec(`DROP TABLE "${name}"`);
+  for (const { name } of existing.filter((e) => e.type === 'table'))
+    db.exec(`DROP TABLE "${name}"`);
   const catalog = [...catalogFor(brand).values()];
   for (const def of catalog.filter((t) => !t.isView)) db.exec(tableDdl(r, def));
   db.exec(

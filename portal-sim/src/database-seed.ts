@@ -80,7 +80,12 @@ function seedUsers(store: BrandStore, calendar: SeedCalendar): void {
       r.named('V_PRIVACY'),
       consents.map(([day, flag]) => {
         const when = calendar.at(calendar.day(day), '10:00');
-        const row: Row = { ID_ANAG: at.idAnag, DATA_CONSENSO: when, DATA_INS: when, OPE_INS: user.id };
+        const row: Row = {
+          ID_ANAG: at.idAnag,
+          DATA_CONSENSO: when,
+          DATA_INS: when,
+          OPE_INS: user.id,
+        };
         for (const f of CONSENT_FLAGS) row[f] = flag;
         return row;
       }),
@@ -131,7 +136,10 @@ export function seedBrand(
     insertAll(
       store,
       r.named('V_T_MOD_INTERESSE'),
-      interestModels(store.brand).map(([model, group]) => ({ MOD_INTERESSE: model, GRUPPO: group })),
+      interestModels(store.brand).map(([model, group]) => ({
+        MOD_INTERESSE: model,
+        GRUPPO: group,
+      })),
     );
     insertAll(
       store,
@@ -141,7 +149,10 @@ export function seedBrand(
     insertAll(
       store,
       r.named('LINK_APP'),
-      documentLinks(portalHost).map(([description, path]) => ({ DESCRIZIONE: description, PATH: path })),
+      documentLinks(portalHost).map(([description, path]) => ({
+        DESCRIZIONE: description,
+        PATH: path,
+      })),
     );
   })();
 }

@@ -14,7 +14,14 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
-function build(y: number, mo: number, d: number, h: number, mi: number, s: number): string | undefined {
+function build(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+): string | undefined {
   if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return undefined;
   const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
   if (d > daysInMonth) return undefined;

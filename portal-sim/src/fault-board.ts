@@ -44,7 +44,12 @@ export function toFault(input: unknown): Fault {
   const brand = brandText === undefined ? undefined : brandFromText(brandText);
   if (brandText !== undefined && !brand) throw new FaultSpecError(`unknown brand ${brandText}`);
   const delayMs = spec.delayMs ?? (kind === 'delay' ? 1000 : 0);
-  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) {
+  if (
+    typeof delayMs !== 'number' ||
+    !Number.isFinite(delayMs) ||
+    delayMs < 0 ||
+    delayMs > 120_000
+  ) {
     throw new FaultSpecError('delayMs is a number of milliseconds from 0 to 120000');
   }
   if (spec.once !== undefined && typeof spec.once !== 'boolean') {
@@ -78,7 +83,11 @@ export class FaultBoard {
   }
 
   /** The fault for a request, removed when it is met once only. */
-  take(brand: BrandName, operation: string | undefined, table: string | undefined): Fault | undefined {
+  take(
+    brand: BrandName,
+    operation: string | undefined,
+    table: string | undefined,
+  ): Fault | undefined {
     const index = this.faults.findIndex(
       (f) =>
         (f.brand === undefined || f.brand === brand) &&

@@ -10,7 +10,8 @@ export function changePassword(store: BrandStore, request: SoapRequest): void {
   if (request.table !== 'V_USERS' && request.table !== store.profile.usersView) {
     throw new ServiceError('ChangePassword works on V_USERS only');
   }
-  if (request.keys && request.keys.length > 0) throw new ServiceError('a password change takes no keys');
+  if (request.keys && request.keys.length > 0)
+    throw new ServiceError('a password change takes no keys');
   const given = new Map<string, string>();
   for (const entry of request.values ?? []) {
     if (!FIELDS.includes(entry.name) || given.has(entry.name)) {

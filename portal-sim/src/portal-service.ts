@@ -5,7 +5,12 @@ import { changePassword } from './password-change.js';
 import { runRead } from './read-query.js';
 import { ServiceError } from './service-error.js';
 import { errorAnswer, readAnswer, writeAnswer, type SoapAnswer } from './soap-answer.js';
-import { readRequest, type RequestFrame, type RequestHead, type SoapRequest } from './soap-request.js';
+import {
+  readRequest,
+  type RequestFrame,
+  type RequestHead,
+  type SoapRequest,
+} from './soap-request.js';
 import type { TableDef } from './table-catalog.js';
 import { runWrite } from './table-writer.js';
 
@@ -63,7 +68,8 @@ export class PortalService {
       }
       case 'WriteData': {
         const table = this.table(request);
-        if (table.name === 'DXIT_LOGIN') throw new ServiceError('login attempts go by WriteLoginData');
+        if (table.name === 'DXIT_LOGIN')
+          throw new ServiceError('login attempts go by WriteLoginData');
         runWrite(this.store, table, request);
         break;
       }

@@ -21,7 +21,11 @@ export interface PortalSimOptions {
   host?: string;
   /** 0 = ephemeral (default). */
   ports?: { halvek?: number; ostVelan?: number; beldro?: number; control?: number };
-  services?: { halvek: BrandServiceSettings; ostVelan: BrandServiceSettings; beldro: BrandServiceSettings };
+  services?: {
+    halvek: BrandServiceSettings;
+    ostVelan: BrandServiceSettings;
+    beldro: BrandServiceSettings;
+  };
   serviceNamespace?: string;
   /** The seed is made relative to this day; default: the day of each reset. */
   today?: Date;
@@ -121,7 +125,8 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
       faults: () => faults.list(),
       smsToken(user, brandText) {
         const brand = brandText === undefined ? undefined : brandFromText(brandText);
-        if (brandText !== undefined && !brand) throw new ControlRequestError(`unknown brand ${brandText}`);
+        if (brandText !== undefined && !brand)
+          throw new ControlRequestError(`unknown brand ${brandText}`);
         return outbox.last(user, brand);
       },
       requests: () => log.list(),

@@ -78,7 +78,9 @@ export function runRead(
   const plan = selectPlan(table, request.values ?? []);
   const where = whereClause(table, request);
   if (plan.count) {
-    const row = db.prepare(`SELECT COUNT(*) AS n FROM ${relation} ${where.sql}`).get(...where.params) as {
+    const row = db
+      .prepare(`SELECT COUNT(*) AS n FROM ${relation} ${where.sql}`)
+      .get(...where.params) as {
       n: number;
     };
     return [[{ name: '', value: String(row.n) }]];

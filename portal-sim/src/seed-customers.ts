@@ -133,12 +133,16 @@ function customer(dealer: number, person: number, id: number): SeedCustomer {
     NOME: name,
     SESSO: sex,
     DATA_NASCITA: birth ? `${birth}T00:00:00` : null,
-    INDIRIZZO: `${STREETS[person % STREETS.length]} ${(person * 7) % 120 + 1}`,
+    INDIRIZZO: `${STREETS[person % STREETS.length]} ${((person * 7) % 120) + 1}`,
     LOCALITA: town,
     PROVINCIA: province,
     CELLULARE: `+39 3${digits(person, 2)} ${digits(person + 1, 7)}`,
     TEL_CASA: business || sparse ? '' : `02 ${digits(person + 2, 8)}`,
-    TEL_UFFICIO: business ? `02 ${digits(person + 4, 8)}` : sparse ? '' : `02 ${digits(person + 5, 8)}`,
+    TEL_UFFICIO: business
+      ? `02 ${digits(person + 4, 8)}`
+      : sparse
+        ? ''
+        : `02 ${digits(person + 5, 8)}`,
     TEL_ALTRO: person % 3 === 0 ? `+39 34${digits(person + 6, 1)} ${digits(person + 7, 7)}` : '',
     EMAIL: sparse ? '' : mail,
     COD_FISC: business ? '' : taxCode(surname, name, person),

@@ -41,7 +41,11 @@ const PLANS: Record<BrandName, NotificationPlan[]> = {
 
 const FIRST_PUSH_ID: Record<BrandName, number> = { halvek: 5001, ostVelan: 7001, beldro: 9001 };
 /** Ids of the appointments that the "cancellato" notifications name; below the live ids. */
-const FIRST_DELETED_ID: Record<BrandName, number> = { halvek: 40901, ostVelan: 61901, beldro: 82901 };
+const FIRST_DELETED_ID: Record<BrandName, number> = {
+  halvek: 40901,
+  ostVelan: 61901,
+  beldro: 82901,
+};
 
 export interface NotificationSeed {
   notifications: Record<string, string | number | null>[];

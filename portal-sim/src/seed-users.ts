@@ -110,8 +110,20 @@ export const SEED_USERS: readonly SeedUser[] = [
     password: DEMO_PASSWORD,
     role: 'disabled user',
     brands: {
-      halvek: { dealer: 1101, group: 'VENDITORE', functions: SALES, idAnag: 900106, disabled: true },
-      ostVelan: { dealer: 2201, group: 'VENDITORE', functions: SALES, idAnag: 900206, disabled: true },
+      halvek: {
+        dealer: 1101,
+        group: 'VENDITORE',
+        functions: SALES,
+        idAnag: 900106,
+        disabled: true,
+      },
+      ostVelan: {
+        dealer: 2201,
+        group: 'VENDITORE',
+        functions: SALES,
+        idAnag: 900206,
+        disabled: true,
+      },
     },
   },
   {
@@ -120,7 +132,13 @@ export const SEED_USERS: readonly SeedUser[] = [
     password: DEMO_PASSWORD,
     role: 'expired user (validity ended yesterday)',
     brands: {
-      halvek: { dealer: 1102, group: 'VENDITORE', functions: SALES, idAnag: 900107, expiresInDays: -1 },
+      halvek: {
+        dealer: 1102,
+        group: 'VENDITORE',
+        functions: SALES,
+        idAnag: 900107,
+        expiresInDays: -1,
+      },
     },
   },
   {
@@ -129,7 +147,13 @@ export const SEED_USERS: readonly SeedUser[] = [
     password: DEMO_PASSWORD,
     role: 'salesman at Halvek without terms and privacy consent',
     brands: {
-      halvek: { dealer: 1101, group: 'VENDITORE', functions: SALES, idAnag: 900108, consent: 'none' },
+      halvek: {
+        dealer: 1101,
+        group: 'VENDITORE',
+        functions: SALES,
+        idAnag: 900108,
+        consent: 'none',
+      },
     },
   },
 ];

@@ -54,7 +54,9 @@ export const TOKEN_RULES: WriteRules = {
         send(store, id);
       }
     } else if (set.has('DT_ACQUIRED') && set.get('DT_ACQUIRED') !== null) {
-      const useUp = store.db.prepare(`UPDATE ${relation} SET "GENERATED_CODE" = NULL WHERE "ID" = ?`);
+      const useUp = store.db.prepare(
+        `UPDATE ${relation} SET "GENERATED_CODE" = NULL WHERE "ID" = ?`,
+      );
       for (const id of rowIds) useUp.run(id);
     }
   },

@@ -60,7 +60,14 @@ function rowXml(row: AnswerRow): string {
 
 export function readAnswer(version: SoapVersion, namespace: string, rows: AnswerRow[]): SoapAnswer {
   const values = `<values>${rows.map(rowXml).join('')}</values>`;
-  return response(version, namespace, 'ReadData', 'success', `${values}<ErrorMessage />`, 'success');
+  return response(
+    version,
+    namespace,
+    'ReadData',
+    'success',
+    `${values}<ErrorMessage />`,
+    'success',
+  );
 }
 
 export function writeAnswer(

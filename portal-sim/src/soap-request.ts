@@ -8,8 +8,20 @@ export type SoapVersion = '1.1' | '1.2';
 export type Operation = 'ReadData' | 'WriteData' | 'WriteLoginData' | 'ChangePassword';
 export type WriteMode = 'insert' | 'update' | 'delete';
 
-const OPERATIONS: readonly Operation[] = ['ReadData', 'WriteData', 'WriteLoginData', 'ChangePassword'];
-const FIELD_TYPES = ['IntegerType', 'VarcharType', 'DateTime', 'DateType', 'CharType', 'IntegerTime'];
+const OPERATIONS: readonly Operation[] = [
+  'ReadData',
+  'WriteData',
+  'WriteLoginData',
+  'ChangePassword',
+];
+const FIELD_TYPES = [
+  'IntegerType',
+  'VarcharType',
+  'DateTime',
+  'DateType',
+  'CharType',
+  'IntegerTime',
+];
 const OPERATORS = ['=', '>', '>=', '<=', 'LIKE'];
 
 /** One `dxFieldAndValue`: a column asked, a value written or a key. */
@@ -141,7 +153,15 @@ const OP_CHILDREN: Record<Operation, string[]> = {
   WriteLoginData: ['userDX', 'dbId', 'userPortal', 'Data'],
   ChangePassword: ['userDX', 'dbId', 'userPortal', 'Data'],
 };
-const DATA_CHILDREN = ['TableName', 'values', 'keys', 'orClause', 'order', 'Paging', 'flatCondition'];
+const DATA_CHILDREN = [
+  'TableName',
+  'values',
+  'keys',
+  'orClause',
+  'order',
+  'Paging',
+  'flatCondition',
+];
 const ENTRY_CHILDREN = ['Name', 'Type', 'Value', 'CompOperator'];
 
 /** The children of an element by local name, each at most once and none unknown. */
@@ -225,7 +245,11 @@ function readEntry(element: XmlElement, serviceNamespace: string): FieldEntry {
 }
 
 function readPaging(paging: XmlElement, serviceNamespace: string): SoapRequest['paging'] {
-  const rows = onlyChildren(paging, ['FromRowId', 'ToRowId'], (e) => e.namespace === serviceNamespace);
+  const rows = onlyChildren(
+    paging,
+    ['FromRowId', 'ToRowId'],
+    (e) => e.namespace === serviceNamespace,
+  );
   if (rows.size === 0) return 'empty';
   const from = leafText(rows.get('FromRowId')).trim();
   const to = leafText(rows.get('ToRowId')).trim();

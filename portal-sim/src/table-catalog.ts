@@ -303,13 +303,7 @@ const LOGIN_ATTEMPTS = table(
 
 const TOKENS = table(
   'DX_STRONG_AUTHENTICATION',
-  [
-    'ID int a',
-    'ID_UTENTE text ir',
-    'DT_LOGIN dt iur',
-    'GENERATED_CODE text k',
-    'DT_ACQUIRED dt u',
-  ],
+  ['ID int a', 'ID_UTENTE text ir', 'DT_LOGIN dt iur', 'GENERATED_CODE text k', 'DT_ACQUIRED dt u'],
   { modes: ['insert', 'update'] },
 );
 
@@ -368,9 +362,7 @@ const SHARED_TABLES = [
 
 export type TableCatalog = ReadonlyMap<string, TableDef>;
 
-const CAR_BRAND_CATALOG: TableCatalog = new Map(
-  [...SHARED_TABLES, USERS].map((t) => [t.name, t]),
-);
+const CAR_BRAND_CATALOG: TableCatalog = new Map([...SHARED_TABLES, USERS].map((t) => [t.name, t]));
 const MAKER_CATALOG: TableCatalog = new Map([...SHARED_TABLES, USERS_EX].map((t) => [t.name, t]));
 
 export function catalogFor(brand: BrandName): TableCatalog {

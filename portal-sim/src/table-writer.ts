@@ -16,7 +16,8 @@ export function writtenFields(
   for (const entry of entries) {
     const column = table.columns.get(entry.name);
     const allowed = column && (mode === 'insert' ? column.insert : column.update);
-    if (!column || !allowed) throw new ServiceError(`${entry.name} cannot be written in ${table.name}`);
+    if (!column || !allowed)
+      throw new ServiceError(`${entry.name} cannot be written in ${table.name}`);
     if (fields.has(column.name)) throw new ServiceError(`${column.name} written twice`);
     fields.set(column.name, toColumnValue(column, entry.value));
   }
@@ -52,7 +53,8 @@ function targetRows(store: BrandStore, table: TableDef, request: SoapRequest): n
   if (!request.keys || request.keys.length === 0) {
     throw new ServiceError(`${writeName(request)} needs keys`);
   }
-  if (request.flatCondition) throw new ServiceError(`${writeName(request)} takes no flat condition`);
+  if (request.flatCondition)
+    throw new ServiceError(`${writeName(request)} takes no flat condition`);
   const where = whereClause(table, request);
   const rows = store.db
     .prepare(`SELECT rowid FROM ${store.relations.of(table)} ${where.sql} ORDER BY rowid`)
@@ -75,7 +77,8 @@ export function runWrite(store: BrandStore, table: TableDef, request: SoapReques
   const relation = store.relations.of(table);
   store.db.transaction(() => {
     if (mode === 'insert') {
-      if (request.keys && request.keys.length > 0) throw new ServiceError('an insert takes no keys');
+      if (request.keys && request.keys.length > 0)
+        throw new ServiceError('an insert takes no keys');
       if (!request.values || request.values.length === 0) {
         throw new ServiceError('an insert needs values');
       }

@@ -91,5 +91,8 @@ function flatConditionSql(
     sql: `(${terms.map((t) => t.sql).join(' OR ')})`,
     params: terms.flatMap((t) => t.params),
   });
-  return { sql: `(${parts.map((p) => p.sql).join(' AND ')})`, params: parts.flatMap((p) => p.params) };
+  return {
+    sql: `(${parts.map((p) => p.sql).join(' AND ')})`,
+    params: parts.flatMap((p) => p.params),
+  };
 }

@@ -14,10 +14,18 @@ export interface XmlElement {
 export class XmlReadError extends Error {}
 
 // Character references to code points that XML 1.0 forbids could otherwise reach answers.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 // Only the five predefined entities and character references: nothing else expands.
 const UNKNOWN_ENTITY = /&(?!(?:amp|lt|gt|quot|apos|#\d{1,7}|#x[0-9a-fA-F]{1,6});)/;
+const CHAR_REFERENCE = /&#(x[0-9a-fA-F]{1,6}|\d{1,7});/g;
+
+function forbiddenReference(text: string): boolean {
+  for (const [, ref] of text.matchAll(CHAR_REFERENCE)) {
+    const code = ref.startsWith('x') ? parseInt(ref.slice(1), 16) : Number(ref);
+    if (code > 0x10ffff || FORBIDDEN_CHAR.test(String.fromCodePoint(code))) return true;
+  }
+  return false;
+}
 
 const parser = new XMLParser({
   preserveOrder: true,
@@ -36,6 +44,9 @@ type RawNode = Record<string, unknown>;
 export function readXml(text: string): XmlElement {
   if (/<!DOCTYPE/i.test(text)) throw new XmlReadError('document type declarations are refused');
   if (UNKNOWN_ENTITY.test(text)) throw new XmlReadError('unknown entity reference');
+  if (FORBIDDEN_CHAR.test(text) || forbiddenReference(text)) {
+    throw new XmlReadError('character not allowed in XML');
+  }
   const valid = XMLValidator.validate(text);
   if (valid !== true) throw new XmlReadError(`not well-formed XML: ${valid.err.msg}`);
   const nodes = parser.parse(text) as RawNode[];
@@ -61,7 +72,6 @@ function convertChildren(
     if (!name || name.startsWith('?')) continue;
     elements.push(convertElement(name, node, scope));
   }
-  if (FORBIDDEN_CHAR.test(text)) throw new XmlReadError('character not allowed in XML');
   return { elements, text };
 }
 

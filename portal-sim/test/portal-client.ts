@@ -1,0 +1,101 @@
+import { XMLParser } from 'fast-xml-parser';
+import type { PortalSim } from '../src/index.js';
+import { data, envelope, type DataSpec, type Head } from './soap-documents.js';
+
+export type Brand = 'halvek' | 'ostVelan' | 'beldro';
+
+export interface Answer {
+  status: number;
+  /** The text of the *Result element, when the answer has one. */
+  result?: string;
+  rows: Record<string, string>[];
+  /** The part of ErrorMessage between "<<<" and ">>>". */
+  error?: string;
+  body: string;
+}
+
+const parser = new XMLParser({
+  removeNSPrefix: true,
+  parseTagValue: false,
+  trimValues: false,
+  isArray: (name) => name === 'ArrayOfDxFieldAndValue' || name === 'dxFieldAndValue',
+});
+
+type Node = Record<string, unknown>;
+
+export function readAnswer(status: number, body: string): Answer {
+  const answer: Answer = { status, rows: [], body };
+  let tree: Node;
+  try {
+    tree = parser.parse(body) as Node;
+  } catch {
+    return answer;
+  }
+  const soapBody = ((tree.Envelope as Node | undefined)?.Body ?? {}) as Node;
+  const response = Object.values(soapBody)[0] as Node | undefined;
+  if (!response || typeof response !== 'object') return answer;
+  const resultKey = Object.keys(response).find((k) => k.endsWith('Result'));
+  answer.result = resultKey ? String(response[resultKey]) : undefined;
+  const dataNode = (response.Data ?? {}) as Node;
+  const values = dataNode.values as Node | undefined;
+  for (const row of (values?.ArrayOfDxFieldAndValue ?? []) as Node[]) {
+    const record: Record<string, string> = {};
+    for (const field of (row.dxFieldAndValue ?? []) as Node[]) {
+      record[String(field.Name ?? '')] = field.Value === undefined ? '' : String(field.Value);
+    }
+    answer.rows.push(record);
+  }
+  const message = dataNode.ErrorMessage;
+  if (typeof message === 'string') {
+    const m = /<<<(.*)>>>/s.exec(message);
+    answer.error = m ? m[1] : message || undefined;
+  }
+  return answer;
+}
+
+/** Posts hand-written documents to a running simulator, as the app does. */
+export class PortalClient {
+  constructor(private readonly sim: PortalSim) {}
+
+  head(brand: Brand): Head {
+    const s = this.sim.settings;
+    return { userId: s[`${brand}UserId`], pwdHash: s[`${brand}PwdHash`], dbId: s[`${brand}DbId`] };
+  }
+
+  url(brand: Brand): string {
+    return this.sim.settings[`${brand}WSurl`];
+  }
+
+  async post(brand: Brand, text: string, headers: Record<string, string> = {}): Promise<Answer> {
+    const res = await fetch(this.url(brand), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/xml; charset=utf-8', Accept: 'text/xml', ...headers },
+      body: text,
+    });
+    return readAnswer(res.status, await res.text());
+  }
+
+  doc(
+    brand: Brand,
+    operation: 'ReadData' | 'WriteData' | 'WriteLoginData' | 'ChangePassword',
+    spec: DataSpec,
+    options: { mode?: string; soap11?: boolean; head?: Partial<Head> } = {},
+  ): string {
+    return envelope({
+      namespace: this.sim.settings.serviceNamespace,
+      head: { ...this.head(brand), ...options.head },
+      operation,
+      soap11: options.soap11,
+      mode: options.mode,
+      body: data(spec),
+    });
+  }
+
+  read(brand: Brand, spec: DataSpec, options: { soap11?: boolean; head?: Partial<Head> } = {}) {
+    return this.post(brand, this.doc(brand, 'ReadData', spec, options));
+  }
+
+  write(brand: Brand, mode: string, spec: DataSpec, options: { head?: Partial<Head> } = {}) {
+    return this.post(brand, this.doc(brand, 'WriteData', spec, { ...options, mode }));
+  }
+}

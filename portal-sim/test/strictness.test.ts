@@ -1,0 +1,329 @@
+import { describe, expect, it } from 'vitest';
+import { col, entry, key, val, type DataSpec } from './soap-documents.js';
+import { useSim } from './sim-fixture.js';
+
+const { sim, client } = useSim();
+
+const CUSTOMERS = (flat: string): DataSpec => ({
+  table: 'V_ANAG_APP',
+  values: [col('ID_ANAG', 'IntegerType', true), col('COGNOME_RS', 'VarcharType', true)],
+  keys: [],
+  order: 'COGNOME_RS ASC',
+  paging: [1, 10],
+  flat,
+});
+const DAYS = (flat: string, withParameters = true): DataSpec => ({
+  table: 'SFA_DXA_APP',
+  values: [col('APP_PROG', 'IntegerType')],
+  keys: withParameters
+    ? [
+        key('?DATA1', '2025-05-14T00:00:00', 'DateTime'),
+        key('?DATA2', '2025-05-14T23:59:59', 'DateTime'),
+      ]
+    : [],
+  flat,
+});
+const APPOINTMENT = (extra: Partial<DataSpec>): DataSpec => ({
+  table: 'SFA_DXA_APP',
+  values: [col('APP_PROG', 'IntegerType')],
+  ...extra,
+});
+
+const REFUSED_READS: [string, DataSpec][] = [
+  ['a term that is not a column', CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a%' OR 1=1)")],
+  [
+    'text after the closing parenthesis',
+    CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a%') OR (1=1)"),
+  ],
+  ['OR before the terms', CUSTOMERS("ID_DEALER = 1101 OR 1=1 AND (COGNOME_RS LIKE '%a%')")],
+  [
+    'a second statement',
+    CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a%'); DROP TABLE hv_V_ANAG_APP; --"),
+  ],
+  [
+    'a sub-select glued to a literal',
+    CUSTOMERS(
+      "ID_DEALER = 1101 AND (COGNOME_RS LIKE '%' || (SELECT PASSWORD_HASH FROM hv_USER_ACCOUNTS) || '%')",
+    ),
+  ],
+  ['a quoted dealer id', CUSTOMERS("ID_DEALER = '1101' AND (COGNOME_RS LIKE '%a%')")],
+  ['a column of the back end only', CUSTOMERS("ID_DEALER = 1101 AND (PASSWORD_HASH LIKE '%')")],
+  ['an unterminated text', CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a)")],
+  ['no term', CUSTOMERS('ID_DEALER = 1101 AND ()')],
+  ['an operator the app never sends in a term', CUSTOMERS("ID_DEALER = 1101 AND (NOME > 'a')")],
+  ['a comment', CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a%') --")],
+  [
+    'the day range on a table without APP_DATE',
+    CUSTOMERS("APP_DATE >= ?DATA1 AND APP_DATE <= ?DATA2 AND (NOME = 'a')"),
+  ],
+  [
+    'the day range without its parameters',
+    DAYS("APP_DATE >= ?DATA1 AND APP_DATE <= ?DATA2 AND (AGE_CODE = 'MROSSI')", false),
+  ],
+  ['parameters without a condition', DAYS('', true)],
+  [
+    'an unknown table',
+    { table: 'SFA_DXA_APP; DROP TABLE hv_SFA_DXA_APP', values: [col('APP_PROG')] },
+  ],
+  ['a back-end table', { table: 'USER_ACCOUNTS', values: [col('ID')] }],
+  ['a relation name with its brand prefix', { table: 'hv_SFA_DXA_APP', values: [col('APP_PROG')] }],
+  ['a column that is SQL', APPOINTMENT({ values: [col('APP_PROG" FROM hv_USER_ACCOUNTS --')] })],
+  ['COUNT(*) beside a column', APPOINTMENT({ values: [col('COUNT(*)'), col('APP_PROG')] })],
+  [
+    'DISTINCT after the first column',
+    APPOINTMENT({ values: [col('APP_PROG'), col('DISTINCT APP_DATE')] }),
+  ],
+  ['an order that is not a column', APPOINTMENT({ order: 'APP_PROG; DROP TABLE hv_SFA_DXA_APP' })],
+  ['an order by an expression', APPOINTMENT({ order: '(SELECT 1) DESC' })],
+  [
+    'a key on an unknown column',
+    APPOINTMENT({ keys: [key('1=1 OR APP_PROG', '1', 'IntegerType', '=')] }),
+  ],
+  [
+    'a whole number that is not one',
+    APPOINTMENT({ keys: [key('APP_PROG', '1 OR 1=1', 'IntegerType', '=')] }),
+  ],
+  [
+    'a date that is not one',
+    APPOINTMENT({ keys: [key('APP_DATE', 'yesterday', 'DateTime', '>=')] }),
+  ],
+  ['an unknown operator', APPOINTMENT({ keys: [key('APP_PROG', '1', 'IntegerType', '<>')] })],
+  ['an unknown type', APPOINTMENT({ values: [col('APP_PROG', 'BigType')] })],
+  [
+    'the SMS code as a column',
+    { table: 'DX_STRONG_AUTHENTICATION', values: [col('GENERATED_CODE')] },
+  ],
+  ['the typed password of a login attempt', { table: 'DXIT_LOGIN', values: [col('PASSWORD')] }],
+  ['paging from row 0', APPOINTMENT({ paging: [0, 10] })],
+  ['paging backwards', APPOINTMENT({ paging: [10, 1] })],
+  ['an unknown child of Data', APPOINTMENT({ extra: '<web:Where>1=1</web:Where>' })],
+  ['a child of Data twice', APPOINTMENT({ extra: '<web:TableName>V_USERS</web:TableName>' })],
+  ['a read without columns', { table: 'SFA_DXA_APP', values: [] }],
+];
+
+const REFUSED_WRITES: [string, string, DataSpec][] = [
+  [
+    'an update without keys',
+    'update',
+    { table: 'DX_NOTIFICATIONS', values: [val('PUSH_READCNT', '-1', 'IntegerType')] },
+  ],
+  [
+    'an update with an empty keys element',
+    'update',
+    {
+      table: 'DX_NOTIFICATIONS',
+      values: [val('PUSH_READCNT', '-1', 'IntegerType')],
+      keys: [],
+      orClause: true,
+    },
+  ],
+  ['a delete without keys', 'delete', { table: 'SFA_DXA_APP', values: [], keys: [] }],
+  [
+    'a delete by a flat condition',
+    'delete',
+    {
+      table: 'SFA_DXA_APP',
+      values: [],
+      keys: [key('APP_PROG', '41001', 'IntegerType')],
+      flat: "ID_DEALER = 1 AND (NOME = 'x')",
+    },
+  ],
+  [
+    'an insert into a look-up',
+    'insert',
+    { table: 'T_PROV', values: [val('PROVINCIA', 'XX')], keys: [] },
+  ],
+  [
+    'an update of a field the app never writes',
+    'update',
+    {
+      table: 'SFA_DXA_APP',
+      values: [val('AGE_CODE', 'LBIANCHI')],
+      keys: [key('APP_PROG', '41001', 'IntegerType')],
+    },
+  ],
+  [
+    'an update of the id',
+    'update',
+    {
+      table: 'SFA_DXA_APP',
+      values: [val('APP_PROG', '1', 'IntegerType')],
+      keys: [key('APP_PROG', '41001', 'IntegerType')],
+    },
+  ],
+  [
+    'a login attempt by WriteData',
+    'insert',
+    { table: 'DXIT_LOGIN', values: [val('USER_ID', 'MROSSI')], keys: [] },
+  ],
+  [
+    'an insert with keys',
+    'insert',
+    {
+      table: 'DEVICES_PORTAL_PRI',
+      values: [val('DEVICE_ID', 'd1')],
+      keys: [key('DEVICE_ID', 'd1')],
+    },
+  ],
+  [
+    'an insert without a required field',
+    'insert',
+    { table: 'SFA_DXA_APP', values: [val('NOTE_APP', 'x')] },
+  ],
+  [
+    'a field written twice',
+    'insert',
+    {
+      table: 'DEVICES_PORTAL_PRI',
+      values: [val('DEVICE_ID', 'd1'), val('DEVICE_ID', 'd2')],
+      keys: [],
+    },
+  ],
+  [
+    'an unknown mode',
+    'upsert',
+    { table: 'DEVICES_PORTAL_PRI', values: [val('DEVICE_ID', 'd1')], keys: [] },
+  ],
+  [
+    'a delete with values',
+    'delete',
+    {
+      table: 'DEVICES_PORTAL_PRI',
+      values: [val('DEVICE_ID', 'd1')],
+      keys: [key('DEVICE_ID', 'd1')],
+    },
+  ],
+];
+
+/** The tables that a refused request must leave as they were. */
+async function snapshot(): Promise<string> {
+  const control = sim().control;
+  const tables = [
+    'SFA_DXA_APP',
+    'DX_NOTIFICATIONS',
+    'V_ANAG_APP',
+    'DEVICES_PORTAL_PRI',
+    'T_PROV',
+    'DXIT_LOGIN',
+  ];
+  return JSON.stringify(tables.map((t) => control.rows('halvek', t)));
+}
+
+describe('refused requests', () => {
+  it.each(REFUSED_READS)('read: %s', async (_name, spec) => {
+    const answer = await client().read('halvek', spec);
+    expect(answer.status).toBe(200);
+    expect(answer.result).toBe('error');
+    expect(answer.error).toBeTruthy();
+    expect(answer.rows).toEqual([]);
+    // Read refusals keep an empty values element, which the app's reader needs for the message.
+    expect(answer.body).toContain('<values />');
+  });
+
+  it.each(REFUSED_WRITES)('write: %s', async (_name, mode, spec) => {
+    const before = await snapshot();
+    const answer = await client().write('halvek', mode, spec);
+    expect(answer.status).toBe(200);
+    expect(answer.result).toBe('error');
+    expect(answer.error).toBeTruthy();
+    expect(await snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['a wrong hash', { pwdHash: '0'.repeat(32) }],
+    ['an empty head', { userId: '', pwdHash: '', dbId: '' }],
+    ['another database id', { dbId: 'DB00000001' }],
+    ['another service user', { userId: 'APP_DUNVEX' }],
+  ])('head: %s is refused and changes nothing', async (_name, head) => {
+    const before = await snapshot();
+    const read = await client().read(
+      'halvek',
+      { table: 'T_PROV', values: [col('COUNT(*)')] },
+      { head },
+    );
+    expect(read.result).toBe('error');
+    expect(read.rows).toEqual([]);
+    const write = await client().write(
+      'halvek',
+      'update',
+      {
+        table: 'DX_NOTIFICATIONS',
+        values: [val('PUSH_READCNT', '-1', 'IntegerType')],
+        keys: [key('PUSH_ID', '5001', 'IntegerType')],
+      },
+      { head },
+    );
+    expect(write.result).toBe('error');
+    expect(write.error).toBe('Authentication failed for the service user');
+    expect(await snapshot()).toBe(before);
+  });
+
+  it("refuses another brand's head", async () => {
+    const answer = await client().read(
+      'halvek',
+      { table: 'T_PROV', values: [col('COUNT(*)')] },
+      { head: client().head('ostVelan') },
+    );
+    expect(answer.result).toBe('error');
+  });
+});
+
+describe('malformed documents', () => {
+  const ns = () => sim().settings.serviceNamespace;
+  const soap = (inner: string, webNs = ns()) =>
+    `<soap:Envelope xmlns:soap="http://www.w3.org/2003/05/soap-envelope" xmlns:web="${webNs}">` +
+    `<soap:Header/><soap:Body>${inner}</soap:Body></soap:Envelope>`;
+  const MALFORMED: [string, () => string][] = [
+    ['the empty text', () => ''],
+    ['text that is not XML', () => 'SELECT * FROM hv_USER_ACCOUNTS'],
+    ['an unclosed element', () => soap('<web:ReadData>').replace('</soap:Body>', '')],
+    [
+      'an entity bomb',
+      () => '<!DOCTYPE a [<!ENTITY x "xxxxxxxx"><!ENTITY y "&x;&x;&x;">]><a>&y;</a>',
+    ],
+    [
+      'an external entity',
+      () => `<!DOCTYPE a [<!ENTITY x SYSTEM "file:///etc/passwd">]>${soap('&x;')}`,
+    ],
+    ['an undeclared entity', () => soap('<web:ReadData>&nbsp;</web:ReadData>')],
+    [
+      'a forbidden character reference',
+      () => soap('<web:ReadData><web:dbId>&#1;</web:dbId></web:ReadData>'),
+    ],
+    ['an unknown operation', () => soap('<web:ExecuteSql>DROP TABLE x</web:ExecuteSql>')],
+    [
+      'the operation in another namespace',
+      () => soap('<web:ReadData></web:ReadData>', 'http://other.example/'),
+    ],
+    ['two operations', () => soap('<web:ReadData></web:ReadData><web:ReadData></web:ReadData>')],
+    ['a body without an envelope', () => '<Body><ReadData/></Body>'],
+    ['two root elements', () => `${soap('<web:ReadData/>')}<extra/>`],
+    ['an undeclared prefix', () => soap('<x:ReadData/>')],
+  ];
+
+  it.each(MALFORMED)('%s gets a fault and leaves the server running', async (_name, text) => {
+    const before = await snapshot();
+    const answer = await client().post('halvek', text());
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain('<soap:Fault>');
+    expect(await snapshot()).toBe(before);
+    expect(sim().control.health().status).toBe('ok');
+  });
+
+  it('refuses a body over 1 MiB', async () => {
+    const answer = await client().post('halvek', `<a>${'x'.repeat(1024 * 1024 + 10)}</a>`);
+    expect(answer.status).toBe(413);
+    const after = await client().read('halvek', { table: 'T_PROV', values: [col('COUNT(*)')] });
+    expect(after.rows).toEqual([{ '': '15' }]);
+  });
+
+  it('takes an unprefixed Type only in no namespace', async () => {
+    const typed = entry(['Name', 'PROVINCIA'], ['bareType', 'VarcharType']);
+    const ok = await client().read('halvek', { table: 'T_PROV', values: [typed], paging: [1, 1] });
+    expect(ok.rows).toEqual([{ PROVINCIA: 'MI' }]);
+    const stray =
+      '<web:dxFieldAndValue><web:Name>PROVINCIA</web:Name><Value>x</Value></web:dxFieldAndValue>';
+    const refused = await client().read('halvek', { table: 'T_PROV', values: [stray] });
+    expect(refused.result).toBe('error');
+  });
+});
