@@ -47,20 +47,36 @@ export function readXml(text: string): XmlElement {
   if (FORBIDDEN_CHAR.test(text) || forbiddenReference(text)) {
     throw new XmlReadError('character not allowed in XML');
   }
-  const valid = XMLValidator.validate(text);
-  if (valid !== true) throw new XmlReadError(`not well-formed XML: ${valid.err.msg}`);
-  const nodes = parser.parse(text) as RawNode[];
-  const roots = convertChildren(nodes, new Map([['xml', 'http://www.w3.org/XML/1998/namespace']]));
+  let nodes: RawNode[];
+  try {
+    const valid = XMLValidator.validate(text);
+    if (valid !== true) throw new XmlReadError(`not well-formed XML: ${valid.err.msg}`);
+    nodes = parser.parse(text) as RawNode[];
+  } catch (e) {
+    // The parser refuses some inputs by throwing (nesting limits, a stack exhausted by depth).
+    if (e instanceof XmlReadError) throw e;
+    throw new XmlReadError(`not readable as XML: ${(e as Error).message}`);
+  }
+  const roots = convertChildren(
+    nodes,
+    new Map([['xml', 'http://www.w3.org/XML/1998/namespace']]),
+    0,
+  );
   if (roots.elements.length !== 1 || roots.text.trim() !== '') {
     throw new XmlReadError('a document has exactly one root element');
   }
   return roots.elements[0];
 }
 
+/** Far deeper than any request of the protocol. */
+const MAX_DEPTH = 64;
+
 function convertChildren(
   nodes: RawNode[],
   scope: Map<string, string>,
+  depth: number,
 ): { elements: XmlElement[]; text: string } {
+  if (depth > MAX_DEPTH) throw new XmlReadError('document nested too deeply');
   const elements: XmlElement[] = [];
   let text = '';
   for (const node of nodes) {
@@ -70,12 +86,17 @@ function convertChildren(
     }
     const name = Object.keys(node).find((k) => k !== ':@');
     if (!name || name.startsWith('?')) continue;
-    elements.push(convertElement(name, node, scope));
+    elements.push(convertElement(name, node, scope, depth));
   }
   return { elements, text };
 }
 
-function convertElement(qname: string, node: RawNode, outer: Map<string, string>): XmlElement {
+function convertElement(
+  qname: string,
+  node: RawNode,
+  outer: Map<string, string>,
+  depth: number,
+): XmlElement {
   const attributes = (node[':@'] ?? {}) as Record<string, string>;
   let scope = outer;
   for (const [attr, value] of Object.entries(attributes)) {
@@ -91,7 +112,7 @@ function convertElement(qname: string, node: RawNode, outer: Map<string, string>
   if (namespace === undefined && prefix !== '') {
     throw new XmlReadError(`undeclared namespace prefix "${prefix}"`);
   }
-  const inner = convertChildren((node[qname] ?? []) as RawNode[], scope);
+  const inner = convertChildren((node[qname] ?? []) as RawNode[], scope, depth + 1);
   return {
     namespace: namespace ?? '',
     localName,

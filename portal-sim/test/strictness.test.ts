@@ -299,6 +299,7 @@ describe('malformed documents', () => {
     ['a body without an envelope', () => '<Body><ReadData/></Body>'],
     ['two root elements', () => `${soap('<web:ReadData/>')}<extra/>`],
     ['an undeclared prefix', () => soap('<x:ReadData/>')],
+    ['a document nested too deeply', () => `${'<a>'.repeat(80000)}${'</a>'.repeat(80000)}`],
   ];
 
   it.each(MALFORMED)('%s gets a fault and leaves the server running', async (_name, text) => {
