@@ -1,8 +1,15 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular';
+import { filter } from 'rxjs';
 import { RuntimeConfig } from './config/runtime-config';
-import { appLanguageFor } from './i18n/app-language';
+import { BACK_BUTTON } from './platform/back-button';
+import { NATIVE_SHELL } from './platform/native-shell';
+import { BackButtonHandler } from './start-up/back-button-handler';
+import { StartUp } from './start-up/start-up.service';
+
+/** The hardware back button goes to this handler before the page outlet's own. */
+const BACK_BUTTON_PRIORITY = 1;
 
 @Component({
   selector: 'app-root',
@@ -10,17 +17,48 @@ import { appLanguageFor } from './i18n/app-language';
   standalone: false,
 })
 export class AppComponent implements OnInit {
-  private readonly config = inject(RuntimeConfig);
-  private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
-  readonly missingSettings = this.config.missing;
+  readonly missingSettings = inject(RuntimeConfig).missing;
+
+  @ViewChild(IonRouterOutlet) routerOutlet?: IonRouterOutlet;
+
+  constructor() {
+    // Without its settings the app shows what is missing and starts nothing.
+    if (this.missingSettings.length > 0) {
+      return;
+    }
+    const shell = this.injector.get(NATIVE_SHELL);
+    // The login page is a fresh start: nothing behind it to go back to.
+    this.injector
+      .get(Router)
+      .events.pipe(filter((event) => event instanceof NavigationStart && event.url === '/login'))
+      .subscribe(() => void shell.clearHistory());
+    this.initializeApp();
+    const backButton = this.injector.get(BackButtonHandler);
+    backButton.attachOutlet(() => this.routerOutlet);
+    this.injector
+      .get(BACK_BUTTON)
+      .register(BACK_BUTTON_PRIORITY, () => backButton.onHardwareBackPressed());
+  }
 
   ngOnInit(): void {
     if (this.missingSettings.length > 0) {
       return;
     }
-    this.translate.use(appLanguageFor(navigator.language));
-    void this.router.navigateByUrl('/login');
+    this.injector
+      .get(StartUp)
+      .applyBrandFlagDefaults()
+      .catch((error: unknown) => console.log('Brand defaults not stored', error));
+  }
+
+  /** The start sequence runs once the platform is ready; this returns at once. */
+  initializeApp(): void {
+    const startUp = this.injector.get(StartUp);
+    this.injector
+      .get(NATIVE_SHELL)
+      .ready()
+      .then(() => startUp.start())
+      .catch((error: unknown) => console.log('Start-up failed', error));
   }
 }

@@ -1,4 +1,4 @@
-import { inject, LOCALE_ID, NgModule, provideAppInitializer } from '@angular/core';
+import { LOCALE_ID, NgModule, inject } from '@angular/core';
 import { registerLocaleData } from '@angular/common';
 import localeIt from '@angular/common/locales/it';
 import { BrowserModule } from '@angular/platform-browser';
@@ -11,23 +11,35 @@ import { APP_SETTINGS } from './config/app-settings';
 import { RuntimeConfig } from './config/runtime-config';
 import { AssetTranslateLoader } from './i18n/asset-translate-loader';
 import { configureDates } from './i18n/app-language';
+import { ModalCustomersListPageModule } from './modal-customers-list/modal-customers-list.module';
+import { providePlatform } from './platform/platform-providers';
+import { platformOptions, provideRuntimeConfiguration } from './start-up/runtime-configuration';
 
 registerLocaleData(localeIt);
 configureDates();
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
+  imports: [
+    BrowserModule,
+    // Page headers show the chevron alone, in both languages.
+    IonicModule.forRoot({ backButtonIcon: 'chevron-back-outline', backButtonText: '' }),
+    AppRoutingModule,
+    // The empty path shows the customers-list page, so its group is part of the first load.
+    ModalCustomersListPageModule,
+  ],
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Dates and numbers follow the Italian locale whatever the language of the texts.
     { provide: LOCALE_ID, useValue: 'it' },
-    provideAppInitializer(() => inject(RuntimeConfig).load()),
+    provideRuntimeConfiguration(),
     { provide: APP_SETTINGS, useFactory: () => inject(RuntimeConfig).settings },
     provideTranslateService({
       loader: provideTranslateLoader(AssetTranslateLoader),
       fallbackLang: 'en',
       lang: 'en',
     }),
+    providePlatform(platformOptions),
   ],
   bootstrap: [AppComponent],
 })
