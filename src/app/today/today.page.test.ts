@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -55,6 +56,10 @@ describe('TodayPage', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     ({ store } = setUpCoreServices());
+    // The page is made without its view; what the view would be told is not looked at here.
+    TestBed.configureTestingModule({
+      providers: [{ provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } }],
+    });
     loads = [];
     overlays = [];
     toasts = [];

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
@@ -40,6 +40,7 @@ export class TodayPage {
   private readonly clock = inject(CLOCK);
   private readonly appEvents = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tools = inject(ToolsService);
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly metadataReader = inject(UserMetadataReader);
@@ -96,6 +97,7 @@ export class TodayPage {
     this.appointments = [];
     const instant = this.clock.now();
     this.today = longItalianDate(instant);
+    this.changed();
     try {
       const metadata = await this.metadataReader.forDatabase(
         await this.databaseAccessService.get(),
@@ -184,6 +186,7 @@ export class TodayPage {
       return this.endSuperseded(load, overlay);
     }
     this.loaded = true;
+    this.changed();
     if (!outcome.ok) {
       void this.tools.presentToast(
         this.translate.instant('Error contacting the Service, try again'),
@@ -196,6 +199,11 @@ export class TodayPage {
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => overlay?.dismiss());
+  }
+
+  /** State changes that come with answers and timers, outside any template event. */
+  private changed(): void {
+    this.changeDetector.markForCheck();
   }
 
   /**

@@ -1,0 +1,13 @@
+import { defineConfig } from '@playwright/test';
+import base from '../playwright.config';
+
+// The today page's benchmark: one worker, so the figures are not disturbed by other browsers.
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: 'today-bench.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 300_000,
+  reporter: [['list']],
+});

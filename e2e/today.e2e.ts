@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import type { PortalSim } from '../portal-sim/src/index';
+import { completedLogin, type StoredLogin } from './completed-login';
+import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+
+async function openToday(page: Page, login: StoredLogin): Promise<void> {
+  await seedDeviceStore(page, login);
+  await page.goto('/tabs/today');
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+}
+
+const rows = (page: Page) => page.locator('app-today app-appointment-row');
+
+async function shownRows(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((items) =>
+    items.map((item) => {
+      const text = (selector: string) => item.querySelector(selector)?.textContent?.trim() ?? '';
+      return `${text('ion-badge')} ${text('.start')}-${text('.end')} ${text('ion-label').replace(/\s+/g, ' ')}`;
+    }),
+  );
+}
+
+type BrandName = 'halvek' | 'ostVelan';
+
+/** The development hook that delivers a push as the device would. */
+type PushHookWindow = Window & { __dunvexPush?: { receive(message: string): void } };
+
+const BADGES: Record<BrandName, string> = { halvek: 'H', ostVelan: 'OV' };
+
+/** The seeded rows of an agent on today's local day at a brand. */
+function seededToday(portal: PortalSim, brand: BrandName, agent: string) {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return portal.control
+    .rows(brand, 'SFA_DXA_APP')
+    .filter((row) => row.AGE_CODE === agent && (row.APP_DATE ?? '').startsWith(day));
+}
+
+function appointmentReads(portal: PortalSim): string[] {
+  return portal.control
+    .requests()
+    .filter((entry) => entry.table === 'SFA_DXA_APP' && entry.operation === 'ReadData')
+    .map((entry) => entry.brand);
+}
+
+// Faults and the request log outlive the back end's reset between tests.
+test.beforeEach(({ portal }) => {
+  portal.control.clearFaults();
+  portal.control.clearRequests();
+});
+
+test("a salesman at both brands sees today's appointments of both, in time order", async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect(rows(page)).toHaveCount(6);
+  const expected: [BrandName, string, string][] = [
+    ['halvek', '08:30', '09:30'],
+    ['halvek', '09:00', '09:45'],
+    ['ostVelan', '09:00', '10:00'],
+    ['ostVelan', '11:30', '12:00'],
+    ['halvek', '15:00', '16:30'],
+    ['ostVelan', '23:30', '00:30'],
+  ];
+  expect(await shownRows(page)).toEqual(
+    expected.map(([brand, start, end]) => {
+      const seeded = seededToday(portal, brand, 'MROSSI').find((row) => row.APP_TIME === start);
+      const note = seeded?.NOTE_APP ? ` - ${seeded.NOTE_APP}` : '';
+      return `${BADGES[brand]} ${start}-${end} ${seeded?.COGNOME_RS}${note}`;
+    }),
+  );
+  expect(appointmentReads(portal).sort()).toEqual(['halvek', 'ostVelan']);
+
+  const months = ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio'];
+  months.push('agosto', 'settembre', 'ottobre', 'novembre', 'dicembre');
+  const now = new Date();
+  const month = months[now.getMonth()];
+  await expect(page.locator('app-today .today-date')).toHaveText(
+    `${now.getDate()} ${month[0].toUpperCase()}${month.slice(1)} ${now.getFullYear()}`,
+  );
+});
+
+test('a concierge sees the appointments of the chosen salesmen only', async ({ page, portal }) => {
+  await openToday(
+    page,
+    completedLogin('GVERDI', {
+      salesmanFilter: [
+        { AGENT_ID: 'ACOLOMBO', NAME: 'Alessandro Colombo', brand: 'ost_velan' },
+        // A salesman of a brand that is not shown adds nothing.
+        { AGENT_ID: 'MROSSI', NAME: 'Mario Rossi', brand: 'halvek' },
+      ],
+    }),
+  );
+
+  await expect(rows(page)).toHaveCount(2);
+  const shown = await shownRows(page);
+  expect(shown.map((row) => row.split(' - ')[0])).toEqual([
+    'OV 09:00-10:00 Alessandro Colombo',
+    'OV 14:30-15:30 Alessandro Colombo',
+  ]);
+  await expect(rows(page).first().locator('b')).toHaveText('Alessandro Colombo');
+  expect(appointmentReads(portal)).toEqual(['ostVelan']);
+});
+
+test("one brand's failure shows the message and the empty text; the page stays usable", async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
+  await expect(page.locator('app-today .no-appointment')).toHaveText('No appointments found');
+  await expect(rows(page)).toHaveCount(0);
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain('Page: TodayPage\nFunction: loadAppointments()\nOther: \nHTTP Error: ');
+  expect(report).toContain('"status":500');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await page.locator('app-today ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+});
+
+test('a push delivered while the tab is on screen reloads the list', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({
+    brand: 'ostVelan',
+    table: 'SFA_DXA_APP',
+    kind: 'http500',
+    once: true,
+  });
+  await openToday(page, completedLogin('MROSSI'));
+  await expect(page.locator('app-today .no-appointment')).toBeVisible();
+
+  await page.evaluate(() =>
+    (window as PushHookWindow).__dunvexPush?.receive('Appuntamento nuovo (Rif. 41001)-H'),
+  );
+
+  await expect(rows(page)).toHaveCount(6);
+  expect(appointmentReads(portal)).toHaveLength(4);
+});
+
+test('a row opens the appointment modal and its closing reloads the list', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await expect(rows(page)).toHaveCount(6);
+
+  await rows(page).nth(2).locator('ion-item').click();
+  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => appointmentReads(portal).length).toBe(4);
+  await expect(rows(page)).toHaveCount(6);
+});
+
+test('the new-appointment button passes the current instant', async ({ page }) => {
+  await openToday(page, completedLogin('MROSSI'));
+  const before = Date.now();
+  await page.locator('app-today ion-button.new-appointment').click();
+  await expect(page).toHaveURL(/\/new-appointment\?dateFromCalendar=/);
+  const passed = new URL(page.url()).searchParams.get('dateFromCalendar') ?? '';
+  expect(passed).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  expect(Math.abs(Date.parse(passed) - before)).toBeLessThan(10_000);
+});
