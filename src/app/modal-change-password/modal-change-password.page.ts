@@ -1,8 +1,110 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { CustomLoading } from '../setup/custom-loading';
+import { holdsValue } from '../setup/car-brands';
+import { ToolsService } from '../services/tools.service';
+import { PasswordChangeChain } from './password-change-chain';
+import { PasswordValidators } from './password-validators';
 
+/** Changes the password that the brand back ends check at login, at every logged brand. */
 @Component({
   selector: 'app-modal-change-password',
   templateUrl: './modal-change-password.page.html',
+  styleUrl: './modal-change-password.page.css',
   standalone: false,
 })
-export class ModalChangePasswordPage {}
+export class ModalChangePasswordPage {
+  private readonly modalController = inject(ModalController);
+  private readonly tools = inject(ToolsService);
+  private readonly loading = inject(CustomLoading);
+  private readonly chain = inject(PasswordChangeChain);
+  private readonly translate = inject(TranslateService);
+
+  @Input() userID = '';
+
+  readonly changePasswordForm = new FormGroup(
+    {
+      oldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      newPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    },
+    { validators: [PasswordValidators.MatchPassword, PasswordValidators.OldDifferent] },
+  );
+
+  showCurrentPassword = false;
+  showNewPassword = false;
+  isNewSubmitted = false;
+  isConfirmSubmitted = false;
+  wrongHalvek: 'yes' | null = null;
+  wrongOstVelan: 'yes' | null = null;
+  dualBrandError?: string;
+  private saving = false;
+
+  constructor() {
+    const { newPassword, confirmPassword } = this.changePasswordForm.controls;
+    newPassword.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.newPwd());
+    confirmPassword.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.confirmPwd());
+  }
+
+  async save(): Promise<void> {
+    // A second tap while the chain still runs would start a second change beside it.
+    if (this.saving || this.changePasswordForm.invalid) {
+      return;
+    }
+    this.saving = true;
+    this.wrongHalvek = null;
+    this.wrongOstVelan = null;
+    const loading = await this.loading.show();
+    try {
+      const [halvek, ostVelan, beldro] = await Promise.all([
+        this.tools.retrieveData('loginHalvek'),
+        this.tools.retrieveData('loginOstVelan'),
+        this.tools.retrieveData('loginBeldro'),
+      ]);
+      const { oldPassword, confirmPassword } = this.changePasswordForm.getRawValue();
+      const outcome = await this.chain.run(
+        { userID: this.userID, oldPassword, newPassword: confirmPassword },
+        { halvek: holdsValue(halvek), ostVelan: holdsValue(ostVelan), beldro: holdsValue(beldro) },
+        () => void loading.close(),
+      );
+      this.wrongHalvek = outcome.wrongHalvek;
+      this.wrongOstVelan = outcome.wrongOstVelan;
+      this.dualBrandError = outcome.dualBrandError ?? this.dualBrandError;
+      await loading.close();
+      void this.tools.presentToast(outcome.message);
+      if (outcome.changed) {
+        await this.closeModal();
+      }
+    } catch (error) {
+      console.log('The password change stopped', error);
+      await loading.close();
+      void this.tools.presentToast(String(this.translate.instant('An internal error occurred')));
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Closes without a result; shown by its route instead, there is no modal to close. */
+  closeModal(): Promise<boolean> {
+    return this.modalController.dismiss().catch(() => false);
+  }
+
+  currentPasswordToggle(): void {
+    this.showCurrentPassword = !this.showCurrentPassword;
+  }
+
+  newPasswordToggle(): void {
+    this.showNewPassword = !this.showNewPassword;
+  }
+
+  newPwd(): void {
+    this.isNewSubmitted = this.changePasswordForm.controls.newPassword.value !== '';
+  }
+
+  confirmPwd(): void {
+    this.isConfirmSubmitted = this.changePasswordForm.controls.confirmPassword.value !== '';
+  }
+}

@@ -3,12 +3,20 @@ import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { ChangePasswordFormModule } from '../modal-change-password/change-password-form.module';
 import { SetupPage } from './setup.page';
 
 const routes: Routes = [{ path: '', component: SetupPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    RouterModule.forChild(routes),
+    // The screen opens the change-password modal, so the modal is loaded with it.
+    ChangePasswordFormModule,
+  ],
   declarations: [SetupPage],
 })
 export class SetupPageModule {}

@@ -1,0 +1,40 @@
+import type { StoredValue } from '../platform/key-value-store';
+import type { ToolsService } from '../services/tools.service';
+
+/** A car brand as the settings page names it in requests, agent tags, texts and the store. */
+export interface CarBrand {
+  /** The key of the request builders, the activity log and the error reports. */
+  key: 'halvek' | 'ostvelan';
+  /** The tag of its salesmen in "salesmanFilter". */
+  agentTag: 'halvek' | 'ost_velan';
+  name: 'Halvek' | 'Ost Velan';
+  loginKey: 'loginHalvek' | 'loginOstVelan';
+}
+
+export const HALVEK: CarBrand = {
+  key: 'halvek',
+  agentTag: 'halvek',
+  name: 'Halvek',
+  loginKey: 'loginHalvek',
+};
+
+export const OST_VELAN: CarBrand = {
+  key: 'ostvelan',
+  agentTag: 'ost_velan',
+  name: 'Ost Velan',
+  loginKey: 'loginOstVelan',
+};
+
+/** First brand first: every per-brand step of the page goes in this order. */
+export const CAR_BRANDS: readonly CarBrand[] = [HALVEK, OST_VELAN];
+
+/** A login key counts as set while it holds a value. */
+export function holdsValue(value: StoredValue | undefined): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** The car brands the user is logged into, first brand first. */
+export async function loggedCarBrands(tools: ToolsService): Promise<CarBrand[]> {
+  const logins = await Promise.all(CAR_BRANDS.map((brand) => tools.retrieveData(brand.loginKey)));
+  return CAR_BRANDS.filter((_brand, index) => holdsValue(logins[index]));
+}

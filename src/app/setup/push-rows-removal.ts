@@ -1,0 +1,62 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DEVICE_IDENTITY } from '../platform/device-identity';
+import { getWriteResponse, SUCCESS } from '../services/answer-readers';
+import { BackendClient } from '../services/backend-client';
+import { SoapService } from '../services/soap.service';
+import { ToolsService } from '../services/tools.service';
+import type { CarBrand } from './car-brands';
+
+const UNSUBSCRIBE_FAILED = 'Error unsubscribing for Push Notifications';
+
+/**
+ * The push switch turned off: this device's rows go at each logged brand. The device stays
+ * registered with the push service itself; only the brands stop sending to it.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushRowsRemoval {
+  private readonly backend = inject(BackendClient);
+  private readonly soapService = inject(SoapService);
+  private readonly tools = inject(ToolsService);
+  private readonly translate = inject(TranslateService);
+  private readonly deviceIdentity = inject(DEVICE_IDENTITY);
+
+  /**
+   * Asks the brands together and handles each answer alone: `showSwitch` gets the position the
+   * switch shows after it, and each answer shows its own toast.
+   */
+  async remove(brands: readonly CarBrand[], showSwitch: (on: boolean) => void): Promise<void> {
+    const deviceId = await this.deviceIdentity.deviceId().catch(() => '');
+    await Promise.all(brands.map((brand) => this.removeAt(brand, deviceId, showSwitch)));
+  }
+
+  private async removeAt(
+    brand: CarBrand,
+    deviceId: string,
+    showSwitch: (on: boolean) => void,
+  ): Promise<void> {
+    const outcome = await this.backend.send({
+      url: this.soapService.endpointFor(brand.key),
+      body: this.soapService.SOAPdoDeleteDeviceIdRegistered(brand.key, deviceId),
+      read: getWriteResponse,
+      report: {
+        page: 'SetupPage',
+        function: 'pushToggle-SOAPdoDeleteDeviceIdRegistered()',
+        other: brand.name,
+      },
+    });
+    if (outcome.ok && outcome.result === SUCCESS) {
+      showSwitch(false);
+      this.tools.storeData('pwGranted', 'no');
+      this.tools.deleteData('pushToken').catch(() => undefined);
+      void this.tools.presentToast(this.text('Push notifications disabled'));
+      return;
+    }
+    showSwitch(true);
+    void this.tools.presentToast(`${this.text(UNSUBSCRIBE_FAILED)}: ${brand.name}`);
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}
