@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -43,8 +43,11 @@ export class LoginPage {
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  isSubmitted = false;
-  showPassword = false;
+  readonly isSubmitted = signal(false);
+  readonly showPassword = signal(false);
+  readonly showTerms = this.consent.showTerms;
+  readonly showPrivacy = this.consent.showPrivacy;
+  readonly variable = this.consent.variable;
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -52,18 +55,6 @@ export class LoginPage {
   private userId = '';
   /** One attempt at a time, even when the submit is tapped twice before the overlay shows. */
   private attemptRunning = false;
-
-  get showTerms(): boolean {
-    return this.consent.showTerms;
-  }
-
-  get showPrivacy(): boolean {
-    return this.consent.showPrivacy;
-  }
-
-  get variable(): string {
-    return this.consent.variable;
-  }
 
   ionViewWillEnter(): void {
     this.consent.hidePanels();
@@ -77,7 +68,7 @@ export class LoginPage {
     let loading: LoginLoading | undefined;
     try {
       loading = await this.loadings.open();
-      this.isSubmitted = true;
+      this.isSubmitted.set(true);
       const { username, password } = this.loginForm.getRawValue();
       if (username === '' || password === '') {
         void this.tools.presentToast(this.translate.instant('Fill in all the fields'));
@@ -130,7 +121,7 @@ export class LoginPage {
 
   /** "Accept and continue": the privacy page after the terms, the consent after the privacy. */
   async acceptPanel(): Promise<void> {
-    if (!this.showPrivacy) {
+    if (!this.showPrivacy()) {
       await this.content?.scrollToTop(0);
       await this.consent.goForward();
       return;
@@ -148,7 +139,7 @@ export class LoginPage {
   }
 
   passwordToggle(): void {
-    this.showPassword = !this.showPassword;
+    this.showPassword.update((shown) => !shown);
   }
 
   sendEmailToSupport(): void {
@@ -162,8 +153,8 @@ export class LoginPage {
   }
 
   private resetPage(): void {
-    this.isSubmitted = false;
-    this.showPassword = false;
+    this.isSubmitted.set(false);
+    this.showPassword.set(false);
     this.emptyFields();
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -41,21 +41,21 @@ export class TermsConsentStep {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoginLoadingOverlays);
 
-  showTerms = false;
-  showPrivacy = false;
+  readonly showTerms = signal(false);
+  readonly showPrivacy = signal(false);
   /** The fetched portal page, sanitised: no script or other active content survives. */
-  variable = '';
+  readonly variable = signal('');
   /** Only the latest fetch may fill the panel; a slow terms page must not cover the privacy. */
   private fetchSerial = 0;
 
   hidePanels(): void {
-    this.showTerms = false;
-    this.showPrivacy = false;
+    this.showTerms.set(false);
+    this.showPrivacy.set(false);
   }
 
   showTermsPage(brandKey: string): void {
-    this.showTerms = true;
-    this.showPrivacy = false;
+    this.showTerms.set(true);
+    this.showPrivacy.set(false);
     this.fetchPage(this.portalHost(brandKey), TERMS_PATH);
   }
 
@@ -65,7 +65,7 @@ export class TermsConsentStep {
       this.tools.retrieveData('loginHalvek'),
       this.tools.retrieveData('loginOstVelan'),
     ]);
-    this.showPrivacy = true;
+    this.showPrivacy.set(true);
     if (isStored(loginHalvek)) {
       this.fetchPage(this.settings.halvekPortalHost, PRIVACY_PATH);
     } else if (isStored(loginOstVelan)) {
@@ -196,7 +196,7 @@ export class TermsConsentStep {
 
   /** Puts a fetched page into the panel, sanitised by Angular's HTML sanitiser. */
   showURL(html: string): void {
-    this.variable = this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '';
+    this.variable.set(this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '');
   }
 
   private fetchPage(host: string, path: string): void {
