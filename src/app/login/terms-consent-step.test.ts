@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CoreFakes, setUpCoreServices, writeSuccessAnswer } from '../services/core-test-fakes';
+import { HTTP_500, settle, writeErrorAnswer } from '../services/shell-test-fakes';
+import { UserIdService } from '../services/user-id.service';
+import { TermsConsentStep } from './terms-consent-step';
+
+const USER = 'MROSSI';
+const LOADING = { close: vi.fn(async () => undefined) };
+
+interface Setup extends CoreFakes {
+  step: TermsConsentStep;
+  pages: Map<string, (value: string) => void>;
+  toastTexts(): string[];
+}
+
+async function setUp(): Promise<Setup> {
+  const fakes = setUpCoreServices();
+  TestBed.configureTestingModule({
+    providers: [
+      TermsConsentStep,
+      { provide: AlertController, useValue: {} },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+        },
+      },
+    ],
+  });
+  await TestBed.inject(UserIdService).set(USER);
+  // Each portal page answers when the test says so.
+  const pages = new Map<string, (value: string) => void>();
+  Object.assign(fakes.transport, {
+    get: (url: string) =>
+      new Promise<string>((resolve) => pages.set(new URL(url).pathname, resolve)),
+  });
+  return {
+    ...fakes,
+    step: TestBed.inject(TermsConsentStep),
+    pages,
+    toastTexts: () => fakes.toasts.created.map((toast) => toast.message),
+  };
+}
+
+describe('TermsConsentStep', () => {
+  let s: Setup;
+
+  beforeEach(async () => {
+    s = await setUp();
+  });
+
+  it('shows a portal page without its scripts, handlers or head', () => {
+    s.step.showURL(
+      '<html><head><title>Condizioni</title><script>steal()</script></head><body>' +
+        '<h1 onclick="steal()">Condizioni</h1><script>steal()</script>' +
+        '<a href="javascript:steal()">x</a><img src="x" onerror="steal()"><p>Testo</p></body></html>',
+    );
+    const shown = s.step.variable();
+    expect(shown).toContain('<h1>Condizioni</h1>');
+    expect(shown).toContain('<p>Testo</p>');
+    // Angular makes a script link inert with an "unsafe:" prefix.
+    expect(shown).not.toMatch(/<script|steal\(\)<|onclick|onerror|href="javascript:|<title>/i);
+  });
+
+  it('a terms page that arrives after the privacy page does not replace it', async () => {
+    s.store.data.set(`${USER}+loginHalvek`, JSON.stringify('1'));
+    s.step.showTermsPage('halvek');
+    await s.step.goForward();
+    expect(s.step.showPrivacy()).toBe(true);
+    s.pages.get('/Privacy/informativa.html')?.('<p>Privacy</p>');
+    s.pages.get('/Privacy/Condizioni_utilizzo.html')?.('<p>Terms</p>');
+    await settle();
+    expect(s.step.variable()).toBe('<p>Privacy</p>');
+  });
+
+  it('both brands accept: a refused first row is reported, the second is still written', async () => {
+    s.transport.answer = (post) =>
+      post.url.includes('halvek') ? writeErrorAnswer('Violazione vincolo') : writeSuccessAnswer();
+    const goOn = await s.step.performDoubleTermsPrivacy(
+      'accept',
+      '900101',
+      '900201',
+      USER,
+      LOADING,
+    );
+    expect(goOn).toBe(true);
+    expect(s.transport.posts.map((post) => new URL(post.url).host)).toEqual([
+      'halvek.example.test',
+      'ostvelan.example.test',
+    ]);
+    expect(s.toastTexts()).toEqual(['Error setting Halvek Privacy']);
+    expect(LOADING.close).toHaveBeenCalled();
+  });
+
+  it('both brands decline and the first request fails: the second is not sent', async () => {
+    s.step.showTermsPage('halvek');
+    s.transport.answer = () => HTTP_500;
+    const goOn = await s.step.performDoubleTermsPrivacy(
+      'decline',
+      '900101',
+      '900201',
+      USER,
+      LOADING,
+    );
+    await settle();
+    expect(goOn).toBe(false);
+    expect(s.transport.posts).toHaveLength(1);
+    expect(s.toastTexts()).toEqual(['Error contacting the Service, try again']);
+    expect(s.step.showTerms()).toBe(false);
+    expect(String(s.store.value(`${USER}+lastGeneratedError`))).toContain(
+      'Function: performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()',
+    );
+  });
+});
