@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { DatabaseAccessService } from '../services/database-access.service';
 
@@ -14,8 +14,9 @@ export class TabsPage {
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly router = inject(Router);
 
-  notificationsCount = 0;
-  loggedBeldro = false;
+  // Signals: the app runs without zone change detection.
+  readonly notificationsCount = signal(0);
+  readonly loggedBeldro = signal(false);
 
   ionViewWillEnter(): void {
     this.databaseAccessService
@@ -23,7 +24,7 @@ export class TabsPage {
       .then((database) => {
         // Once the maker's database was seen the tab stays: nothing sets it back.
         if (database === MAKER_DATABASE) {
-          this.loggedBeldro = true;
+          this.loggedBeldro.set(true);
         }
       })
       .catch((error: unknown) => console.log('The current database cannot be read', error));
