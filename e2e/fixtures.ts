@@ -15,6 +15,8 @@ interface WorkerFixtures {
  */
 export const test = guardedTest.extend<{ resetPortal: void }, WorkerFixtures>({
   portal: [
+    // Playwright reads a fixture's dependencies from its destructured first argument.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const portal = await startPortalSim();
       await use(portal);
