@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { marker } from '../i18n/translation-marker';
 import { CustomLoading } from '../setup/custom-loading';
 import { holdsValue } from '../setup/car-brands';
 import { ToolsService } from '../services/tools.service';
@@ -81,7 +82,9 @@ export class ModalChangePasswordPage {
     } catch (error) {
       console.log('The password change stopped', error);
       await loading.close();
-      void this.tools.presentToast(String(this.translate.instant('An internal error occurred')));
+      void this.tools.presentToast(
+        String(this.translate.instant(marker('An internal error occurred'))),
+      );
     } finally {
       this.saving = false;
     }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { marker } from '../i18n/translation-marker';
 import type { HttpFailure } from '../platform/http-transport';
 import { getWriteChangePwdResponse, SUCCESS, type WriteResult } from '../services/answer-readers';
 import type { BackendResult } from '../services/backend-call';
@@ -36,10 +37,10 @@ type DatabaseKey = 'halvek' | 'ostvelan' | 'beldro';
 export const DOUBLE_CHANGE_LIMIT_MS = 10000;
 
 const PAGE = 'ModalChangePasswordPage';
-const SERVICE_ERROR = 'Error contacting the Service, try again';
-const CHANGED = 'Password changed successfully';
-const TIMEOUT_KEY = 'Timeout has occurred';
-const NO_LOGIN = 'An internal error occurred';
+const SERVICE_ERROR = marker('Error contacting the Service, try again');
+const CHANGED = marker('Password changed successfully');
+const TIMEOUT_KEY = marker('Timeout has occurred');
+const NO_LOGIN = marker('An internal error occurred');
 
 /**
  * Changes the user's password at each logged database: the one of a single-brand user, or

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { marker } from '../i18n/translation-marker';
 import { EXTERNAL_APPS, isWebUrl } from '../platform/external-apps';
 import { getReadResponse } from '../services/answer-readers';
 import { BackendClient } from '../services/backend-client';
@@ -40,7 +41,7 @@ export class DocumentLinks {
       timeoutMs: LINKS_TIMEOUT_MS,
     });
     if (!outcome.ok) {
-      void this.tools.presentToast(this.text('Error contacting the Service, try again'));
+      void this.tools.presentToast(this.text(marker('Error contacting the Service, try again')));
       return;
     }
     if (typeof outcome.result === 'string') {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { marker } from '../i18n/translation-marker';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { getWriteResponse, SUCCESS } from '../services/answer-readers';
 import { BackendClient } from '../services/backend-client';
@@ -7,7 +8,7 @@ import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
 import type { CarBrand } from './car-brands';
 
-const UNSUBSCRIBE_FAILED = 'Error unsubscribing for Push Notifications';
+const UNSUBSCRIBE_FAILED = marker('Error unsubscribing for Push Notifications');
 
 /**
  * The push switch turned off: this device's rows go at each logged brand. The device stays
@@ -49,7 +50,7 @@ export class PushRowsRemoval {
       showSwitch(false);
       this.tools.storeData('pwGranted', 'no');
       this.tools.deleteData('pushToken').catch(() => undefined);
-      void this.tools.presentToast(this.text('Push notifications disabled'));
+      void this.tools.presentToast(this.text(marker('Push notifications disabled')));
       return;
     }
     showSwitch(true);

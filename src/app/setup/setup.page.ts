@@ -2,6 +2,7 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { interval, type Subscription } from 'rxjs';
+import { marker } from '../i18n/translation-marker';
 import { ModalChangePasswordPage } from '../modal-change-password/modal-change-password.page';
 import { CLIPBOARD } from '../platform/clipboard';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
@@ -34,10 +35,10 @@ import { MODE_TEXT, showsMode } from './version-taps';
 const REFRESH_MS = 2000;
 
 const FAVORITE_TEXT: Readonly<Record<string, string>> = {
-  today: 'Today',
-  calendar: 'Calendar',
-  notifications: 'Notifications',
-  search: 'Search',
+  today: marker('Today'),
+  calendar: marker('Calendar'),
+  notifications: marker('Notifications'),
+  search: marker('Search'),
 };
 
 /** Every value the entry reads besides the last user id, read together. */
@@ -193,9 +194,9 @@ export class SetupPage {
       console.log(`Settings could not be read: ${reasonOf(error)}`);
       return;
     }
-    this.device_id.set(deviceId || this.text('Device ID not found'));
+    this.device_id.set(deviceId || this.text(marker('Device ID not found')));
     this.flags.set(synchroDisabledBy(values.flags));
-    this.userID.set(lastUserId ?? this.text('User ID not found'));
+    this.userID.set(lastUserId ?? this.text(marker('User ID not found')));
     this.favorite.set(textOrNull(values.favoritePage) ?? 'today');
     this.tools.storeData('favoritePage', this.favorite());
     this.calendarSynchroEnabled.set(values.device_calendar_synchro === true);
@@ -306,7 +307,7 @@ export class SetupPage {
 
   async toggleCalenderSynchro(on: boolean): Promise<void> {
     if (this.deviceCalendarSynchro.backgroundSynchro.getStatus()) {
-      void this.tools.presentToast(this.text('bgSyncroMessage'));
+      void this.tools.presentToast(this.text(marker('bgSyncroMessage')));
       return;
     }
     const loading = await this.loading.show();
@@ -319,7 +320,9 @@ export class SetupPage {
     }
     await loading.close();
     if (failed) {
-      void this.tools.presentToast(this.text(on ? 'enableSynchroError' : 'disableSynchroError'));
+      void this.tools.presentToast(
+        this.text(on ? marker('enableSynchroError') : marker('disableSynchroError')),
+      );
     }
   }
 
@@ -336,7 +339,7 @@ export class SetupPage {
     }
     if (brands.length === 0) {
       this.ifNotifEnabled.set(!on);
-      void this.tools.presentToast(this.text('Error unsubscribing for Push Notifications'));
+      void this.tools.presentToast(this.text(marker('Error unsubscribing for Push Notifications')));
       return;
     }
     if (on) {
@@ -366,10 +369,10 @@ export class SetupPage {
 
   async doLogout(): Promise<void> {
     const alert = await this.alertController.create({
-      message: this.text('Are you sure you want to log off?'),
+      message: this.text(marker('Are you sure you want to log off?')),
       buttons: [
-        { text: this.text('Cancel'), role: 'cancel' },
-        { text: this.text('Logout'), handler: () => void this.logout() },
+        { text: this.text(marker('Cancel')), role: 'cancel' },
+        { text: this.text(marker('Logout')), handler: () => void this.logout() },
       ],
     });
     await alert.present();
@@ -382,7 +385,7 @@ export class SetupPage {
     } catch (error) {
       console.log(`Logout failed: ${reasonOf(error)}`);
       await loading.close();
-      void this.tools.presentToast(this.text('An internal error occurred'));
+      void this.tools.presentToast(this.text(marker('An internal error occurred')));
       return;
     }
     await loading.close();
@@ -419,14 +422,14 @@ export class SetupPage {
     const outcome = await this.errorReportMail.compose(this.device_id());
     await loading.close();
     if (outcome === 'none') {
-      void this.tools.presentToast(this.text('There is no log error to send'));
+      void this.tools.presentToast(this.text(marker('There is no log error to send')));
     } else if (outcome === 'failed') {
-      void this.tools.presentToast(this.text('An internal error occurred'));
+      void this.tools.presentToast(this.text(marker('An internal error occurred')));
     }
   }
 
   private pushTokenText(value: StoredValue): string {
-    return textOrNull(value) ?? this.text('Pushwoosh Token not found');
+    return textOrNull(value) ?? this.text(marker('Pushwoosh Token not found'));
   }
 
   /** The version and clipboard calls report their failures in the system's own alert. */
