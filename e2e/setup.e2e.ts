@@ -380,3 +380,15 @@ test.describe('in Italian', () => {
     );
   });
 });
+
+test('a tap on the push-token row copies what it shows', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSetup(page, completedLogin('MROSSI'));
+  const tokenRow = setupRow(page, '.row-push-token');
+  await expect(tokenRow).toContainText('Pushwoosh Token not found');
+  await tokenRow.click();
+  await expect(toast(page, 'Copiato negli appunti')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Pushwoosh Token not found',
+  );
+});
