@@ -7,7 +7,6 @@ import {
   demoPassword,
   expectNoLoading,
   expectNoSecrets,
-  openLogin,
   recordConsole,
   submitLogin,
   toast,
