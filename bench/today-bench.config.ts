@@ -10,4 +10,6 @@ export default defineConfig({
   workers: 1,
   timeout: 300_000,
   reporter: [['list']],
+  // Tracing snapshots the page during the measured window: it would be measured too.
+  use: { ...base.use, trace: 'off' },
 });

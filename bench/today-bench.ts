@@ -43,20 +43,27 @@ async function timeTabNavigation(page: Page, rows: number): Promise<number> {
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
   return page.evaluate(
     (expected) =>
-      new Promise<number>((resolve) => {
-        const started = performance.now();
+      new Promise<number>((resolve, reject) => {
+        const list = document.querySelector('app-today');
+        if (!list) {
+          reject(new Error('no today page'));
+          return;
+        }
+        const count = () => list.querySelectorAll('app-appointment-row').length;
         let cleared = false;
-        const look = () => {
-          const shown = document.querySelectorAll('app-today app-appointment-row').length;
-          cleared ||= shown === 0;
-          if (cleared && shown === expected) {
-            resolve(performance.now() - started);
-          } else {
-            requestAnimationFrame(look);
+        // Every change of the list is seen, so a clear and refill between two frames counts.
+        const observer = new MutationObserver(() => {
+          cleared ||= count() === 0;
+          if (cleared && count() === expected) {
+            observer.disconnect();
+            // On screen: the frame that paints the rows.
+            requestAnimationFrame(() => resolve(performance.now() - started));
           }
-        };
+        });
+        observer.observe(list, { childList: true, subtree: true });
+        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
+        const started = performance.now();
         document.querySelector<HTMLElement>('ion-tab-button[tab="today"]')?.click();
-        look();
       }),
     rows,
   );
