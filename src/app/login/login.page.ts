@@ -10,7 +10,7 @@ import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
 import { LoginAttempt, type LoginHandOver } from './login-attempt';
 import { LoginContinuation } from './login-continuation';
-import { LoginLoadingOverlays, type LoginLoading } from './login-loading';
+import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
 import { SmsTokenStep } from './sms-token-step';
 import { TermsConsentStep } from './terms-consent-step';
 
@@ -31,7 +31,7 @@ export class LoginPage {
   private readonly translate = inject(TranslateService);
   private readonly userIdService = inject(UserIdService);
   private readonly externalApps = inject(EXTERNAL_APPS);
-  private readonly loadings = inject(LoginLoadingOverlays);
+  private readonly loadings = inject(CustomLoading);
   readonly attempt = inject(LoginAttempt);
   readonly token = inject(SmsTokenStep);
   readonly consent = inject(TermsConsentStep);
@@ -65,9 +65,9 @@ export class LoginPage {
       return;
     }
     this.attemptRunning = true;
-    let loading: LoginLoading | undefined;
+    let loading: CustomLoadingRef | undefined;
     try {
-      loading = await this.loadings.open();
+      loading = await this.loadings.show();
       this.isSubmitted.set(true);
       const { username, password } = this.loginForm.getRawValue();
       if (username === '' || password === '') {
@@ -101,7 +101,7 @@ export class LoginPage {
     pwGranted: StoredValue,
     favoritePage: StoredValue,
     idAnag: string,
-    loading: LoginLoading,
+    loading: CustomLoadingRef,
   ): Promise<void> {
     this.tools.setLastUserID(this.userId);
     this.resetPage();

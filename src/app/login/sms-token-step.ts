@@ -10,7 +10,7 @@ import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
 import { BRAND_LOGIN_KEYS, idAnagKey, isStored, type LoginBrand } from './brand-login-values';
-import { LoginLoadingOverlays, type LoginLoading } from './login-loading';
+import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
 import {
   attemptsExhausted,
   resendsExhausted,
@@ -28,7 +28,7 @@ export interface TokenStepHost {
     pwGranted: StoredValue,
     favoritePage: StoredValue,
     idAnag: string,
-    loading: LoginLoading,
+    loading: CustomLoadingRef,
   ): Promise<void>;
 }
 
@@ -58,7 +58,7 @@ export class SmsTokenStep implements TokenCounters {
   private readonly clock = inject(CLOCK);
   private readonly alerts = inject(AlertController);
   private readonly userIdService = inject(UserIdService);
-  private readonly loadings = inject(LoginLoadingOverlays);
+  private readonly loadings = inject(CustomLoading);
 
   wrongToken = 0;
   anotherToken = 0;
@@ -77,7 +77,7 @@ export class SmsTokenStep implements TokenCounters {
 
   /** Reopens the prompt for a pending token of the same brand, else makes a new token. */
   async checkTokenAlreadyCreated(
-    loading: LoginLoading,
+    loading: CustomLoadingRef,
     brand: LoginBrand,
     userId: string,
     host: TokenStepHost,
@@ -109,7 +109,7 @@ export class SmsTokenStep implements TokenCounters {
   }
 
   async createStrongTokenAuth(brand: LoginBrand): Promise<void> {
-    const loading = await this.loadings.open(
+    const loading = await this.loadings.show(
       this.translate.instant('Generating Token code, please wait...'),
     );
     try {
@@ -194,7 +194,7 @@ export class SmsTokenStep implements TokenCounters {
       await this.endAtLimit('Reached the maximum number of attempts. Log in again.');
       return;
     }
-    const loading = await this.loadings.open();
+    const loading = await this.loadings.show();
     let finishing = false;
     try {
       const [date, id, userId, pwGranted, favoritePage, idAnag] = await Promise.all([
@@ -266,7 +266,7 @@ export class SmsTokenStep implements TokenCounters {
       await this.endAtLimit('Reached the maximum number of request. Log in again.');
       return;
     }
-    const loading = await this.loadings.open();
+    const loading = await this.loadings.show();
     try {
       let id: StoredValue;
       try {
@@ -321,7 +321,7 @@ export class SmsTokenStep implements TokenCounters {
 
   /** Either limit ends the login: its values go and the pending token is used up. */
   private async endAtLimit(message: string): Promise<void> {
-    const loading = await this.loadings.open();
+    const loading = await this.loadings.show();
     try {
       this.toast(message);
       this.removeDataFromStorage();

@@ -9,7 +9,7 @@ import { BackendClient } from '../services/backend-client';
 import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
 import { isStored } from './brand-login-values';
-import { LoginLoadingOverlays, type LoginLoading } from './login-loading';
+import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
 
 const TERMS_PATH = '/Privacy/Condizioni_utilizzo.html';
 const PRIVACY_PATH = '/Privacy/informativa.html';
@@ -39,7 +39,7 @@ export class TermsConsentStep {
   private readonly settings = inject(APP_SETTINGS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoginLoadingOverlays);
+  private readonly loadings = inject(CustomLoading);
 
   readonly showTerms = signal(false);
   readonly showPrivacy = signal(false);
@@ -76,7 +76,7 @@ export class TermsConsentStep {
   /** Writes the consent; resolves with what the login goes on with, or null to stay here. */
   async acceptPrivacyPolicy(): Promise<AcceptedConsent | null> {
     this.tools.storeData('termsAndPrivacy', true);
-    const loading = await this.loadings.open();
+    const loading = await this.loadings.show();
     let accepted = false;
     try {
       const logged = await this.readLogged();
@@ -116,7 +116,7 @@ export class TermsConsentStep {
     if (role !== 'confirm') {
       return;
     }
-    const loading = await this.loadings.open();
+    const loading = await this.loadings.show();
     try {
       const logged = await this.readLogged();
       if (logged.halvek && logged.ostVelan) {
@@ -164,7 +164,7 @@ export class TermsConsentStep {
     idAnagHalvek: string,
     idAnagOstVelan: string,
     userId: string,
-    loading: LoginLoading,
+    loading: CustomLoadingRef,
   ): Promise<boolean> {
     const reportAs = 'performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()';
     const writes: [string, string, string][] = [

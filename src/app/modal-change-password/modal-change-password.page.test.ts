@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { setUpCoreServices, type MemoryStore } from '../services/core-test-fakes';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
-import { CustomLoading } from '../setup/custom-loading';
+import { CustomLoading } from '../services/custom-loading';
 import { ModalChangePasswordPage } from './modal-change-password.page';
 import {
   PasswordChangeChain,

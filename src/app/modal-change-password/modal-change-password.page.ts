@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
-import { CustomLoading } from '../setup/custom-loading';
+import { CustomLoading } from '../services/custom-loading';
 import { holdsValue } from '../setup/car-brands';
 import { ToolsService } from '../services/tools.service';
 import { PasswordChangeChain } from './password-change-chain';

@@ -15,7 +15,7 @@ import { PushwooshService } from '../services/pushwoosh.service';
 import { HTTP_500, rowsAnswer, writeErrorAnswer } from '../services/shell-test-fakes';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
-import { CustomLoading } from './custom-loading';
+import { CustomLoading } from '../services/custom-loading';
 import { SetupPage } from './setup.page';
 import './setup.module';
 

@@ -23,7 +23,7 @@ import {
   type ConciergeMode,
 } from './agent-selection';
 import { HALVEK, OST_VELAN, holdsValue, loggedCarBrands, type CarBrand } from './car-brands';
-import { CustomLoading } from './custom-loading';
+import { CustomLoading } from '../services/custom-loading';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';
 import { LogoutSteps } from './logout-steps';

@@ -7,18 +7,21 @@ export interface CustomLoadingRef {
 }
 
 /**
- * The loading overlays of the settings page and the change-password modal: one style class
- * for all, and each is on screen before the work it covers starts.
+ * The loading overlays of the login, the settings page and the change-password modal: one style
+ * class for all, and each is on screen before the work it covers starts.
  */
 @Injectable({ providedIn: 'root' })
 export class CustomLoading {
   private readonly loadingController = inject(LoadingController);
 
   /** Resolves once the overlay is shown; an overlay that cannot be shown is simply absent. */
-  async show(): Promise<CustomLoadingRef> {
+  async show(message?: string): Promise<CustomLoadingRef> {
     let overlay: HTMLIonLoadingElement | undefined;
     try {
-      overlay = await this.loadingController.create({ cssClass: 'custom-loading' });
+      overlay = await this.loadingController.create({
+        cssClass: 'custom-loading',
+        ...(message === undefined ? {} : { message }),
+      });
       await overlay.present();
     } catch (error) {
       console.log('Loading overlay could not be shown', error);
