@@ -37,7 +37,10 @@ export const test = guardedTest.extend<{ resetPortal: void }, WorkerFixtures>({
   baseURL: async ({ appUrl }, use) => use(appUrl),
   resetPortal: [
     async ({ portal }, use) => {
-      await portal.control.reset();
+      // A test starts from the seed, with no fault left by the test before and an empty log.
+      portal.control.reset();
+      portal.control.clearFaults();
+      portal.control.clearRequests();
       await use();
     },
     { auto: true },
