@@ -3,13 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import {
   type CoreFakes,
+  HTTP_500,
   type Post,
+  rowsAnswer,
+  settle,
+  setUpCoreServices,
   SOAP_ENVELOPE_CLOSE,
   SOAP_ENVELOPE_OPEN,
-  setUpCoreServices,
   writeSuccessAnswer,
 } from '../services/core-test-fakes';
-import { HTTP_500, rowsAnswer, settle } from '../services/shell-test-fakes';
 import { UserIdService } from '../services/user-id.service';
 import { LoginAttempt } from './login-attempt';
 

@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CoreFakes, setUpCoreServices, writeSuccessAnswer } from '../services/core-test-fakes';
-import { countAnswer, rowsAnswer, settle } from '../services/shell-test-fakes';
+import {
+  type CoreFakes,
+  countAnswer,
+  rowsAnswer,
+  settle,
+  setUpCoreServices,
+  writeSuccessAnswer,
+} from '../services/core-test-fakes';
 import { UserIdService } from '../services/user-id.service';
 import { BRAND_LOGIN_KEYS } from './brand-login-values';
 import { SmsTokenStep, type TokenStepHost } from './sms-token-step';

@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CoreFakes, setUpCoreServices, writeSuccessAnswer } from '../services/core-test-fakes';
-import { HTTP_500, settle, writeErrorAnswer } from '../services/shell-test-fakes';
+import {
+  type CoreFakes,
+  HTTP_500,
+  settle,
+  setUpCoreServices,
+  writeErrorAnswer,
+  writeSuccessAnswer,
+} from '../services/core-test-fakes';
 import { UserIdService } from '../services/user-id.service';
 import { TermsConsentStep } from './terms-consent-step';
 

@@ -6,7 +6,7 @@ import { CLOCK } from '../platform/clock';
 import { HTTP_TRANSPORT, type HttpFailure, type HttpTransport } from '../platform/http-transport';
 import { KEY_VALUE_STORE, type KeyValueStore, type StoredValue } from '../platform/key-value-store';
 
-/** Fakes of the platform for the tests of the protocol core's services. */
+/** Fakes of the platform, and back-end answers, for the tests of the app's services and pages. */
 
 export const HALVEK_HASH = '0123456789abcdef0123456789abcdef';
 export const OST_VELAN_HASH = 'fedcba9876543210fedcba9876543210';
@@ -156,19 +156,65 @@ export function writeSuccessAnswer(): string {
   );
 }
 
-/** A read answer of one row with the given fields. */
-export function oneRowAnswer(fields: Record<string, string>): string {
-  const entries = Object.entries(fields)
+function fieldEntries(fields: Record<string, string>): string {
+  return Object.entries(fields)
     .map(
       ([name, value]) =>
         `<dxFieldAndValue><Name>${name}</Name><Value>${value}</Value></dxFieldAndValue>`,
     )
     .join('');
+}
+
+/** A read answer with these rows; none gives "No results found". */
+export function rowsAnswer(rows: readonly Record<string, string>[]): string {
+  const values = rows.map(
+    (row) => `<ArrayOfDxFieldAndValue>${fieldEntries(row)}</ArrayOfDxFieldAndValue>`,
+  );
   return (
     SOAP_ENVELOPE_OPEN +
     '<ReadDataResponse><ReadDataResult>success</ReadDataResult><Data><values>' +
-    `<ArrayOfDxFieldAndValue>${entries}</ArrayOfDxFieldAndValue>` +
+    values.join('') +
     '</values></Data></ReadDataResponse>' +
     SOAP_ENVELOPE_CLOSE
   );
+}
+
+/** A read answer of one row with the given fields. */
+export function oneRowAnswer(fields: Record<string, string>): string {
+  return rowsAnswer([fields]);
+}
+
+/** A read answer refused by the back end: the reader gives "Errore " and the message. */
+export function readErrorAnswer(message = 'Query failed'): string {
+  return (
+    SOAP_ENVELOPE_OPEN +
+    '<ReadDataResponse><ReadDataResult>error</ReadDataResult><Data>' +
+    `<ErrorMessage>${message}</ErrorMessage><values/></Data></ReadDataResponse>` +
+    SOAP_ENVELOPE_CLOSE
+  );
+}
+
+/** A write answer refused by the back end. */
+export function writeErrorAnswer(message = 'Write refused'): string {
+  return (
+    SOAP_ENVELOPE_OPEN +
+    '<WriteDataResponse><WriteDataResult>error</WriteDataResult><Data>' +
+    `<ErrorMessage>${message}</ErrorMessage></Data></WriteDataResponse>` +
+    SOAP_ENVELOPE_CLOSE
+  );
+}
+
+/** A count answer: the number under the empty field name. */
+export function countAnswer(count: number): string {
+  return rowsAnswer([{ '': String(count) }]);
+}
+
+/** An HTTP failure as the transport rejects with it. */
+export const HTTP_500 = { status: 500, statusText: 'Server Error', url: 'x', message: 'HTTP 500' };
+
+/** Settles every pending promise and store answer (the fake store answers after 0 ms). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }

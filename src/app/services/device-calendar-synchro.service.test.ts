@@ -4,9 +4,13 @@ import { DEVICE_CALENDAR, StoredDeviceCalendar } from '../platform/device-calend
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { AppointmentSyncKind } from './appointment-sync-kind';
 import {
+  HTTP_500,
   MemoryStore,
   type Post,
+  readErrorAnswer,
   RecordingTransport,
+  rowsAnswer,
+  settle,
   setUpCoreServices,
   TEST_SETTINGS,
 } from './core-test-fakes';
@@ -16,7 +20,6 @@ import {
   SynchroFailure,
 } from './device-calendar-synchro.service';
 import type { AppointmentRecord } from './records/appointment-records';
-import { HTTP_500, readErrorAnswer, rowsAnswer, settle } from './shell-test-fakes';
 import { UserIdService } from './user-id.service';
 
 vi.mock('@ionic/angular', () => ({ ToastController: class ToastController {} }));

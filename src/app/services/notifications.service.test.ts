@@ -1,9 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_BADGE, type AppBadge } from '../platform/app-badge';
-import { type Post, RecordingTransport, setUpCoreServices, TEST_SETTINGS } from './core-test-fakes';
+import {
+  countAnswer,
+  HTTP_500,
+  type Post,
+  readErrorAnswer,
+  RecordingTransport,
+  rowsAnswer,
+  settle,
+  setUpCoreServices,
+  TEST_SETTINGS,
+} from './core-test-fakes';
 import { NotificationsService } from './notifications.service';
-import { countAnswer, HTTP_500, readErrorAnswer, rowsAnswer, settle } from './shell-test-fakes';
 
 class FakeBadge implements AppBadge {
   shown: number | null = 7;

@@ -7,14 +7,16 @@ import { NATIVE_SHELL } from '../platform/native-shell';
 import { PUSH_PLUGIN, type PushPlugin } from '../platform/push-plugin';
 import {
   type CoreFakes,
+  HTTP_500,
   type Post,
+  settle,
   setUpCoreServices,
   TEST_SETTINGS,
+  writeErrorAnswer,
   writeSuccessAnswer,
 } from './core-test-fakes';
 import { NotificationsService } from './notifications.service';
 import { PushwooshService } from './pushwoosh.service';
-import { HTTP_500, settle, writeErrorAnswer } from './shell-test-fakes';
 import { UserIdService } from './user-id.service';
 
 const USER = 'MARIO.ROSSI';

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { EXTERNAL_APPS } from '../platform/external-apps';
-import { setUpCoreServices, TEST_SETTINGS, type CoreFakes } from '../services/core-test-fakes';
-import { HTTP_500, readErrorAnswer, rowsAnswer, settle } from '../services/shell-test-fakes';
+import {
+  type CoreFakes,
+  HTTP_500,
+  readErrorAnswer,
+  rowsAnswer,
+  settle,
+  setUpCoreServices,
+  TEST_SETTINGS,
+} from '../services/core-test-fakes';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
 import { DocumentLinks } from './document-links';

@@ -5,14 +5,16 @@ import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS, type EmailDraft } from '../platform/external-apps';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import {
+  type CoreFakes,
+  HTTP_500,
+  rowsAnswer,
   setUpCoreServices,
   TEST_SETTINGS,
+  writeErrorAnswer,
   writeSuccessAnswer,
-  type CoreFakes,
 } from '../services/core-test-fakes';
 import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
 import { PushwooshService } from '../services/pushwoosh.service';
-import { HTTP_500, rowsAnswer, writeErrorAnswer } from '../services/shell-test-fakes';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
 import { CustomLoading } from '../services/custom-loading';

@@ -10,8 +10,10 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { AppointmentSyncKind } from '../services/appointment-sync-kind';
 import {
   type CoreFakes,
+  HTTP_500,
   oneRowAnswer,
   type Post,
+  settle,
   setUpCoreServices,
   TEST_SETTINGS,
 } from '../services/core-test-fakes';
@@ -20,7 +22,6 @@ import { DeviceCalendarSynchroService } from '../services/device-calendar-synchr
 import { NotificationQuestion, type NotificationAnswer } from '../services/notification-question';
 import { NotificationsService } from '../services/notifications.service';
 import { PushwooshService } from '../services/pushwoosh.service';
-import { HTTP_500, settle } from '../services/shell-test-fakes';
 import { UserIdService } from '../services/user-id.service';
 import { CONSENT_TIME_LIMIT_MS, StartUp } from './start-up.service';
 

@@ -1,41 +1,22 @@
 import { brandDatabasesFrom, createRequestContext } from '../brand-databases';
-import type { AppSettings } from '../../config/app-settings';
+import { HALVEK_HASH, OST_VELAN_HASH, TEST_SETTINGS } from '../core-test-fakes';
 import type { RequestDocument } from '../request-document';
 import { serializeRequest } from '../request-serializer';
 
 /** What the builder table tests share: settings, a fixed clock and the expected-text helpers. */
 
-export const TEST_NAMESPACE = 'https://portal.example.test/webservices/';
-
-export const HALVEK_HASH = '0123456789abcdef0123456789abcdef';
-export const OST_VELAN_HASH = 'fedcba9876543210fedcba9876543210';
-export const BELDRO_HASH = '00112233445566778899aabbccddeeff';
-
-const settings = {
-  halvekWSurl: 'https://halvek.example.test/PortalWS/portal.asmx',
-  halvekDbId: 'DB00000006',
-  halvekUserId: 'APP_WS',
-  halvekPwdHash: HALVEK_HASH,
-  ostVelanWSurl: 'https://ostvelan.example.test/PortalWS/portal.asmx',
-  ostVelanDbId: 'DB00000001',
-  ostVelanUserId: 'APP_WS',
-  ostVelanPwdHash: OST_VELAN_HASH,
-  beldroWSurl: 'https://beldro.example.test/PortalWebService/portal.asmx',
-  beldroDbId: 'DB00000001',
-  beldroUserId: 'APP_DUNVEX',
-  beldroPwdHash: BELDRO_HASH,
-} as AppSettings;
+const TEST_NAMESPACE = TEST_SETTINGS.serviceNamespace;
 
 /** 5 March 2024, 09:07:00 local time: stamped as "2024-3-5 9:7:0". */
 export const FIXED_NOW = new Date(2024, 2, 5, 9, 7, 0);
 
-export const testContext = createRequestContext(brandDatabasesFrom(settings), () => FIXED_NOW);
+export const testContext = createRequestContext(brandDatabasesFrom(TEST_SETTINGS), () => FIXED_NOW);
 
 /** The head children as a request writes them, by the brand database they address. */
 export const HEADS = {
   halvek: { userId: 'APP_WS', pwdHash: HALVEK_HASH, dbId: 'DB00000006' },
   ostVelan: { userId: 'APP_WS', pwdHash: OST_VELAN_HASH, dbId: 'DB00000001' },
-  beldro: { userId: 'APP_DUNVEX', pwdHash: BELDRO_HASH, dbId: 'DB00000001' },
+  beldro: { userId: 'APP_DUNVEX', pwdHash: TEST_SETTINGS.beldroPwdHash, dbId: 'DB00000001' },
   none: { userId: '', pwdHash: '', dbId: '' },
 };
 
