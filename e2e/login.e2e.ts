@@ -14,28 +14,13 @@ import {
   submitLogin,
   toast,
 } from './login-road';
+import { catchMailto, caughtMailto } from './mailto-catcher';
 
 const WRONG_CREDENTIALS = 'The entered credentials are wrong';
 const QUESTION = 'Allow Dunvex Agenda to send you notifications?';
 
 test.beforeEach(({ portal }) => portal.control.clearRequests());
 test.afterEach(({ portal }) => portal.control.clearFaults());
-
-type MailWindow = Window & { __mailto?: string };
-
-/** Keeps the e-mail link that the page follows instead of handing it to a mail app. */
-async function catchMailto(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const follow = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('mailto:')) {
-        (window as MailWindow).__mailto = this.href;
-        return;
-      }
-      follow.call(this);
-    };
-  });
-}
 
 const stored = (page: Page, user: string, name: string) => readDeviceStore(page, `${user}+${name}`);
 
@@ -348,9 +333,7 @@ test('the login form: required fields, the password eye, the support footer, Ita
 
   await expect(page.getByText('Need help? Contact Us')).toBeVisible();
   await page.getByRole('button', { name: 'support@dunvex.example' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as MailWindow).__mailto))
-    .toBe('mailto:support@dunvex.example');
+  await expect.poll(() => caughtMailto(page)).toBe('mailto:support@dunvex.example');
   await expectNoSecrets(page, portal, 'secret', lines);
 });
 

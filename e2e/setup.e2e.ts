@@ -11,15 +11,8 @@ import {
   submitLogin,
   toast,
 } from './login-road';
-import {
-  catchMailto,
-  caughtMailto,
-  openSetup,
-  openSetupFromToday,
-  restartApp,
-  selectAlert,
-  setupRow,
-} from './setup-road';
+import { catchMailto, caughtMailto } from './mailto-catcher';
+import { openSetup, openSetupFromToday, restartApp, selectAlert, setupRow } from './setup-road';
 
 type BrandName = 'halvek' | 'ostVelan';
 
