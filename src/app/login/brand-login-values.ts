@@ -1,4 +1,3 @@
-import type { StoredValue } from '../platform/key-value-store';
 import type { AnswerRecord } from '../services/answer-readers';
 
 /** The car brands a login takes part in, in the page's own spelling of their keys. */
@@ -87,9 +86,4 @@ export function validatedBrandValues(
     ['flags', attempt['FLAGS'] ?? ''],
     [`login${suffix}`, attempt['VALIDATED'] ?? ''],
   ];
-}
-
-/** A per-user value that holds something: not missing and not the empty text. */
-export function isStored(value: StoredValue | undefined): boolean {
-  return value !== null && value !== undefined && value !== '';
 }

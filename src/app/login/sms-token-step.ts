@@ -9,7 +9,8 @@ import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
 import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
-import { BRAND_LOGIN_KEYS, idAnagKey, isStored, type LoginBrand } from './brand-login-values';
+import { holdsValue } from '../services/stored-value';
+import { BRAND_LOGIN_KEYS, idAnagKey, type LoginBrand } from './brand-login-values';
 import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
 import {
   attemptsExhausted,
@@ -94,7 +95,7 @@ export class SmsTokenStep implements TokenCounters {
         this.tools.retrieveData(ID_KEY),
         this.tools.retrieveData(BRAND_KEY),
       ]);
-      pending = isStored(date) && isStored(id) && tokenBrand === brand;
+      pending = holdsValue(date) && holdsValue(id) && tokenBrand === brand;
     } catch (error) {
       console.log('checkTokenAlreadyCreated: the store could not be read', error);
       await loading.close();
@@ -205,7 +206,7 @@ export class SmsTokenStep implements TokenCounters {
         this.tools.retrieveData('favoritePage'),
         this.tools.retrieveData(idAnagKey(this.brand)),
       ]);
-      if (!isStored(date) || !isStored(id)) {
+      if (!holdsValue(date) || !holdsValue(id)) {
         return;
       }
       const check = await this.send(
@@ -275,7 +276,7 @@ export class SmsTokenStep implements TokenCounters {
         this.toast('An internal error occurred');
         return;
       }
-      if (!isStored(id)) {
+      if (!holdsValue(id)) {
         this.toast(NEW_TOKEN_ERROR);
         return;
       }
@@ -337,7 +338,7 @@ export class SmsTokenStep implements TokenCounters {
       } catch (error) {
         console.log('The pending token could not be read', error);
       }
-      if (!isStored(id)) {
+      if (!holdsValue(id)) {
         this.toast(NEW_TOKEN_ERROR);
         return;
       }

@@ -8,8 +8,8 @@ import type { StoredValue } from '../platform/key-value-store';
 import { BackendClient } from '../services/backend-client';
 import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
-import { isStored } from './brand-login-values';
 import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
+import { holdsValue } from '../services/stored-value';
 
 const TERMS_PATH = '/Privacy/Condizioni_utilizzo.html';
 const PRIVACY_PATH = '/Privacy/informativa.html';
@@ -66,9 +66,9 @@ export class TermsConsentStep {
       this.tools.retrieveData('loginOstVelan'),
     ]);
     this.showPrivacy.set(true);
-    if (isStored(loginHalvek)) {
+    if (holdsValue(loginHalvek)) {
       this.fetchPage(this.settings.halvekPortalHost, PRIVACY_PATH);
-    } else if (isStored(loginOstVelan)) {
+    } else if (holdsValue(loginOstVelan)) {
       this.fetchPage(this.settings.ostVelanPortalHost, PRIVACY_PATH);
     }
   }
@@ -226,8 +226,8 @@ export class TermsConsentStep {
       this.tools.retrieveLastUserID(),
     ]);
     return {
-      halvek: isStored(loginHalvek),
-      ostVelan: isStored(loginOstVelan),
+      halvek: holdsValue(loginHalvek),
+      ostVelan: holdsValue(loginOstVelan),
       idAnagHalvek: textOf(idAnagHalvek),
       idAnagOstVelan: textOf(idAnagOstVelan),
       userId: userId ?? '',

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { CustomLoading } from '../services/custom-loading';
-import { holdsValue } from '../setup/car-brands';
+import { holdsValue } from '../services/stored-value';
 import { ToolsService } from '../services/tools.service';
 import { PasswordChangeChain } from './password-change-chain';
 import { PasswordValidators } from './password-validators';

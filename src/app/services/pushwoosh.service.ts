@@ -13,6 +13,7 @@ import type { BackendResult } from './backend-call';
 import { NotificationsService } from './notifications.service';
 import { pushAppointment } from './push-appointment';
 import { SoapService } from './soap.service';
+import { holdsValue, storedText } from './stored-value';
 import { ToolsService } from './tools.service';
 
 type CarBrandKey = 'halvek' | 'ostvelan';
@@ -41,15 +42,6 @@ const REGISTER_FAILED = 'Fail during the register to Pushwoosh';
 const DELETE_FAILED = 'Error deleting the device ID';
 const DEVICE_ROW_FAILED = 'Error during the device register for push notifications';
 const NEW_NOTIFICATIONS = 'You have new notifications';
-
-/** A brand counts as logged while its login key holds a value. */
-function holdsValue(value: StoredValue | undefined): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
-function textOf(value: StoredValue | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * Registers the device for pushes at each logged car brand, removes the registration again,
@@ -99,8 +91,8 @@ export class PushwooshService {
     }
     const [loginH, loginOV, idAnagH, idAnagOV, deviceId, language] = await values;
     const logged = [
-      ...(holdsValue(loginH) ? [{ brand: HALVEK, idAnag: textOf(idAnagH) }] : []),
-      ...(holdsValue(loginOV) ? [{ brand: OST_VELAN, idAnag: textOf(idAnagOV) }] : []),
+      ...(holdsValue(loginH) ? [{ brand: HALVEK, idAnag: storedText(idAnagH) }] : []),
+      ...(holdsValue(loginOV) ? [{ brand: OST_VELAN, idAnag: storedText(idAnagOV) }] : []),
     ];
     if (logged.length === 0) {
       console.log('Push registration: no brand logged');

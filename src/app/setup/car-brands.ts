@@ -1,4 +1,4 @@
-import type { StoredValue } from '../platform/key-value-store';
+import { holdsValue } from '../services/stored-value';
 import type { ToolsService } from '../services/tools.service';
 
 /** A car brand as the settings page names it in requests, agent tags, texts and the store. */
@@ -27,11 +27,6 @@ export const OST_VELAN: CarBrand = {
 
 /** First brand first: every per-brand step of the page goes in this order. */
 export const CAR_BRANDS: readonly CarBrand[] = [HALVEK, OST_VELAN];
-
-/** A login key counts as set while it holds a value. */
-export function holdsValue(value: StoredValue | undefined): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /** The car brands the user is logged into, first brand first. */
 export async function loggedCarBrands(tools: ToolsService): Promise<CarBrand[]> {

@@ -22,7 +22,8 @@ import {
   storedSelection,
   type ConciergeMode,
 } from './agent-selection';
-import { HALVEK, OST_VELAN, holdsValue, loggedCarBrands, type CarBrand } from './car-brands';
+import { holdsValue } from '../services/stored-value';
+import { HALVEK, OST_VELAN, loggedCarBrands, type CarBrand } from './car-brands';
 import { CustomLoading } from '../services/custom-loading';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';

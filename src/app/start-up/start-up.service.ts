@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timer } from 'rxjs';
 import { appLanguageFor } from '../i18n/app-language';
 import { AppEvents } from '../platform/app-events';
-import type { StoredValue } from '../platform/key-value-store';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -17,6 +16,7 @@ import { NotificationsService } from '../services/notifications.service';
 import { pushAppointment } from '../services/push-appointment';
 import { PushwooshService } from '../services/pushwoosh.service';
 import { ToolsService } from '../services/tools.service';
+import { holdsValue, storedText } from '../services/stored-value';
 import { UserIdService } from '../services/user-id.service';
 import { favoriteTabPath } from '../tabs/favorite-tab';
 
@@ -28,14 +28,6 @@ export const CONSENT_TIME_LIMIT_MS = 15_000;
 
 const LOGIN = '/login';
 const TODAY_TAB = '/tabs/today';
-
-function holdsValue(value: StoredValue): boolean {
-  return value !== null && value !== '';
-}
-
-function textOf(value: StoredValue): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * What the app shows first: the favourite tab for a stored login with complete token steps and
@@ -147,8 +139,8 @@ export class StartUp {
     }
     // Only the first logged brand's consent decides, also when both brands are logged.
     const consent = holdsValue(loginH)
-      ? this.tools.getTermsPrivacyConsensus('halvek', textOf(idAnagH))
-      : this.tools.getTermsPrivacyConsensus('ostvelan', textOf(idAnagOV));
+      ? this.tools.getTermsPrivacyConsensus('halvek', storedText(idAnagH))
+      : this.tools.getTermsPrivacyConsensus('ostvelan', storedText(idAnagOV));
     const answer = await Promise.race([
       consent,
       firstValueFrom(timer(CONSENT_TIME_LIMIT_MS)).then(() => null),
