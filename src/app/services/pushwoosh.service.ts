@@ -10,33 +10,12 @@ import { PUSH_PLUGIN } from '../platform/push-plugin';
 import { getWriteResponse, SUCCESS, type WriteResult } from './answer-readers';
 import { BackendClient } from './backend-client';
 import type { BackendResult } from './backend-call';
+import { HALVEK, loggedCarBrands, OST_VELAN, type CarBrand } from './car-brands';
 import { NotificationsService } from './notifications.service';
 import { pushAppointment } from './push-appointment';
 import { SoapService } from './soap.service';
 import { holdsValue, storedText } from './stored-value';
 import { ToolsService } from './tools.service';
-
-type CarBrandKey = 'halvek' | 'ostvelan';
-
-interface CarBrand {
-  key: CarBrandKey;
-  name: string;
-  loginKey: string;
-  idAnagKey: string;
-}
-
-const HALVEK: CarBrand = {
-  key: 'halvek',
-  name: 'Halvek',
-  loginKey: 'loginHalvek',
-  idAnagKey: 'idAnagHalvek',
-};
-const OST_VELAN: CarBrand = {
-  key: 'ostvelan',
-  name: 'Ost Velan',
-  loginKey: 'loginOstVelan',
-  idAnagKey: 'idAnagOstVelan',
-};
 
 const REGISTER_FAILED = 'Fail during the register to Pushwoosh';
 const DELETE_FAILED = 'Error deleting the device ID';
@@ -140,7 +119,7 @@ export class PushwooshService {
 
   /** Registers the device row of one brand; the endpoint is that brand's. */
   async initDX(
-    brandKey: CarBrandKey,
+    brandKey: CarBrand['key'],
     deviceId: string,
     language: string,
     idAnag: string,
@@ -169,14 +148,7 @@ export class PushwooshService {
    */
   async deletePushDeviceID(forget = false): Promise<void> {
     try {
-      const [loginH, loginOV] = await Promise.all([
-        this.tools.retrieveData(HALVEK.loginKey),
-        this.tools.retrieveData(OST_VELAN.loginKey),
-      ]);
-      const brands = [
-        ...(holdsValue(loginH) ? [HALVEK] : []),
-        ...(holdsValue(loginOV) ? [OST_VELAN] : []),
-      ];
+      const brands = await loggedCarBrands(this.tools);
       if (brands.length === 0) {
         return;
       }

@@ -6,7 +6,7 @@ import { getReadResponse } from '../services/answer-readers';
 import { BackendClient } from '../services/backend-client';
 import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
-import { loggedCarBrands } from './car-brands';
+import { loggedCarBrands } from '../services/car-brands';
 
 /** The document links of "LINK_APP": the first row is the terms, the second the privacy. */
 export type PortalDocument = 'terms' | 'privacy';

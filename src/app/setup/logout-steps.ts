@@ -6,7 +6,7 @@ import { PushwooshService } from '../services/pushwoosh.service';
 import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
 import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
-import { loggedCarBrands } from './car-brands';
+import { loggedCarBrands } from '../services/car-brands';
 
 /**
  * Logs the user out of this device. Only the last user id goes: the other per-user values stay

@@ -6,7 +6,7 @@ import { getWriteResponse, SUCCESS } from '../services/answer-readers';
 import { BackendClient } from '../services/backend-client';
 import { SoapService } from '../services/soap.service';
 import { ToolsService } from '../services/tools.service';
-import type { CarBrand } from './car-brands';
+import type { CarBrand } from '../services/car-brands';
 
 const UNSUBSCRIBE_FAILED = marker('Error unsubscribing for Push Notifications');
 

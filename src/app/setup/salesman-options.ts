@@ -3,7 +3,7 @@ import { getReadResponse } from '../services/answer-readers';
 import { BackendClient } from '../services/backend-client';
 import type { AgentRecord } from '../services/records/salesman-records';
 import { SoapService } from '../services/soap.service';
-import { HALVEK, OST_VELAN, type CarBrand } from './car-brands';
+import { HALVEK, OST_VELAN, type CarBrand } from '../services/car-brands';
 
 /** The salesmen of each brand that was asked; a brand not asked has none (undefined). */
 export interface SalesmanLists {

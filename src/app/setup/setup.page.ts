@@ -23,7 +23,7 @@ import {
   type ConciergeMode,
 } from './agent-selection';
 import { holdsValue } from '../services/stored-value';
-import { HALVEK, OST_VELAN, loggedCarBrands, type CarBrand } from './car-brands';
+import { HALVEK, OST_VELAN, loggedCarBrands, type CarBrand } from '../services/car-brands';
 import { CustomLoading } from '../services/custom-loading';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';

@@ -1,7 +1,7 @@
-import { holdsValue } from '../services/stored-value';
-import type { ToolsService } from '../services/tools.service';
+import { holdsValue } from './stored-value';
+import type { ToolsService } from './tools.service';
 
-/** A car brand as the settings page names it in requests, agent tags, texts and the store. */
+/** A car brand as the app names it in requests, agent tags, texts and the store. */
 export interface CarBrand {
   /** The key of the request builders, the activity log and the error reports. */
   key: 'halvek' | 'ostvelan';
@@ -9,6 +9,7 @@ export interface CarBrand {
   agentTag: 'halvek' | 'ost_velan';
   name: 'Halvek' | 'Ost Velan';
   loginKey: 'loginHalvek' | 'loginOstVelan';
+  idAnagKey: 'idAnagHalvek' | 'idAnagOstVelan';
 }
 
 export const HALVEK: CarBrand = {
@@ -16,6 +17,7 @@ export const HALVEK: CarBrand = {
   agentTag: 'halvek',
   name: 'Halvek',
   loginKey: 'loginHalvek',
+  idAnagKey: 'idAnagHalvek',
 };
 
 export const OST_VELAN: CarBrand = {
@@ -23,9 +25,10 @@ export const OST_VELAN: CarBrand = {
   agentTag: 'ost_velan',
   name: 'Ost Velan',
   loginKey: 'loginOstVelan',
+  idAnagKey: 'idAnagOstVelan',
 };
 
-/** First brand first: every per-brand step of the page goes in this order. */
+/** First brand first: every per-brand step goes in this order. */
 export const CAR_BRANDS: readonly CarBrand[] = [HALVEK, OST_VELAN];
 
 /** The car brands the user is logged into, first brand first. */
