@@ -1,6 +1,6 @@
 import type { BrandStore } from './brand-store.js';
 import { CONSENT_FLAGS } from './table-catalog.js';
-import { seedPasswordHash } from './password-hash.js';
+import { passwordMd5, seedPasswordHash } from './password-hash.js';
 import { seedAppointments } from './seed-appointments.js';
 import type { SeedCalendar } from './seed-calendar.js';
 import { seedCustomers } from './seed-customers.js';
@@ -61,6 +61,7 @@ function seedUsers(store: BrandStore, calendar: SeedCalendar): void {
               NAME: user.name,
               EXPIRATIONDATE:
                 at.expiresInDays === undefined ? null : calendar.at(calendar.day(at.expiresInDays)),
+              PASSWORD_MD5: passwordMd5(user.password),
             }
           : {}),
       })),

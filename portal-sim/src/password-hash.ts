@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** How the back end keeps a password: a salted scrypt hash, never the text. */
 export interface StoredPassword {
@@ -35,4 +35,9 @@ export function seedPasswordHash(password: string): StoredPassword {
     seedHashes.set(password, stored);
   }
   return stored;
+}
+
+/** The unsalted hex MD5 that the car brands' user view keeps for the login count. */
+export function passwordMd5(password: string): string {
+  return createHash('md5').update(password, 'utf8').digest('hex');
 }

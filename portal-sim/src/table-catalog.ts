@@ -284,7 +284,13 @@ const USER_COLUMNS = [
   'DES_DEALER text',
   'ID_ANAG int',
 ];
-const USERS = table('V_USERS', [...USER_COLUMNS, 'NAME text', 'EXPIRATIONDATE dt']);
+// The login count compares the hex MD5 of the password; the hash is never answered.
+const USERS = table('V_USERS', [
+  ...USER_COLUMNS,
+  'NAME text',
+  'EXPIRATIONDATE dt',
+  'PASSWORD_MD5 text k',
+]);
 const USERS_EX = table('V_USERS_EX', USER_COLUMNS);
 
 const LOGIN_ATTEMPTS = table(

@@ -1,5 +1,5 @@
 import type { BrandStore } from './brand-store.js';
-import { hashPassword, verifyPassword } from './password-hash.js';
+import { hashPassword, passwordMd5, verifyPassword } from './password-hash.js';
 
 /** A user's credentials and login settings at one brand; never reachable through the protocol. */
 export interface UserAccount {
@@ -27,4 +27,9 @@ export function setPassword(store: BrandStore, userId: string, password: string)
       `UPDATE ${store.relations.accounts} SET "PASSWORD_SALT" = ?, "PASSWORD_HASH" = ? WHERE "ID" = ?`,
     )
     .run(stored.salt, stored.hash, userId);
+  if (store.profile.usersView === 'V_USERS') {
+    store.db
+      .prepare(`UPDATE ${store.relations.named('V_USERS')} SET "PASSWORD_MD5" = ? WHERE "ID" = ?`)
+      .run(passwordMd5(password), userId);
+  }
 }

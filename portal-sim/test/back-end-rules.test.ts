@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/index.js';
 import type { Brand } from './portal-client.js';
@@ -200,6 +201,37 @@ describe('password change', () => {
     expect(await loginAttempt('ostVelan', 'MROSSI', PASSWORD, '2025-5-14 10:0:3')).toMatchObject({
       VALIDATED: '1',
     });
+  });
+
+  it('counts the user by the MD5 of the password, never answers it, and follows a change', async () => {
+    const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+    const count = async (brand: Brand, password?: string) =>
+      (
+        await client().read(brand, {
+          table: 'V_USERS',
+          values: [col('COUNT(*)')],
+          keys: [
+            key('ID', 'MROSSI'),
+            ...(password === undefined ? [] : [key('PASSWORD_MD5', md5(password))]),
+          ],
+        })
+      ).rows[0]?.[''];
+    // One row per function of the user: the right password counts them all.
+    const rows = await count('halvek');
+    expect(Number(rows)).toBeGreaterThan(0);
+    expect(await count('halvek', PASSWORD)).toBe(rows);
+    expect(await count('ostVelan', 'not-it')).toBe('0');
+    const asked = await client().read('halvek', {
+      table: 'V_USERS',
+      values: [col('PASSWORD_MD5')],
+      keys: [key('ID', 'MROSSI')],
+    });
+    expect(asked.result).toBe('error');
+
+    await changePassword('halvek', 'MROSSI', PASSWORD, 'N3w&pass');
+    expect(await count('halvek', 'N3w&pass')).toBe(rows);
+    expect(await count('halvek', PASSWORD)).toBe('0');
+    expect(await count('ostVelan', PASSWORD)).toBe(await count('ostVelan'));
   });
 
   it('refuses an unknown user like a wrong password, and an empty new password', async () => {

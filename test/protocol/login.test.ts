@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   getReadResponse,
@@ -115,6 +116,22 @@ describe('login attempts against the portals', () => {
       '0',
     );
     expect(await change('not it', 'Other.1')).toMatch(/^Errore /);
+  });
+
+  it('count the user rows that match a password hash at each fixed brand', async () => {
+    const { ctx } = session();
+    const md5 = createHash('md5').update(PASSWORD).digest('hex');
+    const count = async (brandKey: string, doc: RequestDocument) =>
+      (await first(brandKey, doc))[''];
+    expect(Number(await count('halvek', login.doLoginHalvek(ctx, 'MROSSI', md5)))).toBeGreaterThan(
+      0,
+    );
+    expect(
+      Number(await count('ostVelan', login.doLoginOstVelan(ctx, 'MROSSI', md5))),
+    ).toBeGreaterThan(0);
+    expect(await count('halvek', login.doLoginHalvek(ctx, 'MROSSI', md5.replace(/^./, 'x')))).toBe(
+      '0',
+    );
   });
 });
 
