@@ -149,6 +149,25 @@ test('a push delivered while the tab is on screen reloads the list', async ({
   expect(appointmentReads(portal)).toHaveLength(4);
 });
 
+test('a push while the settings page covers the tab bar does not reload the list', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await expect(rows(page)).toHaveCount(6);
+  await page.locator('app-today ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  const reads = appointmentReads(portal).length;
+
+  await page.evaluate(() =>
+    (window as PushHookWindow).__dunvexPush?.receive('Appuntamento nuovo (Rif. 41001)-H'),
+  );
+  // Past the push's reload delay and the store reads before a reload's requests.
+  await page.waitForTimeout(1500);
+  expect(appointmentReads(portal)).toHaveLength(reads);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
 test('a row opens the appointment modal and its closing reloads the list', async ({
   page,
   portal,

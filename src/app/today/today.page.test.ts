@@ -1,4 +1,9 @@
-import { ChangeDetectorRef } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -51,6 +56,7 @@ describe('TodayPage', () => {
   let closeModal: () => void;
   let routerEvents: Subject<unknown>;
   let navigate: ReturnType<typeof vi.fn>;
+  let router: { events: Subject<unknown>; navigate: typeof navigate; url: string };
   let page: TodayPage;
 
   beforeEach(async () => {
@@ -89,7 +95,8 @@ describe('TodayPage', () => {
         },
       },
     });
-    TestBed.overrideProvider(Router, { useValue: { events: routerEvents, navigate } });
+    router = { events: routerEvents, navigate, url: '/tabs/today' };
+    TestBed.overrideProvider(Router, { useValue: router });
     TestBed.overrideProvider(NavController, { useValue: { navigateForward: vi.fn() } });
     vi.spyOn(TestBed.inject(ToolsService), 'presentToast').mockImplementation(async (text) => {
       toasts.push(text);
@@ -210,6 +217,31 @@ describe('TodayPage', () => {
     events.publish('push-receive', 'Appuntamento nuovo (Rif. 13)-H');
     await vi.advanceTimersByTimeAsync(1000);
     expect(loads).toHaveLength(1);
+  });
+
+  it('does not reload for a push while a page outside the tab bar covers it', async () => {
+    const events = TestBed.inject(AppEvents);
+    page.ionViewWillEnter();
+    // The settings page: the tab's page is not told it was left.
+    router.url = '/setup';
+    events.publish('push-receive', 'Appuntamento nuovo (Rif. 12)-H');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toHaveLength(0);
+
+    router.url = '/tabs/today?back=1';
+    events.publish('push-receive', 'Appuntamento nuovo (Rif. 12)-H');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('ends its push subscription when it goes without being told it was left', () => {
+    const stop = vi.fn();
+    vi.spyOn(TestBed.inject(AppEvents), 'subscribe').mockReturnValue(stop);
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const shortLived = runInInjectionContext(injector, () => new TodayPage());
+    shortLived.ionViewWillEnter();
+    injector.destroy();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('opens a row in the appointment modal and reloads when it closes', async () => {

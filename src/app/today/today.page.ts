@@ -70,11 +70,16 @@ export class TodayPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.reload());
+    // The page can go without being told it was left (see `onScreen`).
+    this.destroyRef.onDestroy(() => this.stopPushListener?.());
   }
 
   ionViewWillEnter(): void {
     this.stopPushListener?.();
     this.stopPushListener = this.appEvents.subscribe('push-receive', () => {
+      if (!this.onScreen()) {
+        return;
+      }
       timer(PUSH_RELOAD_DELAY_MS)
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => void this.reload());
@@ -199,6 +204,14 @@ export class TodayPage {
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => overlay?.dismiss());
+  }
+
+  /**
+   * Ionic tells a tab's page when another tab replaces it, but not when a page outside the tab
+   * bar (settings, new appointment) covers the whole bar: the router's URL does.
+   */
+  private onScreen(): boolean {
+    return this.router.url.split(/[?#]/)[0] === TODAY_URL;
   }
 
   /** State changes that come with answers and timers, outside any template event. */
