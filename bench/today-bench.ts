@@ -114,8 +114,6 @@ async function addAppointmentsToday(portal: PortalSim, count: number): Promise<v
   }
 }
 
-test.afterEach(({ portal }) => portal.control.clearFaults());
-
 test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {
   await openToday(page, SEEDED_ROWS_TODAY);
   for (const brand of ['halvek', 'ostVelan']) {

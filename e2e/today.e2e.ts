@@ -44,12 +44,6 @@ function appointmentReads(portal: PortalSim): string[] {
     .map((entry) => entry.brand);
 }
 
-// Faults and the request log outlive the back end's reset between tests.
-test.beforeEach(({ portal }) => {
-  portal.control.clearFaults();
-  portal.control.clearRequests();
-});
-
 test("a salesman at both brands sees today's appointments of both, in time order", async ({
   page,
   portal,

@@ -12,9 +12,6 @@ import { AppointmentListLoader, type AgendaLoadRequest } from './appointment-lis
 import { mergeDayAnswers } from './appointment-rows';
 import { userMetadataFrom } from './user-metadata';
 
-// The Ionic package cannot be loaded under the unit-test runner; only the controller's name is used.
-vi.mock('@ionic/angular', () => ({ ToastController: class ToastController {} }));
-
 function rowsAnswer(rows: Record<string, string>[]): string {
   const arrays = rows
     .map(
