@@ -186,12 +186,15 @@ test('the empty path and the routes that pages take no input from show their pag
     ['/modal-edit-registry', 'app-modal-edit-registry'],
     ['/modal-change-password', 'app-modal-change-password'],
     ['/appointment/halvek/1101/5', 'app-appointment'],
-    ['/tabs/today/halvek/1101/5', 'app-appointment'],
+    ['/halvek/1101/5', 'app-appointment'],
   ]) {
     await visitInApp(page, path);
+    // A refused path would leave the earlier page (and URL) in place.
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.locator(selector).last()).toBeVisible();
   }
   // A path that nothing matches is refused and the page stays.
   await visitInApp(page, '/no/such/page/here');
+  await expect(page).toHaveURL(/\/halvek\/1101\/5$/);
   await expect(page.locator('app-appointment').last()).toBeVisible();
 });

@@ -69,6 +69,13 @@ const routes: Routes = [
         (m) => m.ModalChangePasswordPageModule,
       ),
   },
+  // The group also takes the appointment page's ":brand/:dealer/:id" at the top level, for any
+  // three segments that no entry above takes.
+  {
+    path: '',
+    loadChildren: () =>
+      import('../appointment/appointment.module').then((m) => m.AppointmentPageModule),
+  },
 ];
 
 @NgModule({
