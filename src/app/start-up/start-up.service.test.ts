@@ -40,6 +40,7 @@ interface Setup extends CoreFakes {
   navigate: ReturnType<typeof vi.fn>;
   use: ReturnType<typeof vi.fn>;
   setStyle: ReturnType<typeof vi.fn>;
+  hide: ReturnType<typeof vi.fn>;
   resume: () => void;
   shell: { platform: string; deviceLanguage: () => Promise<string> };
   question: { answer: NotificationAnswer; asked: number };
@@ -61,6 +62,7 @@ function setUp(): Setup {
   const navigate = vi.fn(async () => true);
   const use = vi.fn(() => of({}));
   const setStyle = vi.fn(async () => undefined);
+  const hide = vi.fn(async () => undefined);
   let resume: () => void = () => undefined;
   const shell = {
     platform: 'android',
@@ -84,7 +86,7 @@ function setUp(): Setup {
     providers: [
       { provide: NATIVE_SHELL, useValue: shell },
       { provide: STATUS_BAR, useValue: { setStyle } },
-      { provide: SPLASH_SCREEN, useValue: { hide: async () => undefined } },
+      { provide: SPLASH_SCREEN, useValue: { hide } },
       { provide: Router, useValue: { navigateByUrl: navigate } },
       {
         provide: TranslateService,
@@ -107,6 +109,7 @@ function setUp(): Setup {
     navigate,
     use,
     setStyle,
+    hide,
     resume: () => resume(),
     shell,
     question,
@@ -240,6 +243,13 @@ describe('StartUp.start', () => {
       expect(s.synchro.getStatus).not.toHaveBeenCalled();
     },
   );
+
+  it('hides the splash screen also when the status bar fails', async () => {
+    s.setStyle.mockRejectedValue(new Error('no status bar'));
+    await s.startUp.start();
+    expect(s.hide).toHaveBeenCalled();
+    expect(navigations(s)).toEqual(['/login']);
+  });
 
   it('opens the login page when the store fails', async () => {
     s.store.failing = true;

@@ -91,9 +91,14 @@ export class StartUp {
   private async prepareScreen(): Promise<void> {
     try {
       await this.statusBar.setStyle(this.shell.platform === 'android' ? 'lightContent' : 'default');
+    } catch (error) {
+      console.log('The status bar style cannot be set', error);
+    }
+    // Apart from the status bar: a splash left up would hide every page.
+    try {
       await this.splashScreen.hide();
     } catch (error) {
-      console.log('Status bar or splash screen failed', error);
+      console.log('The splash screen cannot be hidden', error);
     }
   }
 
