@@ -50,6 +50,7 @@ describe('SetupPage', () => {
   let pushRemoved: () => void;
   let shell: { isNative: boolean; isVirtual: () => Promise<boolean> };
   let mails: EmailDraft[];
+  let deviceId: ReturnType<typeof vi.fn<() => Promise<string>>>;
 
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -70,12 +71,13 @@ describe('SetupPage', () => {
     };
     shell = { isNative: true, isVirtual: async () => false };
     mails = [];
+    deviceId = vi.fn(async () => DEVICE);
     TestBed.configureTestingModule({
       providers: [
         { provide: NATIVE_SHELL, useValue: shell },
         {
           provide: DEVICE_IDENTITY,
-          useValue: { deviceId: async () => DEVICE, appVersion: async () => '2.3.4' },
+          useValue: { deviceId, appVersion: async () => '2.3.4' },
         },
         { provide: CLIPBOARD, useValue: { writeText: async () => undefined } },
         {
@@ -183,7 +185,11 @@ describe('SetupPage', () => {
 
   it('shows the "not found" texts and the defaults, and stores the favourite shown', async () => {
     fakes.store.data.delete('last_userID');
-    await open();
+    page = TestBed.runInInjectionContext(() => new SetupPage());
+    page.ionViewWillEnter();
+    // One round of reads: the device is asked before any stored value has answered.
+    expect(deviceId).toHaveBeenCalledTimes(1);
+    await settle();
     expect(page.userID()).toBe('User ID not found');
     expect(page.pushToken()).toBe('Pushwoosh Token not found');
     expect(page.device_id()).toBe(DEVICE);

@@ -185,12 +185,13 @@ export class SetupPage {
     let lastUserId: string | null;
     let deviceId: string;
     try {
-      const stored = await Promise.all(ENTRY_KEYS.map((key) => this.tools.retrieveData(key)));
-      values = Object.fromEntries(ENTRY_KEYS.map((key, i) => [key, stored[i]])) as EntryValues;
-      [lastUserId, deviceId] = await Promise.all([
+      const [stored, ...identity] = await Promise.all([
+        Promise.all(ENTRY_KEYS.map((key) => this.tools.retrieveData(key))),
         this.tools.retrieveLastUserID(),
         this.deviceIdentity.deviceId().catch(() => ''),
       ]);
+      values = Object.fromEntries(ENTRY_KEYS.map((key, i) => [key, stored[i]])) as EntryValues;
+      [lastUserId, deviceId] = identity;
     } catch (error) {
       console.log(`Settings could not be read: ${reasonOf(error)}`);
       return;
