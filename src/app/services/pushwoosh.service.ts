@@ -107,7 +107,10 @@ export class PushwooshService {
     removals.forEach((outcome, index) => {
       const { brand, idAnag } = logged[index];
       if (outcome.ok && outcome.result === SUCCESS) {
-        registrations.push(this.initDX(brand.key, deviceId, language, idAnag, platform, token));
+        const endpoint = this.soapService.endpointFor(brand.key);
+        registrations.push(
+          this.initDX(brand.key, endpoint, deviceId, language, idAnag, platform, token),
+        );
       } else if (!outcome.ok && logged.length === 1) {
         this.toast(`HTTP\t${this.text(DELETE_FAILED)}: ${brand.name}`);
       } else {
@@ -117,9 +120,10 @@ export class PushwooshService {
     await Promise.all(registrations);
   }
 
-  /** Registers the device row of one brand; the endpoint is that brand's. */
+  /** Registers the device row of one brand at that brand's endpoint. */
   async initDX(
     brandKey: CarBrand['key'],
+    endpoint: string | null,
     deviceId: string,
     language: string,
     idAnag: string,
@@ -128,7 +132,7 @@ export class PushwooshService {
   ): Promise<void> {
     const name = brandKey === 'halvek' ? HALVEK.name : OST_VELAN.name;
     const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brandKey),
+      url: endpoint,
       body: this.soapService.SOAPdoRegisterPWToken(brandKey, deviceId, language, idAnag, os, token),
       read: getWriteResponse,
     });
