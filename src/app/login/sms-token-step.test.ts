@@ -119,6 +119,7 @@ describe('SmsTokenStep', () => {
     await pendingTokenAtHalvek();
     s.transport.answer = (post) =>
       post.body.includes('COUNT(*)') ? countAnswer(0) : writeSuccessAnswer();
+    await s.step.sendAnotherTokenHandler();
     for (let i = 0; i < 3; i++) {
       await s.step.confirmTokenHandler('000000');
     }
@@ -137,13 +138,17 @@ describe('SmsTokenStep', () => {
     expect(s.stored('flags')).toBe('F');
     expect(s.host.emptyFields).toHaveBeenCalled();
     expect(s.step.wrongToken).toBe(0);
+    // The resend made before the limit still counts.
+    expect(s.step.anotherToken).toBe(1);
     expect(s.prompts[0].dismiss).toHaveBeenCalled();
     expect(s.host.completeLogin).not.toHaveBeenCalled();
   });
 
   it('after three resends ends the login at the next resend', async () => {
     await pendingTokenAtHalvek();
-    s.transport.answer = () => writeSuccessAnswer();
+    s.transport.answer = (post) =>
+      post.body.includes('COUNT(*)') ? countAnswer(0) : writeSuccessAnswer();
+    await s.step.confirmTokenHandler('000000');
     for (let i = 0; i < 3; i++) {
       await s.step.sendAnotherTokenHandler();
     }
@@ -157,6 +162,7 @@ describe('SmsTokenStep', () => {
     expect(s.stored('loginHalvek')).toBeUndefined();
     expect(s.stored('tokenId')).toBeUndefined();
     expect(s.step.anotherToken).toBe(0);
+    expect(s.step.wrongToken).toBe(1);
   });
 
   it('confirms a right token after a wrong one and hands the login on', async () => {

@@ -192,7 +192,7 @@ export class SmsTokenStep implements TokenCounters {
       return;
     }
     if (attemptsExhausted(this)) {
-      await this.endAtLimit('Reached the maximum number of attempts. Log in again.');
+      await this.endAtLimit('Reached the maximum number of attempts. Log in again.', 'wrongToken');
       return;
     }
     const loading = await this.loadings.show();
@@ -264,7 +264,7 @@ export class SmsTokenStep implements TokenCounters {
 
   async sendAnotherTokenHandler(): Promise<void> {
     if (resendsExhausted(this)) {
-      await this.endAtLimit('Reached the maximum number of request. Log in again.');
+      await this.endAtLimit('Reached the maximum number of request. Log in again.', 'anotherToken');
       return;
     }
     const loading = await this.loadings.show();
@@ -320,8 +320,11 @@ export class SmsTokenStep implements TokenCounters {
     }
   }
 
-  /** Either limit ends the login: its values go and the pending token is used up. */
-  private async endAtLimit(message: string): Promise<void> {
+  /**
+   * Either limit ends the login: its values go and the pending token is used up. Only the
+   * counter that met its limit starts again; the other keeps counting in this page.
+   */
+  private async endAtLimit(message: string, counter: keyof TokenCounters): Promise<void> {
     const loading = await this.loadings.show();
     try {
       this.toast(message);
@@ -330,7 +333,7 @@ export class SmsTokenStep implements TokenCounters {
         this.tools.deleteData(name).catch(() => undefined);
       }
       this.host?.emptyFields();
-      this.resetCounters();
+      this[counter] = 0;
       await this.closePrompt();
       let id: StoredValue = null;
       try {
