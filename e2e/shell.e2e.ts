@@ -198,3 +198,47 @@ test('the empty path and the routes that pages take no input from show their pag
   await expect(page).toHaveURL(/\/halvek\/1101\/5$/);
   await expect(page.locator('app-appointment').last()).toBeVisible();
 });
+
+/** A press of the hardware back button, as the native shell delivers it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test('the back button closes the notification question without an answer', async ({ page }) => {
+  await seedDeviceStore(page, completedLogin('MROSSI', { pwGranted: null }));
+  const exits: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('exitApp')) exits.push(message.text());
+  });
+  await page.goto('/');
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Allow Dunvex Agenda to send you notifications?');
+  await pressBack(page);
+  await expect(question).toHaveCount(0);
+  expect(exits).toEqual([]);
+  // No page opens; with nothing to go back to, the next press closes the app.
+  await pressBack(page);
+  await expect.poll(() => exits.length).toBe(1);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await readDeviceStore(page, 'MROSSI+pwGranted')).toBeNull();
+});
+
+test('the back button goes back from the settings page, and twice on a tab closes the app', async ({
+  page,
+}) => {
+  await seedDeviceStore(page, completedLogin('MROSSI'));
+  const exits: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('exitApp')) exits.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  await page.locator('app-today ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  await pressBack(page);
+  expect(exits).toEqual([]);
+  await pressBack(page);
+  await expect.poll(() => exits.length).toBe(1);
+});

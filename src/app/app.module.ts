@@ -22,8 +22,13 @@ configureDates();
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // Page headers show the chevron alone, in both languages.
-    IonicModule.forRoot({ backButtonIcon: 'chevron-back-outline', backButtonText: '' }),
+    // Page headers show the chevron alone, in both languages. The hardware back button comes
+    // as the document's "backbutton" event; a browser standing in for the phone sends it too.
+    IonicModule.forRoot({
+      backButtonIcon: 'chevron-back-outline',
+      backButtonText: '',
+      hardwareBackButton: true,
+    }),
     AppRoutingModule,
     // The empty path shows the customers-list page, so its group is part of the first load.
     ModalCustomersListPageModule,
