@@ -242,6 +242,31 @@ describe('SetupPage', () => {
     expect(overlays).toEqual([{ closed: true }]);
   });
 
+  it('a brand hidden while its salesmen are on the way stays out of the options', async () => {
+    seedUser({
+      loginHalvek: '1',
+      loginOstVelan: '1',
+      groupHalvek: 'CONCIERGE',
+      groupOstVelan: 'CONCIERGE',
+      halvekSelected: true,
+      ostVelanSelected: true,
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const post = fakes.transport.post.bind(fakes.transport);
+    vi.spyOn(fakes.transport, 'post').mockImplementation(async (...args) => {
+      await held;
+      return post(...args);
+    });
+    fakes.transport.answer = ({ url }) =>
+      rowsAnswer([{ AGENT_ID: url === TEST_SETTINGS.halvekWSurl ? 'H1' : 'OV1', NAME: 'N' }]);
+    await open();
+    await drive(page.halvekToggle());
+    release();
+    await settle();
+    expect(page.agentOptions().map(page.agentOptionText)).toEqual(['Ost Velan - OV1 - N']);
+  });
+
   it('push off at both brands handles each answer alone', async () => {
     seedUser({ loginHalvek: '1', loginOstVelan: '1', pwGranted: 'yes', pushToken: 'tok-1' });
     await open();

@@ -241,7 +241,11 @@ export class SetupPage {
     }
     this.salesmanOfHalvekList = lists.halvek ?? this.salesmanOfHalvekList;
     this.salesmanOfOstVelanList = lists.ostVelan ?? this.salesmanOfOstVelanList;
-    this.salesmanOfAllList.set([...this.salesmanOfHalvekList, ...this.salesmanOfOstVelanList]);
+    // A brand hidden while its answer was on the way keeps its salesmen out of the options.
+    this.salesmanOfAllList.set([
+      ...(this.halvekSelected() ? this.salesmanOfHalvekList : []),
+      ...(this.ostVelanSelected() ? this.salesmanOfOstVelanList : []),
+    ]);
   }
 
   /** The user's pick replaces the stored filter whole, in one write. */
