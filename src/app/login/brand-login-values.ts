@@ -42,10 +42,6 @@ export function idAnagKey(brand: LoginBrand): string {
   return `idAnag${KEY_SUFFIX[brand]}`;
 }
 
-export function loginKey(brand: LoginBrand): string {
-  return `login${KEY_SUFFIX[brand]}`;
-}
-
 /** The eight per-user values that a validated login stores for one brand. */
 export function brandLoginKeys(brand: LoginBrand): string[] {
   return BRAND_VALUE_NAMES.map((name) => `${name}${KEY_SUFFIX[brand]}`);
