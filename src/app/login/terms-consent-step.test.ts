@@ -81,6 +81,18 @@ describe('TermsConsentStep', () => {
     expect(s.step.variable()).toBe('<p>Privacy</p>');
   });
 
+  it('a new terms panel starts empty, not with the page of an earlier answer', async () => {
+    s.store.data.set(`${USER}+loginHalvek`, JSON.stringify('1'));
+    s.step.showTermsPage('halvek');
+    await s.step.goForward();
+    s.pages.get('/Privacy/informativa.html')?.('<p>Privacy</p>');
+    await settle();
+    s.step.hidePanels();
+
+    s.step.showTermsPage('halvek');
+    expect(s.step.variable()).toBe('');
+  });
+
   it('both brands accept: a refused first row is reported, the second is still written', async () => {
     s.transport.answer = (post) =>
       post.url.includes('halvek') ? writeErrorAnswer('Violazione vincolo') : writeSuccessAnswer();

@@ -56,6 +56,8 @@ export class TermsConsentStep {
   showTermsPage(brandKey: string): void {
     this.showTerms.set(true);
     this.showPrivacy.set(false);
+    // A page shown at an earlier answer in this page's life is not these terms.
+    this.variable.set('');
     this.fetchPage(this.portalHost(brandKey), TERMS_PATH);
   }
 
