@@ -1,8 +1,7 @@
-import { ApplicationInitStatus, inject } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import type { NgZone } from '@angular/core';
 import { AppEvents } from './app-events';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
-import { LOCAL_PUSH_TOKEN_KEY, LocalPushPlugin, providePushDevHook } from './push-plugin';
+import { installPushDevHook, LOCAL_PUSH_TOKEN_KEY, LocalPushPlugin } from './push-plugin';
 
 const PUSH_TEXT = 'Appuntamento modificato (Rif. 57)-OV';
 
@@ -49,40 +48,23 @@ describe('LocalPushPlugin', () => {
   });
 });
 
-describe('providePushDevHook', () => {
-  async function boot(enabled: boolean) {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: LocalPushPlugin,
-          useFactory: () => new LocalPushPlugin(new PreferencesKeyValueStore(), inject(AppEvents)),
-        },
-        providePushDevHook(enabled),
-      ],
-    });
-    await TestBed.inject(ApplicationInitStatus).donePromise;
-  }
-
-  afterEach(() => TestBed.resetTestingModule());
-
-  it('lets a driver outside the app deliver pushes when enabled, and goes with the app', async () => {
-    await boot(true);
+describe('installPushDevHook', () => {
+  it('lets a driver outside the app deliver pushes, until it is taken away', async () => {
+    const events = new AppEvents();
+    const plugin = await startedPlugin(events);
+    const zone = { run: (callback: () => unknown) => callback() } as NgZone;
     const received = vi.fn();
     const opened = vi.fn();
-    TestBed.inject(AppEvents).subscribe('push-receive', received);
-    TestBed.inject(AppEvents).subscribe('push-notification', opened);
+    events.subscribe('push-receive', received);
+    events.subscribe('push-notification', opened);
 
+    const remove = installPushDevHook(plugin, zone);
     window.__dunvexPush?.receive(PUSH_TEXT);
     window.__dunvexPush?.open(PUSH_TEXT);
     expect(received).toHaveBeenCalledWith(PUSH_TEXT);
     expect(opened).toHaveBeenCalledWith(PUSH_TEXT);
 
-    TestBed.resetTestingModule();
-    expect(window.__dunvexPush).toBeUndefined();
-  });
-
-  it('installs nothing when disabled', async () => {
-    await boot(false);
+    remove();
     expect(window.__dunvexPush).toBeUndefined();
   });
 });

@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  type EnvironmentProviders,
-  inject,
-  InjectionToken,
-  makeEnvironmentProviders,
-  NgZone,
-  provideAppInitializer,
-} from '@angular/core';
+import { InjectionToken, type NgZone } from '@angular/core';
 import { AppEvents } from './app-events';
 import type { KeyValueStore } from './key-value-store';
 
@@ -106,24 +98,14 @@ declare global {
 }
 
 /**
- * Installs `window.__dunvexPush` over the `LocalPushPlugin` when `enabled` (development builds,
- * the demo and the browser tests); nothing otherwise.
+ * Installs `window.__dunvexPush` over the local plugin (the demo and the browser tests only);
+ * the returned function takes it away again.
  */
-export function providePushDevHook(enabled: boolean): EnvironmentProviders {
-  return makeEnvironmentProviders(
-    enabled
-      ? [
-          provideAppInitializer(() => {
-            const plugin = inject(LocalPushPlugin);
-            const zone = inject(NgZone);
-            // Calls come from outside Angular (a console, a test driver): run them inside it.
-            window.__dunvexPush = {
-              receive: (message) => zone.run(() => plugin.receive(String(message))),
-              open: (message) => zone.run(() => plugin.open(String(message))),
-            };
-            inject(DestroyRef).onDestroy(() => delete window.__dunvexPush);
-          }),
-        ]
-      : [],
-  );
+export function installPushDevHook(plugin: LocalPushPlugin, zone: NgZone): () => void {
+  // Calls come from outside Angular (a console, a test driver): run them inside it.
+  window.__dunvexPush = {
+    receive: (message) => zone.run(() => plugin.receive(String(message))),
+    open: (message) => zone.run(() => plugin.open(String(message))),
+  };
+  return () => delete window.__dunvexPush;
 }

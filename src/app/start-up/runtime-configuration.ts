@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   type EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
@@ -7,7 +8,7 @@ import {
 } from '@angular/core';
 import { RuntimeConfig } from '../config/runtime-config';
 import type { PlatformOptions } from '../platform/platform-providers';
-import { LocalPushPlugin } from '../platform/push-plugin';
+import { installPushDevHook, LocalPushPlugin } from '../platform/push-plugin';
 
 /**
  * The platform's options, completed once the configuration is read. The native shell is made
@@ -26,16 +27,13 @@ export function provideRuntimeConfiguration(): EnvironmentProviders {
       const config = inject(RuntimeConfig);
       const plugin = inject(LocalPushPlugin);
       const zone = inject(NgZone);
+      const destroyRef = inject(DestroyRef);
       await config.load();
       if (!config.developmentHooks) {
         return;
       }
       platformOptions.emulatedDevice = 'android';
-      // Calls come from outside Angular (a console, a test driver): run them inside it.
-      window.__dunvexPush = {
-        receive: (message) => zone.run(() => plugin.receive(String(message))),
-        open: (message) => zone.run(() => plugin.open(String(message))),
-      };
+      destroyRef.onDestroy(installPushDevHook(plugin, zone));
     }),
   ]);
 }
