@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
-import type { HttpFailure } from '../platform/http-transport';
+import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
 import { getWriteChangePwdResponse, SUCCESS, type WriteResult } from '../services/answer-readers';
 import type { BackendResult } from '../services/backend-call';
 import { BackendClient } from '../services/backend-client';
@@ -165,7 +165,7 @@ export class PasswordChangeChain {
 
   /** A time-out reads as the translated "Timeout has occurred"; else the client's own words. */
   private failureText(failure: HttpFailure): string {
-    const message = failure.statusText === 'Timeout' ? TIMEOUT_KEY : failure.message;
+    const message = failure.statusText === TIMEOUT_STATUS_TEXT ? TIMEOUT_KEY : failure.message;
     return this.text(message);
   }
 

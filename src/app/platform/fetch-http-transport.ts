@@ -1,4 +1,9 @@
-import type { HttpCallOptions, HttpFailure, HttpTransport } from './http-transport';
+import {
+  TIMEOUT_STATUS_TEXT,
+  type HttpCallOptions,
+  type HttpFailure,
+  type HttpTransport,
+} from './http-transport';
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -41,7 +46,12 @@ export class FetchHttpTransport implements HttpTransport {
       text = await response.text();
     } catch (error) {
       if (timedOut) {
-        throw failure(0, 'Timeout', shownUrl, `Timeout of ${timeoutMs} ms for ${shownUrl}`);
+        throw failure(
+          0,
+          TIMEOUT_STATUS_TEXT,
+          shownUrl,
+          `Timeout of ${timeoutMs} ms for ${shownUrl}`,
+        );
       }
       const reason = error instanceof Error && error.message ? error.message : 'network error';
       throw failure(0, 'Unknown Error', shownUrl, `Http failure for ${shownUrl}: ${reason}`);

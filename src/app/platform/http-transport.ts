@@ -8,6 +8,9 @@ export interface HttpFailure {
   message: string;
 }
 
+/** The `statusText` of a call that ran out of its time-out. */
+export const TIMEOUT_STATUS_TEXT = 'Timeout';
+
 export interface HttpCallOptions {
   /** Abort after this many milliseconds; the call then fails with status 0. */
   timeoutMs?: number;
