@@ -340,6 +340,7 @@ test('the login form: required fields, the password eye, the support footer, Ita
 test('the login screen in Italian', async ({ browser, portal, baseURL }) => {
   const context = await browser.newContext({ locale: 'it-IT', baseURL });
   const page = await context.newPage();
+  const lines = recordConsole(page);
   try {
     await openLogin(page);
     await page.getByRole('button', { name: 'Accedi' }).click();
@@ -350,6 +351,7 @@ test('the login screen in Italian', async ({ browser, portal, baseURL }) => {
     await submitLogin(page, 'LBIANCHI', 'Not.The.Password');
     await expect(toast(page, 'Le credenziali inserite sono errate')).toBeVisible();
     expect(portal.control.requests().length).toBeGreaterThan(0);
+    await expectNoSecrets(page, portal, 'Not.The.Password', lines);
   } finally {
     await context.close();
   }
