@@ -19,14 +19,6 @@ import { PUSH_PLUGIN } from './push-plugin';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
 
-// The Ionic package cannot be loaded under the unit-test runner; stand-ins take its classes' place.
-vi.mock('@ionic/angular', () => ({
-  Platform: class Platform {},
-  ModalController: class ModalController {},
-  PopoverController: class PopoverController {},
-  AlertController: class AlertController {},
-}));
-
 const noOverlay = { getTop: async () => undefined };
 
 function platformIn(options?: PlatformOptions) {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getReadResponse, getWriteResponse } from './answer-readers';
 import { BackendClient } from './backend-client';
 import {
@@ -12,9 +12,6 @@ import {
 import { SoapService } from './soap.service';
 import { ToolsService } from './tools.service';
 import { UserIdService } from './user-id.service';
-
-// The Ionic package cannot be loaded under the unit-test runner; only the controller's name is used.
-vi.mock('@ionic/angular', () => ({ ToastController: class ToastController {} }));
 
 let fakes: CoreFakes;
 let client: BackendClient;

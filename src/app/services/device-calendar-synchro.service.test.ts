@@ -22,8 +22,6 @@ import {
 import type { AppointmentRecord } from './records/appointment-records';
 import { UserIdService } from './user-id.service';
 
-vi.mock('@ionic/angular', () => ({ ToastController: class ToastController {} }));
-
 const USER = 'MARIO.ROSSI';
 
 /** 7 March 2024 (the test clock's day) as the appointment table writes a day. */

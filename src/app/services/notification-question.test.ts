@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NotificationQuestion } from './notification-question';
-
-// The Ionic package cannot be loaded under the unit-test runner; only its controller's name is used.
-vi.mock('@ionic/angular', () => ({ AlertController: class AlertController {} }));
 
 interface AlertOptions {
   message: string;

@@ -14,9 +14,6 @@ import { DatabaseAccessService } from './database-access.service';
 import { ToolsService } from './tools.service';
 import { UserIdService } from './user-id.service';
 
-// The Ionic package cannot be loaded under the unit-test runner; only the controller's name is used.
-vi.mock('@ionic/angular', () => ({ ToastController: class ToastController {} }));
-
 let fakes: CoreFakes;
 let tools: ToolsService;
 let userIds: UserIdService;
