@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
@@ -8,7 +9,13 @@ import { ModalEditRegistryPage } from './modal-edit-registry.page';
 const routes: Routes = [{ path: '', component: ModalEditRegistryPage }];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslateModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [ModalEditRegistryPage],
 })
 export class ModalEditRegistryPageModule {}

@@ -1,8 +1,468 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonContent,
+  NavController,
+  type InfiniteScrollCustomEvent,
+  type ScrollDetail,
+  type SearchbarCustomEvent,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, timer } from 'rxjs';
+import { badgeOf } from '../agenda/agenda-brands';
+import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
+import { UserMetadataReader } from '../agenda/user-metadata-reader';
+import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';
+import { registryFormFrom, registryRecordFrom } from '../modal-edit-registry/registry-form';
+import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
+import { CLOCK } from '../platform/clock';
+import type { HttpFailure } from '../platform/http-transport';
+import { KEYBOARD } from '../platform/keyboard';
+import type { AnswerRecord } from '../services/answer-readers';
+import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
+import { failureJson, reportSentTime } from '../services/error-report';
+import { digitsId } from '../services/requests/digits-id';
+import { searchCondition } from '../services/requests/search-condition';
+import { SEARCH_PAGE_FIELDS } from '../services/requests/search-requests';
+import { ToolsService } from '../services/tools.service';
+import {
+  REGISTRY_WRITE_PERMISSION,
+  SEARCH_BRANDS,
+  searchBrandOf,
+  type SearchBrand,
+  type SearchRowTag,
+} from './search-brands';
+import { SearchBackend } from './search-backend';
+import {
+  SEARCH_WINDOW_ROWS,
+  joinWindow,
+  type BrandWindowAnswer,
+  type SearchRow,
+} from './search-window';
 
+const SEARCH_URL = '/tabs/search';
+/** Lets the user see the first rows settle before the overlay goes. */
+const FIRST_WINDOW_DISMISS_DELAY_MS = 1500;
+const SCROLL_TO_TOP_MS = 500;
+
+type RowsEnded = Record<SearchRowTag | 'beldro', boolean>;
+
+function noneEnded(): RowsEnded {
+  return { halvek: false, ost_velan: false, beldro: false };
+}
+
+/** Appointments and customers of both car brands, found by words, ten rows a brand at a time. */
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',
+  styleUrl: './search.page.css',
   standalone: false,
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly tools = inject(ToolsService);
+  private readonly clock = inject(CLOCK);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly loading = inject(CustomLoading);
+  private readonly metadataReader = inject(UserMetadataReader);
+  private readonly backend = inject(SearchBackend);
+  private readonly appointmentModal = inject(AppointmentModalOpener);
+  private readonly registryModal = inject(RegistryModalOpener);
+  private readonly newAppointment = inject(NewAppointmentModalOpener);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  /** The bar's text, as the user types it. */
+  readonly searchText = signal('');
+  readonly searchResults = signal<SearchRow[]>([]);
+  readonly searched = signal(false);
+  readonly loaded = signal(false);
+  /** The last window of the search in force failed; its rows are asked again. */
+  readonly failed = signal(false);
+  readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
+  readonly showTop = signal(false);
+  readonly appoAndCustoFields = SEARCH_PAGE_FIELDS;
+  readonly rowsRange = SEARCH_WINDOW_ROWS;
+  readonly badgeOf = badgeOf;
+  fromRow = 1;
+  rowsEnded: RowsEnded = noneEnded();
+
+  readonly anyBrandVisible = computed(
+    () => this.userMetadata().halvekVisible || this.userMetadata().ostVelanVisible,
+  );
+  readonly showNoBrands = computed(() => this.searched() && !this.anyBrandVisible());
+  /** Only a search that answered, and answered nothing, says so. */
+  readonly showNoResults = computed(
+    () =>
+      this.searched() &&
+      this.loaded() &&
+      !this.failed() &&
+      this.searchResults().length === 0 &&
+      this.anyBrandVisible(),
+  );
+  readonly showFailure = computed(
+    () => this.searched() && this.loaded() && this.failed() && this.searchResults().length === 0,
+  );
+
+  /** The text the running search was started with; its later windows use it, not the bar's. */
+  private textInForce = '';
+  private readonly searches = new LoadSequence();
+  private currentSearch: LoadTicket = this.searches.begin();
+  private opening = false;
+
+  constructor() {
+    // Also the navigation that creates the page ends here, so it is reloaded the first time.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects === SEARCH_URL),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.reload());
+  }
+
+  /** Entering the tab: an empty search and the user's values read again. */
+  async reload(): Promise<void> {
+    const overlay = await this.loading.show();
+    this.onClear();
+    try {
+      await this.loadMetadata();
+    } catch (error) {
+      console.log('SearchPage: the stored values could not be read', error);
+    } finally {
+      await overlay.close();
+    }
+  }
+
+  async loadMetadata(): Promise<void> {
+    // The search always looks at both car brands, whichever database is current.
+    const metadata = await this.metadataReader.forDatabase('hov_database');
+    this.userMetadata.set(metadata ?? NO_USER_METADATA);
+  }
+
+  onClear(): void {
+    this.currentSearch = this.searches.begin();
+    this.searched.set(false);
+    this.searchText.set('');
+    this.textInForce = '';
+    this.searchResults.set([]);
+    this.failed.set(false);
+    this.fromRow = 1;
+  }
+
+  async onSearch(
+    event: SearchbarCustomEvent | { detail: { value?: string | null } },
+  ): Promise<void> {
+    const text = event.detail.value ?? '';
+    this.currentSearch = this.searches.begin();
+    this.searched.set(true);
+    this.rowsEnded = noneEnded();
+    this.fromRow = 1;
+    this.searchResults.set([]);
+    this.failed.set(false);
+    this.searchText.set(text);
+    this.textInForce = text;
+    if (searchCondition(text, SEARCH_PAGE_FIELDS) === null) {
+      // A text without words would match every row of the dealer: nothing is asked.
+      this.searched.set(false);
+      return;
+    }
+    const search = this.currentSearch;
+    const overlay = await this.loading.show();
+    if (!search.isCurrent()) {
+      await overlay.close();
+      return;
+    }
+    await this.search(undefined, overlay);
+  }
+
+  /** The infinite scroll's request for the next window. */
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    if (this.textInForce === '' || !this.searched()) {
+      void event.target.complete();
+      return;
+    }
+    await this.search(event);
+  }
+
+  /** After the registry modal: the same search again from its first window. */
+  async searchAgain(): Promise<void> {
+    this.currentSearch = this.searches.begin();
+    this.searchResults.set([]);
+    this.fromRow = 1;
+    this.rowsEnded.halvek = false;
+    this.rowsEnded.ost_velan = false;
+    this.failed.set(false);
+    const search = this.currentSearch;
+    const overlay = await this.loading.show();
+    if (!search.isCurrent()) {
+      await overlay.close();
+      return;
+    }
+    await this.search(undefined, overlay);
+  }
+
+  /** Asks the qualifying brands for one window at once and appends their rows, Halvek first. */
+  async search(event?: InfiniteScrollCustomEvent, overlay?: CustomLoadingRef): Promise<void> {
+    const search = this.currentSearch;
+    void this.keyboard.hide().catch(() => undefined);
+    const fromRow = this.fromRow;
+    const toRow = fromRow + this.rowsRange - 1;
+    const condition = searchCondition(this.textInForce, SEARCH_PAGE_FIELDS);
+    if (!event) this.loaded.set(false);
+    if (condition === null) {
+      void event?.target.complete();
+      await overlay?.close();
+      this.loaded.set(true);
+      return;
+    }
+    let answers: BrandWindowAnswer[];
+    try {
+      const metadata = this.userMetadata();
+      const [halvekDealer, ostVelanDealer] = await Promise.all([
+        this.tools.retrieveData('idDealerHalvek'),
+        this.tools.retrieveData('idDealerOstVelan'),
+      ]);
+      const dealers: Record<SearchRowTag, unknown> = {
+        halvek: halvekDealer,
+        ost_velan: ostVelanDealer,
+      };
+      answers = await Promise.all(
+        SEARCH_BRANDS.map((brand) =>
+          this.askBrand(brand, metadata, dealers[brand.rowTag], condition, fromRow, toRow),
+        ),
+      );
+    } catch (error) {
+      console.log('SearchPage: the stored values could not be read', error);
+      if (search.isCurrent()) this.windowFailed(event, overlay, null);
+      else await this.endSuperseded(event, overlay);
+      return;
+    }
+    if (!search.isCurrent()) {
+      // A newer search, or a clear, owns the list now.
+      await this.endSuperseded(event, overlay);
+      return;
+    }
+    const joined = joinWindow(answers);
+    if (!joined.ok) {
+      this.windowFailed(event, overlay, joined.failure);
+      return;
+    }
+    for (const tag of joined.ended) this.rowsEnded[tag] = true;
+    this.searchResults.update((rows) => [...rows, ...joined.rows]);
+    this.fromRow = toRow + 1;
+    this.failed.set(false);
+    if (event) {
+      void event.target.complete();
+      return;
+    }
+    timer(FIRST_WINDOW_DISMISS_DELAY_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        void overlay?.close();
+        if (search.isCurrent()) this.loaded.set(true);
+      });
+  }
+
+  /** Asks the window again where it failed, after a failure with nothing on the list. */
+  async retry(): Promise<void> {
+    const search = this.currentSearch;
+    const overlay = await this.loading.show();
+    if (!search.isCurrent()) {
+      await overlay.close();
+      return;
+    }
+    await this.search(undefined, overlay);
+  }
+
+  /** A tap on a row: the appointment modal, or the customer's registry modal. */
+  async goToDetailPage(
+    recordType: string,
+    recordId: string,
+    brandTag: string,
+    dealerId: string,
+  ): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      if (recordType === 'APPUNTAMENTO') {
+        await this.appointmentModal.open({ id: recordId, brand_: brandTag, dealer: dealerId });
+      } else if (recordType === 'ANAGRAFICA') {
+        const closed = await this.openCustomer(recordId, brandTag);
+        this.opening = false;
+        if (closed !== null) {
+          await closed;
+          await this.searchAgain();
+        }
+      }
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** The swipe option of a customer row: a new appointment for that customer. */
+  async createAnagAppointment(recordId: string, brandTag: string): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    const overlay = await this.loading.show();
+    try {
+      const brand = searchBrandOf(brandTag);
+      const record = brand ? await this.readCustomer(brand.searchKey, recordId) : null;
+      if (!brand || record === null) return;
+      const registryFromSearch = JSON.stringify(registryRecordFrom(record));
+      await overlay.close();
+      await this.newAppointment.open({ registryFromSearch, brand: brand.searchKey });
+    } catch (error) {
+      console.log('SearchPage: the new appointment could not be started', error);
+      this.toast(`CATCH\t${this.translate.instant('Registry details not found')}`);
+    } finally {
+      await overlay.close();
+      this.opening = false;
+    }
+  }
+
+  goToNewAppointment(): void {
+    void this.router.navigate(['/new-appointment']);
+  }
+
+  goToSetup(): void {
+    void this.navController.navigateForward('/setup');
+  }
+
+  logScrolling(event: CustomEvent<ScrollDetail>): void {
+    this.showTop.set(event.detail.scrollTop > 0);
+  }
+
+  scrollToTop(): void {
+    this.showTop.set(false);
+    void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  /**
+   * Reads the customer and opens the registry modal; the result completes when the modal
+   * closes, or is null when nothing opened.
+   */
+  private async openCustomer(recordId: string, brandTag: string): Promise<Promise<unknown> | null> {
+    const overlay = await this.loading.show();
+    try {
+      const brand = searchBrandOf(brandTag);
+      if (!brand) {
+        this.toast(this.translate.instant('Registry details not found'));
+        return null;
+      }
+      const [permission, userId] = await Promise.all([
+        this.tools.retrieveData(brand.registryPermissionKey),
+        this.tools.retrieveLastUserID(),
+      ]);
+      const record = await this.readCustomer(brand.registryKey, recordId);
+      if (record === null) return null;
+      const registryForm = registryFormFrom(record);
+      await overlay.close();
+      return await this.registryModal.open({
+        registryForm,
+        brand: brand.registryKey,
+        canEdit: permission === REGISTRY_WRITE_PERMISSION,
+        userID: userId ?? '',
+      });
+    } catch (error) {
+      console.log('SearchPage: the customer could not be opened', error);
+      this.toast(this.translate.instant('Registry details not found'));
+      return null;
+    } finally {
+      await overlay.close();
+    }
+  }
+
+  /** The customer's record, or null after telling the user why there is none. */
+  private async readCustomer(brandKey: string, recordId: string): Promise<AnswerRecord | null> {
+    const idAnag = digitsId(recordId);
+    if (idAnag === null) {
+      this.toast(this.translate.instant('Registry details not found'));
+      return null;
+    }
+    const outcome = await this.backend.registryDetails(brandKey, idAnag);
+    if (!outcome.ok) {
+      console.log('SearchPage: the customer read failed', outcome.failure);
+      this.toast(`HTTP\t${this.translate.instant('Registry details not found')}`);
+      return null;
+    }
+    const result = outcome.result;
+    if (typeof result === 'string' || Array.isArray(result)) {
+      this.toast(this.translate.instant('Registry details not found'));
+      return null;
+    }
+    return result;
+  }
+
+  private async askBrand(
+    brand: SearchBrand,
+    metadata: UserMetadata,
+    storedDealer: unknown,
+    condition: NonNullable<ReturnType<typeof searchCondition>>,
+    fromRow: number,
+    toRow: number,
+  ): Promise<BrandWindowAnswer> {
+    const url = this.backend.endpoint(brand.searchKey);
+    const qualifies =
+      brand.qualification(metadata) !== '' &&
+      brand.visible(metadata) &&
+      !this.rowsEnded[brand.rowTag];
+    if (!qualifies) return { brand, url, outcome: null };
+    const dealerId = digitsId(
+      typeof storedDealer === 'string' || typeof storedDealer === 'number' ? storedDealer : null,
+    );
+    if (dealerId === null) {
+      // Without a usable dealer the read could reach other dealers' rows: that brand is not asked.
+      console.log(`SearchPage: no usable dealer id at ${brand.searchKey}, nothing asked`);
+      this.rowsEnded[brand.rowTag] = true;
+      return { brand, url, outcome: null };
+    }
+    const outcome = await this.backend.searchWindow(
+      brand.searchKey,
+      dealerId,
+      condition,
+      fromRow,
+      toRow,
+    );
+    return { brand, url, outcome };
+  }
+
+  /** No row of the window is kept and the window stays where it was, to be asked again. */
+  private windowFailed(
+    event: InfiniteScrollCustomEvent | undefined,
+    overlay: CustomLoadingRef | undefined,
+    failure: HttpFailure | null,
+  ): void {
+    this.loaded.set(true);
+    this.failed.set(true);
+    void event?.target.complete();
+    this.toast(this.translate.instant('Error contacting the Service, try again'));
+    if (failure !== null) {
+      this.tools.storeLastGeneratedError(
+        reportSentTime(this.clock.now()),
+        'SearchPage',
+        'search()',
+        '',
+        failureJson(failure),
+      );
+    }
+    void overlay?.close();
+  }
+
+  private async endSuperseded(
+    event: InfiniteScrollCustomEvent | undefined,
+    overlay: CustomLoadingRef | undefined,
+  ): Promise<void> {
+    void event?.target.complete();
+    await overlay?.close();
+  }
+
+  private toast(message: unknown): void {
+    void this.tools.presentToast(String(message));
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { NewAppointmentPage } from '../new-appointment/new-appointment.page';
+
+/** What the new-appointment page takes when it starts from a known customer. */
+export interface NewAppointmentModalInputs {
+  /** The customer's 17 record fields as JSON text of plain values. */
+  registryFromSearch: string;
+  brand: string;
+}
+
+/** Opens the new-appointment page as a modal, for one customer. */
+@Injectable({ providedIn: 'root' })
+export class NewAppointmentModalOpener {
+  private readonly modalController = inject(ModalController);
+
+  /** Resolves once the page is on screen; rejects when it could not be opened. */
+  async open(inputs: NewAppointmentModalInputs): Promise<HTMLIonModalElement> {
+    const modal = await this.modalController.create({
+      component: NewAppointmentPage,
+      componentProps: { ...inputs },
+    });
+    await modal.present();
+    return modal;
+  }
+}
