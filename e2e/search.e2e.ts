@@ -1,0 +1,347 @@
+import type { Locator, Page } from '@playwright/test';
+import type { PortalSim } from '../portal-sim/src/index';
+import { completedLogin, type StoredLogin } from './completed-login';
+import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+
+/** A completed login whose favourite tab is the search, so start-up lands there. */
+function searchLogin(userId: string, extra: Record<string, unknown> = {}): StoredLogin {
+  return completedLogin(userId, { favoritePage: 'search', ...extra });
+}
+
+async function openSearch(page: Page, login: StoredLogin): Promise<void> {
+  await seedDeviceStore(page, login);
+  await page.goto('/tabs/search');
+  await expect(page).toHaveURL(/\/tabs\/search$/);
+  await expect(page.locator('app-search ion-searchbar input')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Types into the bar; the search starts once the typing has paused. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.locator('app-search ion-searchbar input').fill(text);
+}
+
+const rows = (page: Page) => page.locator('app-search ion-item.search-row');
+
+/** Each row as "badge | surname | name | address | city | province" (values only). */
+async function shownRows(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((items) =>
+    items.map((item) => {
+      const badge = item.querySelector('ion-badge')?.textContent?.trim() ?? '';
+      const lines = [...item.querySelectorAll('ion-label p')].map((line) =>
+        (line.textContent ?? '').replace(/^[^:]*:\s*/, '').trim(),
+      );
+      return [badge, ...lines].join(' | ');
+    }),
+  );
+}
+
+function searchReads(portal: PortalSim): string[] {
+  return portal.control
+    .requests()
+    .filter((entry) => entry.table === 'V_SEARCH')
+    .map((entry) => entry.brand);
+}
+
+/** What the tests use of Ionic's modal element. */
+interface ModalElement {
+  componentProps?: Record<string, unknown>;
+  dismiss(): Promise<boolean>;
+}
+
+type DealerRow = Record<string, string | null>;
+
+/** What the view holds for one dealer, in its own stable order, filtered as the app's words do. */
+function expectedRows(
+  portal: PortalSim,
+  brand: 'halvek' | 'ostVelan',
+  dealer: string,
+  words: string[],
+): DealerRow[] {
+  const fields = ['COGNOME_RS', 'NOME', 'INDIRIZZO', 'LOCALITA', 'AGE_CODE'];
+  return portal.control
+    .rows(brand, 'V_SEARCH')
+    .filter(
+      (row) =>
+        row.ID_DEALER === dealer &&
+        words.some((word) =>
+          fields.some((field) => (row[field] ?? '').toLowerCase().includes(word.toLowerCase())),
+        ),
+    );
+}
+
+function asShown(badge: string, row: DealerRow): string {
+  const value = (field: string) => row[field] || '-';
+  return [badge, ...['COGNOME_RS', 'NOME', 'INDIRIZZO', 'LOCALITA', 'PROV_DESC'].map(value)].join(
+    ' | ',
+  );
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('app-search ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+const registry = (page: Page) => page.locator('app-modal-edit-registry');
+const field = (modal: Locator, name: string) => modal.locator(`.field-${name} :is(input,textarea)`);
+
+test('a word found at both brands lists Halvek then Ost Velan, ten rows a brand per window', async ({
+  page,
+  portal,
+}) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Milano');
+
+  const halvek = expectedRows(portal, 'halvek', '1101', ['Milano']);
+  const ostVelan = expectedRows(portal, 'ostVelan', '2201', ['Milano']);
+  expect(halvek.length).toBeGreaterThan(10);
+  expect(ostVelan.length).toBeGreaterThan(10);
+  const firstWindow = [
+    ...halvek.slice(0, 10).map((row) => asShown('H', row)),
+    ...ostVelan.slice(0, 10).map((row) => asShown('OV', row)),
+  ];
+  await expect(rows(page)).toHaveCount(20);
+  expect(await shownRows(page)).toEqual(firstWindow);
+  expect(searchReads(portal).sort()).toEqual(['halvek', 'ostVelan']);
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(halvek.length + ostVelan.length);
+  expect(await shownRows(page)).toEqual([
+    ...firstWindow,
+    ...halvek.slice(10, 20).map((row) => asShown('H', row)),
+    ...ostVelan.slice(10, 20).map((row) => asShown('OV', row)),
+  ]);
+
+  // Both brands have ended: a further scroll asks nothing.
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(searchReads(portal)).toHaveLength(4);
+  await expect(page.locator('app-search ion-fab-button.scroll-top')).toBeVisible();
+  await page.locator('app-search ion-fab-button.scroll-top').click();
+  await expect(page.locator('app-search ion-fab-button.scroll-top')).toBeHidden();
+});
+
+test('quotes, wildcards and blanks keep their meaning and never reach other dealers', async ({
+  page,
+  portal,
+}) => {
+  await openSearch(page, searchLogin('MROSSI'));
+
+  await searchFor(page, "   D'Angelo    ");
+  await expect(rows(page)).toHaveCount(3);
+  expect(await shownRows(page)).toEqual([
+    ...expectedRows(portal, 'halvek', '1101', ["D'Angelo"]).map((row) => asShown('H', row)),
+    ...expectedRows(portal, 'ostVelan', '2201', ["D'Angelo"]).map((row) => asShown('OV', row)),
+  ]);
+
+  // "%" matches any run of characters, within the user's dealer only.
+  await searchFor(page, 'Bar%Figli');
+  await expect(rows(page)).toHaveCount(4);
+  expect((await shownRows(page)).map((row) => row.split(' | ').slice(0, 2).join(' '))).toEqual([
+    'H Bar Sport & Figli S.n.c.',
+    'H Bar Sport & Figli S.n.c.',
+    'OV Bar Sport & Figli S.n.c.',
+    'OV Bar Sport & Figli S.n.c.',
+  ]);
+
+  // Vitale is a customer of another Halvek dealer: the user's dealer has none.
+  expect(portal.control.rows('halvek', 'V_ANAG_APP').some((r) => r.COGNOME_RS === 'Vitale')).toBe(
+    true,
+  );
+  await searchFor(page, 'Vital_');
+  await expect(page.locator('app-search .no-results')).toContainText('No results found');
+  await expect(rows(page)).toHaveCount(0);
+
+  // Blanks alone search nothing and show no card.
+  portal.control.clearRequests();
+  await searchFor(page, '    ');
+  await page.waitForTimeout(2500);
+  expect(searchReads(portal)).toEqual([]);
+  await expect(page.locator('app-search ion-card')).toHaveCount(0);
+});
+
+test('a customer changed and saved shows the new address in the list and the new phone', async ({
+  page,
+  portal,
+}) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  const customerRow = rows(page)
+    .filter({ hasText: 'H' })
+    .filter({ has: page.locator('.kind-customer') });
+  await expect(customerRow).toHaveCount(1);
+  await customerRow.click();
+
+  const modal = registry(page);
+  await expect(modal).toBeVisible();
+  await expect(modal.locator('ion-title')).toHaveText('Registry');
+  await expect(field(modal, 'COGNOME_RS')).toHaveValue('Conti');
+  await expect(modal.locator('.birth-date')).toHaveText('12/04/1968');
+  await expect(modal.locator('.field-PROVINCIA')).toContainText('MI');
+  await expect(modal.locator('ion-button.save')).toHaveAttribute('disabled');
+
+  await field(modal, 'CELLULARE').fill('+39 333 1234567');
+  await field(modal, 'INDIRIZZO').fill('Via <Nuova> & 5');
+  await modal.locator('ion-button.save').click();
+
+  await expect(page.getByText('Successfully saved')).toBeVisible();
+  await expect(modal).toHaveCount(0);
+  const saved = portal.control.rows('halvek', 'V_ANAG_APP').find((r) => r.ID_ANAG === '10001');
+  expect(saved?.CELLULARE).toBe('+39 333 1234567');
+  expect(saved?.INDIRIZZO).toBe('Via <Nuova> & 5');
+  const untouched = portal.control
+    .rows('ostVelan', 'V_ANAG_APP')
+    .find((r) => r.ID_ANAG === '20001');
+  expect(untouched?.INDIRIZZO).toBe('Via Roma 1');
+  const log = portal.control.rows('halvek', 'USER_ACTIVITY_LOG').at(-1);
+  expect([log?.LOG_ACTION, log?.LOG_RESULT, log?.LOG_DESCRIPTION]).toEqual([
+    'Registry',
+    'Success',
+    'edit',
+  ]);
+
+  // The list is searched again with the same words and shows the new address.
+  await expect(rows(page).filter({ hasText: 'Via <Nuova> & 5' })).toHaveCount(1);
+  await customerRow.click();
+  await expect(field(registry(page), 'CELLULARE')).toHaveValue('+39 333 1234567');
+  await registry(page).locator('ion-button.close').click();
+  await expect(registry(page)).toHaveCount(0);
+});
+
+test('only the changed fields are written, and a read-only user cannot change anything', async ({
+  page,
+  portal,
+}) => {
+  await openSearch(page, searchLogin('LBIANCHI'));
+  await searchFor(page, 'Conti');
+  await rows(page)
+    .filter({ has: page.locator('.kind-customer') })
+    .click();
+
+  const modal = registry(page);
+  await expect(field(modal, 'COGNOME_RS')).toHaveValue('Conti');
+  await expect(field(modal, 'COGNOME_RS')).toBeDisabled();
+  await expect(modal.locator('ion-button.save')).toHaveAttribute('disabled');
+  // Read-only rows are not dimmed, and calling still works.
+  const opacity = await modal
+    .locator('ion-item')
+    .first()
+    .evaluate((item) => getComputedStyle(item).opacity);
+  expect(opacity).toBe('1');
+  await expect(modal.locator('ion-button.call-CELLULARE')).toBeVisible();
+  await modal.locator('ion-button.close').click();
+  await expect(modal).toHaveCount(0);
+  expect(portal.control.requests().filter((e) => e.operation === 'WriteData')).toEqual([]);
+});
+
+test('an appointment row opens the appointment modal and the list stays', async ({ page }) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  await expect(rows(page)).toHaveCount(4);
+  await rows(page)
+    .filter({ has: page.locator('.kind-appointment') })
+    .first()
+    .click();
+  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
+  await page.locator('ion-modal app-appointment').evaluate(async (element) => {
+    await (element.closest('ion-modal') as unknown as ModalElement).dismiss();
+  });
+  await expect(rows(page)).toHaveCount(4);
+});
+
+test("a customer row's swipe option starts a new appointment for that customer", async ({
+  page,
+}) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  const sliding = page
+    .locator('app-search ion-item-sliding')
+    .filter({ has: page.locator('.kind-customer') })
+    .first();
+  await sliding.evaluate((item) =>
+    (item as unknown as { open(side: string): Promise<void> }).open('end'),
+  );
+  await sliding.locator('ion-item-option.new-customer-appointment').click();
+  const newAppointment = page.locator('ion-modal app-new-appointment');
+  await expect(newAppointment).toBeVisible();
+  const inputs = await newAppointment.evaluate((element) => {
+    const modal = element.closest('ion-modal') as unknown as ModalElement;
+    const props = (modal.componentProps ?? {}) as { registryFromSearch?: string; brand?: string };
+    return { registry: props.registryFromSearch, brand: props.brand };
+  });
+  expect(inputs.brand).toBe('halvek');
+  expect(JSON.parse(inputs.registry ?? '{}')).toMatchObject({
+    ID_ANAG: '10001',
+    COGNOME_RS: 'Conti',
+  });
+});
+
+test('a failed window is told, keeps nothing of it, and is asked again on reload', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({ brand: 'ostVelan', table: 'V_SEARCH', kind: 'http500', once: true });
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+
+  await expect(page.getByText('Error contacting the Service, try again').first()).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-search .no-results')).toHaveCount(0);
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain('Page: SearchPage\nFunction: search()\nOther: \nHTTP Error: ');
+  expect(report).toContain('"status":500');
+
+  await page.locator('app-search ion-button.retry').click();
+  await expect(rows(page)).toHaveCount(4);
+});
+
+test('an unusable answer is told like a lost one', async ({ page, portal }) => {
+  portal.control.addFault({ brand: 'halvek', table: 'V_SEARCH', kind: 'serviceError' });
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  await expect(page.getByText('Error contacting the Service, try again').first()).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-search .search-failed')).toBeVisible();
+});
+
+test.describe('in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('with no brand shown in the settings, a search says so', async ({ page }) => {
+    await openSearch(page, searchLogin('MROSSI'));
+    // The settings page hides both brands; entering the tab again reads that.
+    await page.evaluate(() => {
+      for (const key of ['halvekSelected', 'ostVelanSelected']) {
+        localStorage.setItem(`CapacitorStorage.MROSSI+${key}`, 'false');
+      }
+    });
+    await page.locator('ion-tab-button[tab="today"]').click();
+    await page.locator('ion-tab-button[tab="search"]').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await searchFor(page, 'Conti');
+    await expect(page.locator('app-search .no-brands')).toContainText(
+      'Nessun brand selezionato nelle impostazioni',
+    );
+    await page.waitForTimeout(2000);
+    await expect(page.locator('app-search .no-results')).toHaveCount(0);
+  });
+
+  test('the registry modal in Italian', async ({ page }) => {
+    await openSearch(page, searchLogin('MROSSI'));
+    await searchFor(page, 'Conti');
+    await expect(rows(page).first()).toContainText('Cognome/Ragione sociale: Conti');
+    await rows(page)
+      .filter({ has: page.locator('.kind-customer') })
+      .first()
+      .click();
+    const modal = registry(page);
+    await expect(modal.locator('ion-title')).toHaveText('Anagrafica');
+    await expect(modal.locator('ion-button.close')).toHaveText('Chiudi');
+    await expect(modal.locator('.field-EMAIL')).toContainText('Email');
+  });
+});
