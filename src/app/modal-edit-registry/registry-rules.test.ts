@@ -1,0 +1,55 @@
+import { birthDateValue, birthDay, shownBirthDate } from './birth-date';
+import { isSingleMailAddress } from './contact-links';
+import { REGISTRY_SLOTS, slotValuesInOrder, unsetSlots } from './registry-slots';
+
+describe('birth date', () => {
+  it.each([
+    ['1968-04-12T00:00:00', '1968-04-12', '12/04/1968'],
+    // The day named is the day, whatever zone follows it.
+    ['1968-04-12T00:00:00.000Z', '1968-04-12', '12/04/1968'],
+    ['1968-04-12T23:30:00+05:00', '1968-04-12', '12/04/1968'],
+    ['1968-04-12', '1968-04-12', '12/04/1968'],
+    ['', null, ''],
+    ['12/04/1968', null, '12/04/1968'],
+    ['2023-02-30T00:00:00', null, '2023-02-30T00:00:00'],
+  ])('%j reads as day %j, shown %j', (text, day, shown) => {
+    expect(birthDay(text)).toBe(day);
+    expect(shownBirthDate(text)).toBe(shown);
+  });
+
+  it.each([
+    ['2001-09-30', '2001-09-30T00:00:00'],
+    ['2001-09-30T14:12:00+02:00', '2001-09-30T00:00:00'],
+    ['not a day', null],
+  ])('the picked %j is written %j', (picked, written) => {
+    expect(birthDateValue(picked)).toBe(written);
+  });
+});
+
+describe('isSingleMailAddress', () => {
+  it.each([
+    ['anna.esposito@example.com', true],
+    ['  anna@example.com ', true],
+    ['', false],
+    ['anna', false],
+    ['anna@example.com?bcc=eve@example.com', false],
+    ['anna@example.com,eve@example.com', false],
+    ['anna@example.com;eve@example.com', false],
+    ['anna @example.com', false],
+  ])('%j → %s', (text, single) => {
+    expect(isSingleMailAddress(text)).toBe(single);
+  });
+});
+
+describe('slotValuesInOrder', () => {
+  it('gives the sixteen values in the edit order, unset ones as null', () => {
+    const slots = unsetSlots();
+    slots[REGISTRY_SLOTS.NOTE_ANAG] = 'note';
+    slots[REGISTRY_SLOTS.COGNOME_RS] = '';
+    const values = slotValuesInOrder(slots);
+    expect(values).toHaveLength(16);
+    expect(values[0]).toBe('');
+    expect(values[15]).toBe('note');
+    expect(values.slice(1, 15).every((value) => value === null)).toBe(true);
+  });
+});
