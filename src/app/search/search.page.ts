@@ -172,13 +172,7 @@ export class SearchPage {
       this.searched.set(false);
       return;
     }
-    const search = this.currentSearch;
-    const overlay = await this.loading.show();
-    if (!search.isCurrent()) {
-      await overlay.close();
-      return;
-    }
-    await this.search(undefined, overlay);
+    await this.search(undefined, this.firstWindowOverlay());
   }
 
   /** The infinite scroll's request for the next window. */
@@ -198,13 +192,7 @@ export class SearchPage {
     this.rowsEnded.halvek = false;
     this.rowsEnded.ost_velan = false;
     this.failed.set(false);
-    const search = this.currentSearch;
-    const overlay = await this.loading.show();
-    if (!search.isCurrent()) {
-      await overlay.close();
-      return;
-    }
-    await this.search(undefined, overlay);
+    await this.search(undefined, this.firstWindowOverlay());
   }
 
   /** Asks the qualifying brands for one window at once and appends their rows, Halvek first. */
@@ -271,13 +259,7 @@ export class SearchPage {
 
   /** Asks the window again where it failed, after a failure with nothing on the list. */
   async retry(): Promise<void> {
-    const search = this.currentSearch;
-    const overlay = await this.loading.show();
-    if (!search.isCurrent()) {
-      await overlay.close();
-      return;
-    }
-    await this.search(undefined, overlay);
+    await this.search(undefined, this.firstWindowOverlay());
   }
 
   /** A tap on a row: the appointment modal, or the customer's registry modal. */
@@ -452,6 +434,15 @@ export class SearchPage {
       );
     }
     void overlay?.close();
+  }
+
+  /**
+   * The overlay of a first window. The requests go out while it is still coming on screen, so
+   * its animation adds nothing to the wait for the rows.
+   */
+  private firstWindowOverlay(): CustomLoadingRef {
+    const shown = this.loading.show();
+    return { close: async () => (await shown).close() };
   }
 
   private async endSuperseded(
