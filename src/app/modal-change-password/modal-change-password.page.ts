@@ -4,9 +4,9 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
-import { CustomLoading } from '../services/custom-loading';
-import { holdsValue } from '../services/stored-value';
-import { ToolsService } from '../services/tools.service';
+import { CustomLoading } from '../core/custom-loading';
+import { holdsValue } from '../core/stored-value';
+import { ToolsService } from '../core/tools.service';
 import { PasswordChangeChain } from './password-change-chain';
 import { PasswordValidators } from './password-validators';
 

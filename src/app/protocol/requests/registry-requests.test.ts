@@ -7,9 +7,16 @@ import {
   registryChangesInOrder,
   type RegistryEditValues,
 } from './registry-requests';
-import { documentText, HEADS, normalised, soap12, tag, testContext } from './builder-test-fixture';
-import { OST_VELAN_HASH } from '../core-test-fakes';
-import { PRIVACY_COLUMNS_XML, REGISTRY_COLUMNS_XML } from './registry-test-fixture';
+import {
+  documentText,
+  HEADS,
+  normalised,
+  soap12,
+  tag,
+  testContext,
+} from '../../testing/builder-test-fixture';
+import { OST_VELAN_HASH } from '../../testing/core-test-fakes';
+import { PRIVACY_COLUMNS_XML, REGISTRY_COLUMNS_XML } from '../../testing/registry-test-fixture';
 
 const ctx = testContext;
 

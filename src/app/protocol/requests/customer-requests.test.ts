@@ -9,9 +9,16 @@ import {
   searchCustomersFlatCondition,
 } from './customer-requests';
 import { digitsId, type DigitsId } from './digits-id';
-import { documentText, HEADS, normalised, soap12, tag, testContext } from './builder-test-fixture';
-import { OST_VELAN_HASH } from '../core-test-fakes';
-import { PRIVACY_COLUMNS_XML, REGISTRY_COLUMNS_XML } from './registry-test-fixture';
+import {
+  documentText,
+  HEADS,
+  normalised,
+  soap12,
+  tag,
+  testContext,
+} from '../../testing/builder-test-fixture';
+import { OST_VELAN_HASH } from '../../testing/core-test-fakes';
+import { PRIVACY_COLUMNS_XML, REGISTRY_COLUMNS_XML } from '../../testing/registry-test-fixture';
 import { searchCondition, type ConditionText } from './search-condition';
 import type { RequestDocument } from '../request-document';
 

@@ -1,4 +1,4 @@
-import type { ReaderResult } from './answer-readers';
+import type { ReaderResult } from '../protocol/answer-readers';
 import type { BackendResult } from './backend-call';
 
 /** What the consent read completes with: the reader's result, or the request failure. */

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_BADGE } from '../platform/app-badge';
 import type { StoredValue } from '../platform/key-value-store';
-import { getReadResponse } from './answer-readers';
-import { BackendClient } from './backend-client';
-import { SoapService } from './soap.service';
+import { getReadResponse } from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import { SoapService } from '../core/soap.service';
 
 /** A customer-record id as stored; anything else means the brand takes no part. */
 function idOf(value: StoredValue | undefined): string | null {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { doGDPR } from './activity-log-requests';
-import { documentText, HEADS, normalised, soap12, testContext } from './builder-test-fixture';
+import {
+  documentText,
+  HEADS,
+  normalised,
+  soap12,
+  testContext,
+} from '../../testing/builder-test-fixture';
 
 const ctx = testContext;
 

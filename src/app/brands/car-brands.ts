@@ -1,5 +1,5 @@
-import { holdsValue } from './stored-value';
-import type { ToolsService } from './tools.service';
+import { holdsValue } from '../core/stored-value';
+import type { ToolsService } from '../core/tools.service';
 
 /** A car brand as the app names it in requests, agent tags, texts and the store. */
 export interface CarBrand {

@@ -5,7 +5,13 @@ import {
   doWriteTermsPrivacy,
   getTermsAndPrivacy,
 } from './consent-requests';
-import { documentText, HEADS, normalised, soap12, testContext } from './builder-test-fixture';
+import {
+  documentText,
+  HEADS,
+  normalised,
+  soap12,
+  testContext,
+} from '../../testing/builder-test-fixture';
 
 const ctx = testContext;
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestDocument } from '../request-document';
 import { digitsId, type DigitsId } from './digits-id';
-import { documentText, HEADS, normalised, soap12, testContext } from './builder-test-fixture';
+import {
+  documentText,
+  HEADS,
+  normalised,
+  soap12,
+  testContext,
+} from '../../testing/builder-test-fixture';
 import { searchCondition, type ConditionText } from './search-condition';
 import {
   getSearchAppointments,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createRequestContext, endpointFor, type BrandDatabases } from './brand-databases';
+import { createRequestContext, endpointFor, type BrandDatabases } from '../brands/brand-databases';
 import { dateRangeCondition, dealerCondition, quotedLiteral } from './flat-condition';
 import type { BrandSelector, RequestDocument, RequestHead } from './request-document';
 import { serializeRequest } from './request-serializer';

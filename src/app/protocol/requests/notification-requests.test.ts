@@ -15,7 +15,7 @@ import {
   type,
   value,
   values,
-} from './builder-test-fixture';
+} from '../../testing/builder-test-fixture';
 import { digitsId, type DigitsId } from './digits-id';
 import {
   deleteNotify,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getReadResponse, getWriteResponse } from './answer-readers';
+import { getReadResponse, getWriteResponse } from '../protocol/answer-readers';
 import { BackendClient } from './backend-client';
 import {
   HALVEK_HASH,
@@ -8,7 +8,7 @@ import {
   setUpCoreServices,
   TEST_SETTINGS,
   type CoreFakes,
-} from './core-test-fakes';
+} from '../testing/core-test-fakes';
 import { SoapService } from './soap.service';
 import { ToolsService } from './tools.service';
 import { UserIdService } from './user-id.service';

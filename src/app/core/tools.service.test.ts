@@ -9,7 +9,7 @@ import {
   TEST_SETTINGS,
   writeSuccessAnswer,
   type CoreFakes,
-} from './core-test-fakes';
+} from '../testing/core-test-fakes';
 import { DatabaseAccessService } from './database-access.service';
 import { ToolsService } from './tools.service';
 import { UserIdService } from './user-id.service';

@@ -13,7 +13,7 @@ import {
   type,
   value,
   values,
-} from './builder-test-fixture';
+} from '../../testing/builder-test-fixture';
 import { getNameAndSurname, getSalesmanList } from './salesman-requests';
 
 const cases: [string, RequestDocument, string][] = [

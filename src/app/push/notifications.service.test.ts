@@ -11,7 +11,7 @@ import {
   settle,
   setUpCoreServices,
   TEST_SETTINGS,
-} from './core-test-fakes';
+} from '../testing/core-test-fakes';
 import { NotificationsService } from './notifications.service';
 
 class FakeBadge implements AppBadge {

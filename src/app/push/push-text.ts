@@ -1,4 +1,4 @@
-import { isDigitId } from './digit-id';
+import { isDigitId } from '../protocol/digit-id';
 
 /**
  * The appointment a push text names: "… (Rif. 345)-OV". A text that does not end in that form

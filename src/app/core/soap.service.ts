@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { CLOCK } from '../platform/clock';
-import { brandDatabasesFrom, createRequestContext, endpointFor } from './brand-databases';
-import type { BrandSelector, RequestContext, RequestDocument } from './request-document';
-import { serializeRequest } from './request-serializer';
-import type { AppointmentRecord } from './records/appointment-records';
+import { brandDatabasesFrom, createRequestContext, endpointFor } from '../brands/brand-databases';
+import type { BrandSelector, RequestContext, RequestDocument } from '../protocol/request-document';
+import { serializeRequest } from '../protocol/request-serializer';
+import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import {
   checkAppoExistence,
   createNewAppointment,
@@ -18,7 +18,7 @@ import {
   insertBeforeDeleteAppointment,
   saveAppointment,
   type SavedAppointmentField,
-} from './requests/appointment-requests';
+} from '../protocol/requests/appointment-requests';
 import {
   changePassword,
   doCheckEnabledBeldro,
@@ -34,8 +34,12 @@ import {
   doLoginOstVelan,
   doSecondTokenStep,
   doSendAnotherToken,
-} from './requests/login-requests';
-import { getAppointmentType, getInterestModels, getUbicazione } from './requests/lookup-requests';
+} from '../protocol/requests/login-requests';
+import {
+  getAppointmentType,
+  getInterestModels,
+  getUbicazione,
+} from '../protocol/requests/lookup-requests';
 import {
   deleteNotify,
   executeForAllNotifications,
@@ -43,20 +47,20 @@ import {
   getNewNotificationsCounter,
   markNotifyReadUnread,
   type NotificationSelection,
-} from './requests/notification-requests';
+} from '../protocol/requests/notification-requests';
 import {
   doDeleteDeviceIdRegistered,
   doRegisterPWToken,
   retrievePushToken,
-} from './requests/push-device-requests';
-import { getNameAndSurname, getSalesmanList } from './requests/salesman-requests';
-import { doGDPR } from './requests/activity-log-requests';
+} from '../protocol/requests/push-device-requests';
+import { getNameAndSurname, getSalesmanList } from '../protocol/requests/salesman-requests';
+import { doGDPR } from '../protocol/requests/activity-log-requests';
 import {
   doCheckTermsPrivacyConsensus,
   doWriteTermsPrivacy,
   getTermsAndPrivacy,
   type ConsentFlagValue,
-} from './requests/consent-requests';
+} from '../protocol/requests/consent-requests';
 import {
   getCustomerDetailsHalvek,
   getCustomerDetailsOstVelan,
@@ -64,17 +68,17 @@ import {
   getCustomersListHalvek,
   getCustomersListOstVelan,
   searchCustomersFlatCondition,
-} from './requests/customer-requests';
-import type { DigitsId } from './requests/digits-id';
+} from '../protocol/requests/customer-requests';
+import type { DigitsId } from '../protocol/requests/digits-id';
 import {
   editRegistry,
   getProvinces,
   getRegistryDetails,
   registryChangesInOrder,
   type RegistryEditValues,
-} from './requests/registry-requests';
-import type { RowBound } from './requests/row-window';
-import type { ConditionText } from './requests/search-condition';
+} from '../protocol/requests/registry-requests';
+import type { RowBound } from '../protocol/requests/row-window';
+import type { ConditionText } from '../protocol/requests/search-condition';
 import {
   getSearchAppointments,
   getSearchAppointmentsAdnCustomersBeldro,
@@ -82,7 +86,7 @@ import {
   getSearchAppointmentsAdnCustomersOstVelan,
   getSearchCustomers,
   searchAppointAndCustomersFlatCondition,
-} from './requests/search-requests';
+} from '../protocol/requests/search-requests';
 
 /** How every request is posted: the document as body, these two headers only, text back. */
 export interface SoapHttpOptions {

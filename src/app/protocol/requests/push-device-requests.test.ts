@@ -14,7 +14,7 @@ import {
   type,
   value,
   values,
-} from './builder-test-fixture';
+} from '../../testing/builder-test-fixture';
 import {
   doDeleteDeviceIdRegistered,
   doRegisterPWToken,

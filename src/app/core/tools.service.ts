@@ -10,11 +10,11 @@ import {
   getWriteLoginResponse,
   getWriteResponse,
   toJson,
-} from './answer-readers';
+} from '../protocol/answer-readers';
 import { callBackend } from './backend-call';
 import type { ConsentResult } from './consent';
 import { ERROR_REPORT_TITLE_KEY, errorReportText, failureJson } from './error-report';
-import { getNotificationAppoBrand, getNotificationAppoID } from './push-text';
+import { getNotificationAppoBrand, getNotificationAppoID } from '../push/push-text';
 import { newSessionGuid } from './session-guid';
 import { SoapService } from './soap.service';
 import { UserIdService } from './user-id.service';

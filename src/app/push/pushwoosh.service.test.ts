@@ -14,10 +14,10 @@ import {
   TEST_SETTINGS,
   writeErrorAnswer,
   writeSuccessAnswer,
-} from './core-test-fakes';
+} from '../testing/core-test-fakes';
 import { NotificationsService } from './notifications.service';
 import { PushwooshService } from './pushwoosh.service';
-import { UserIdService } from './user-id.service';
+import { UserIdService } from '../core/user-id.service';
 
 const USER = 'MARIO.ROSSI';
 const PUSH = 'Appuntamento nuovo con ROSSI (Rif. 12)-H';

@@ -4,7 +4,7 @@ import type {
   BrandSelector,
   RequestContext,
   RequestHead,
-} from './request-document';
+} from '../protocol/request-document';
 
 /** The settings of one brand database. */
 export interface BrandDatabase {

@@ -13,14 +13,14 @@ import {
   settle,
   setUpCoreServices,
   TEST_SETTINGS,
-} from './core-test-fakes';
+} from '../testing/core-test-fakes';
 import {
   DeviceCalendarSynchroService,
   NO_RESPONSE_FROM_WS,
   SynchroFailure,
 } from './device-calendar-synchro.service';
-import type { AppointmentRecord } from './records/appointment-records';
-import { UserIdService } from './user-id.service';
+import type { AppointmentRecord } from '../protocol/records/appointment-records';
+import { UserIdService } from '../core/user-id.service';
 
 const USER = 'MARIO.ROSSI';
 

@@ -15,7 +15,7 @@ import {
   type,
   value,
   values,
-} from './builder-test-fixture';
+} from '../../testing/builder-test-fixture';
 import {
   checkAppoExistence,
   createNewAppointment,

@@ -1,7 +1,7 @@
-import { brandDatabasesFrom, createRequestContext } from '../brand-databases';
-import { HALVEK_HASH, OST_VELAN_HASH, TEST_SETTINGS } from '../core-test-fakes';
-import type { RequestDocument } from '../request-document';
-import { serializeRequest } from '../request-serializer';
+import { brandDatabasesFrom, createRequestContext } from '../brands/brand-databases';
+import { HALVEK_HASH, OST_VELAN_HASH, TEST_SETTINGS } from './core-test-fakes';
+import type { RequestDocument } from '../protocol/request-document';
+import { serializeRequest } from '../protocol/request-serializer';
 
 /** What the builder table tests share: settings, a fixed clock and the expected-text helpers. */
 

@@ -4,9 +4,9 @@ import { CLOCK } from '../platform/clock';
 import { DEVICE_CALENDAR } from '../platform/device-calendar';
 import type { HttpFailure } from '../platform/http-transport';
 import { NATIVE_SHELL } from '../platform/native-shell';
-import { getReadResponse, type RowsResult } from './answer-readers';
+import { getReadResponse, type RowsResult } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from './appointment-sync-kind';
-import { BackendClient } from './backend-client';
+import { BackendClient } from '../core/backend-client';
 import { BusyFlag } from './busy-flag';
 import {
   type CalendarSourceRow,
@@ -15,12 +15,12 @@ import {
   prepareAppointmentData,
   withEndTime,
 } from './device-calendar-event';
-import type { AppointmentRecord } from './records/appointment-records';
-import { digitsId } from './requests/digits-id';
-import { equalsTerm } from './requests/search-condition';
-import { SoapService } from './soap.service';
-import { ToolsService } from './tools.service';
-import { UserIdService } from './user-id.service';
+import type { AppointmentRecord } from '../protocol/records/appointment-records';
+import { digitsId } from '../protocol/requests/digits-id';
+import { equalsTerm } from '../protocol/requests/search-condition';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 
 export { AppointmentSyncKind } from './appointment-sync-kind';
 

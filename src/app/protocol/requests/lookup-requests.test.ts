@@ -11,7 +11,7 @@ import {
   testContext as ctx,
   type,
   values,
-} from './builder-test-fixture';
+} from '../../testing/builder-test-fixture';
 import { getAppointmentType, getInterestModels, getUbicazione } from './lookup-requests';
 
 const column = (n: string): string => entry(name(n), type('VarcharType'));
