@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { setUpCoreServices, type MemoryStore } from '../services/core-test-fakes';
 import { ToolsService } from '../services/tools.service';
 import { UserIdService } from '../services/user-id.service';
