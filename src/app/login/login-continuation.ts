@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/lazy';
 import type { StoredValue } from '../platform/key-value-store';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { BackendClient } from '../core/backend-client';

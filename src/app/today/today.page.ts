@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
+import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { filter, timer } from 'rxjs';
