@@ -111,6 +111,39 @@ describe('login attempts', () => {
   });
 });
 
+describe('password hashing under load', () => {
+  it('a burst of logins at one brand does not hold back a read at another', async () => {
+    const started = Date.now();
+    const logins = Promise.all(
+      Array.from({ length: 24 }, (_, i) =>
+        loginAttempt('halvek', 'MROSSI', `wrong-${i}`, `2025-5-14 11:0:${i}`),
+      ),
+    ).then(() => Date.now() - started);
+    // Sent once the logins are queued at the other brand's server.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const readStarted = Date.now();
+    const read = await client().read('ostVelan', { table: 'T_PROV', values: [col('COUNT(*)')] });
+    const readMs = Date.now() - readStarted;
+    expect(read.rows).toEqual([{ '': '15' }]);
+    expect(readMs).toBeLessThan((await logins) / 3);
+  });
+
+  it('of two changes from the same password at once, takes one and refuses the other', async () => {
+    const answers = await Promise.all(
+      ['First.1', 'Second.2'].map((p) => changePassword('halvek', 'MROSSI', PASSWORD, p)),
+    );
+    expect(answers.map((a) => a.result).sort()).toEqual(['error', 'success']);
+    const kept = answers[0].result === 'success' ? 'First.1' : 'Second.2';
+    const lost = kept === 'First.1' ? 'Second.2' : 'First.1';
+    expect(await loginAttempt('halvek', 'MROSSI', kept, '2025-5-14 12:0:0')).toMatchObject({
+      VALIDATED: '1',
+    });
+    expect(await loginAttempt('halvek', 'MROSSI', lost, '2025-5-14 12:0:1')).toMatchObject({
+      VALIDATED: '0',
+    });
+  });
+});
+
 describe('SMS token', () => {
   const tokenCount = async (user: string, time: string, code: string, id: number) =>
     (
