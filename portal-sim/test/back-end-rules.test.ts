@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/index.js';
+import { hashPassword } from '../src/password-hash.js';
 import type { Brand } from './portal-client.js';
 import { col, entry, key, val } from './soap-documents.js';
 import { useSim } from './sim-fixture.js';
@@ -113,19 +114,26 @@ describe('login attempts', () => {
 
 describe('password hashing under load', () => {
   it('a burst of logins at one brand does not hold back a read at another', async () => {
-    const started = Date.now();
+    let hashMs = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const t = Date.now();
+      await hashPassword('reference');
+      hashMs = Math.min(hashMs, Date.now() - t);
+    }
     const logins = Promise.all(
-      Array.from({ length: 24 }, (_, i) =>
+      Array.from({ length: 40 }, (_, i) =>
         loginAttempt('halvek', 'MROSSI', `wrong-${i}`, `2025-5-14 11:0:${i}`),
       ),
-    ).then(() => Date.now() - started);
+    );
     // Sent once the logins are queued at the other brand's server.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const readStarted = Date.now();
     const read = await client().read('ostVelan', { table: 'T_PROV', values: [col('COUNT(*)')] });
     const readMs = Date.now() - readStarted;
+    await logins;
     expect(read.rows).toEqual([{ '': '15' }]);
-    expect(readMs).toBeLessThan((await logins) / 3);
+    // Hashing on the serving thread holds the read behind several logins; off it, behind none.
+    expect(readMs).toBeLessThan(2 * hashMs);
   });
 
   it('of two changes from the same password at once, takes one and refuses the other', async () => {

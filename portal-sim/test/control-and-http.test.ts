@@ -1,6 +1,6 @@
 import { XMLValidator } from 'fast-xml-parser';
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS, startPortalSim } from '../src/index.js';
 import { LOGGED_TEXT_LIMIT } from '../src/request-log.js';
 import { col, key, val } from './soap-documents.js';
@@ -262,6 +262,7 @@ describe('control callers', () => {
   const own = () => new URL(sim().urls.control).host;
   const port = () => new URL(sim().urls.control).port;
   const FAULT = JSON.stringify({ kind: 'http500', table: 'T_PROV' });
+  beforeEach(() => sim().control.clearFaults());
 
   it.each([
     ['a fault sent as text/plain', () => ({ Host: own(), 'Content-Type': 'text/plain' }), 415],

@@ -481,15 +481,15 @@ describe('text encodings and CDATA', () => {
     });
 
   it.each([
+    // ASCII text reads the same in both: the declaration alone is refused.
     [
       'an ISO-8859-1 declaration',
-      () =>
-        Buffer.from(noteEdit('Müller', '<?xml version="1.0" encoding="ISO-8859-1"?>'), 'latin1'),
+      () => Buffer.from(noteEdit('Muller', '<?xml version="1.0" encoding="ISO-8859-1"?>')),
       undefined,
     ],
     [
       'a charset other than UTF-8',
-      () => Buffer.from(noteEdit('Müller'), 'latin1'),
+      () => Buffer.from(noteEdit('Muller')),
       'text/xml; charset=iso-8859-1',
     ],
     ['bytes that are not UTF-8', () => Buffer.from(noteEdit('Müller'), 'latin1'), undefined],
