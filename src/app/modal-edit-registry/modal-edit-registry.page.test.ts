@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import {
@@ -13,10 +13,10 @@ import {
   type MemoryStore,
   type Post,
   type RecordingTransport,
-} from '../services/core-test-fakes';
-import { CustomLoading } from '../services/custom-loading';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { CustomLoading } from '../core/custom-loading';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { ModalEditRegistryPage } from './modal-edit-registry.page';
 import { NewAppointmentModalOpener } from './new-appointment-modal-opener';
 import { registryFormFrom } from './registry-form';

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import type { RowsResult, WriteResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient } from '../services/backend-client';
-import type { DigitsId } from '../services/requests/digits-id';
-import type { RegistryEditValues } from '../services/requests/registry-requests';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { RowsResult, WriteResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import { BackendClient } from '../core/backend-client';
+import type { DigitsId } from '../protocol/requests/digits-id';
+import type { RegistryEditValues } from '../protocol/requests/registry-requests';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import { REGISTRY_REQUEST_TIMEOUT_MS } from '../search/search-backend';
 import type { RegistryBrand } from './registry-brands';
 

@@ -1,11 +1,11 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import type { AnswerRecord } from '../services/answer-readers';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import {
   REGISTRY_FIELDS,
   type RegistryEditableField,
   type RegistryField,
   type RegistryRecord,
-} from '../services/records/registry-records';
+} from '../protocol/records/registry-records';
 
 export type RegistryControls = Record<RegistryField, FormControl<string>>;
 

@@ -1,5 +1,5 @@
-import type { RegistryEditableField } from '../services/records/registry-records';
-import { REGISTRY_EDIT_FIELDS } from '../services/requests/registry-requests';
+import type { RegistryEditableField } from '../protocol/records/registry-records';
+import { REGISTRY_EDIT_FIELDS } from '../protocol/requests/registry-requests';
 
 /** The new-value slot of each editable field; an unset slot (null) is an unchanged field. */
 export const REGISTRY_SLOTS = {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { RecordResult, RowsResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient } from '../services/backend-client';
-import type { DigitsId } from '../services/requests/digits-id';
-import type { ConditionText } from '../services/requests/search-condition';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { RecordResult, RowsResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import { BackendClient } from '../core/backend-client';
+import type { DigitsId } from '../protocol/requests/digits-id';
+import type { ConditionText } from '../protocol/requests/search-condition';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 
 /** A portal that does not answer in this time counts as failed, so no screen waits forever. */
 export const REGISTRY_REQUEST_TIMEOUT_MS = 10000;

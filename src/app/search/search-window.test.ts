@@ -1,5 +1,5 @@
-import type { RowsResult } from '../services/answer-readers';
-import { HTTP_500 } from '../services/core-test-fakes';
+import type { RowsResult } from '../protocol/answer-readers';
+import { HTTP_500 } from '../testing/core-test-fakes';
 import { SEARCH_BRANDS } from './search-brands';
 import { joinWindow, type BrandWindowAnswer } from './search-window';
 

@@ -1,7 +1,7 @@
 import type { HttpFailure } from '../platform/http-transport';
-import type { AnswerRecord, RowsResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import type { SearchResultRecord } from '../services/records/search-records';
+import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import type { SearchResultRecord } from '../protocol/records/search-records';
 import type { SearchBrand, SearchRowTag } from './search-brands';
 
 /** The windows of the search are this many rows, first and last row included. */

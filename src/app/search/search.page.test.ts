@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/lazy';
 import { Subject } from 'rxjs';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';
 import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
 import { KEYBOARD } from '../platform/keyboard';
-import type { RowsResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import { HTTP_500, setUpCoreServices, type MemoryStore } from '../services/core-test-fakes';
-import { CustomLoading } from '../services/custom-loading';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+import type { RowsResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import { HTTP_500, setUpCoreServices, type MemoryStore } from '../testing/core-test-fakes';
+import { CustomLoading } from '../core/custom-loading';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { SearchBackend } from './search-backend';
 import { SearchPage } from './search.page';
 

@@ -7,7 +7,7 @@ import {
   type InfiniteScrollCustomEvent,
   type ScrollDetail,
   type SearchbarCustomEvent,
-} from '@ionic/angular';
+} from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, timer } from 'rxjs';
 import { badgeOf } from '../agenda/agenda-brands';
@@ -21,13 +21,13 @@ import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opene
 import { CLOCK } from '../platform/clock';
 import type { HttpFailure } from '../platform/http-transport';
 import { KEYBOARD } from '../platform/keyboard';
-import type { AnswerRecord } from '../services/answer-readers';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
-import { failureJson, reportSentTime } from '../services/error-report';
-import { digitsId } from '../services/requests/digits-id';
-import { searchCondition } from '../services/requests/search-condition';
-import { SEARCH_PAGE_FIELDS } from '../services/requests/search-requests';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { failureJson, reportSentTime } from '../core/error-report';
+import { digitsId } from '../protocol/requests/digits-id';
+import { searchCondition } from '../protocol/requests/search-condition';
+import { SEARCH_PAGE_FIELDS } from '../protocol/requests/search-requests';
+import { ToolsService } from '../core/tools.service';
 import {
   REGISTRY_WRITE_PERMISSION,
   SEARCH_BRANDS,
