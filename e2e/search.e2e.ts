@@ -86,7 +86,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 const registry = (page: Page) => page.locator('app-modal-edit-registry');
-const field = (modal: Locator, name: string) => modal.locator(`.field-${name} :is(input,textarea)`);
+const field = (modal: Locator, name: string) =>
+  modal.locator(`.field-${name} :is(input:not(.cloned-input),textarea)`);
 
 test('a word found at both brands lists Halvek then Ost Velan, ten rows a brand per window', async ({
   page,
@@ -343,5 +344,90 @@ test.describe('in Italian', () => {
     await expect(modal.locator('ion-title')).toHaveText('Anagrafica');
     await expect(modal.locator('ion-button.close')).toHaveText('Chiudi');
     await expect(modal.locator('.field-EMAIL')).toContainText('Email');
+  });
+});
+
+type LinkWindow = Window & { __links?: string[] };
+
+/** Keeps the tel: and mailto: links the page follows instead of handing them to other apps. */
+async function catchAppLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto):/.test(this.href)) {
+        const target = window as LinkWindow;
+        target.__links = [...(target.__links ?? []), this.href];
+        return;
+      }
+      follow.call(this);
+    };
+  });
+}
+
+const followedLinks = (page: Page) => page.evaluate(() => (window as LinkWindow).__links ?? []);
+
+test('the registry form: lengths, selects, the birth date, call and mail', async ({
+  page,
+  portal,
+}) => {
+  await catchAppLinks(page);
+  await openSearch(page, searchLogin('MROSSI'));
+  // A business: no gender, no birth date, no home phone.
+  await searchFor(page, 'Bar%Figli');
+  await rows(page)
+    .filter({ has: page.locator('.kind-customer') })
+    .first()
+    .click();
+  const modal = registry(page);
+  await expect(field(modal, 'COGNOME_RS')).toHaveValue('Bar Sport & Figli S.n.c.');
+
+  for (const [name, max] of [
+    ['TEL_CASA', 20],
+    ['P_IVA', 11],
+    ['COD_FISC', 16],
+  ] as const) {
+    await field(modal, name).fill('');
+    await field(modal, name).pressSequentially('1'.repeat(max + 3));
+    await expect(field(modal, name)).toHaveValue('1'.repeat(max));
+  }
+  await field(modal, 'C_FONTE').fill('x'.repeat(300));
+  await expect(field(modal, 'C_FONTE')).toHaveValue('x'.repeat(300));
+
+  // The call icon dials what the field holds now, reduced to digits.
+  await field(modal, 'TEL_ALTRO').fill('+39 (02) 555-1234');
+  await modal.locator('ion-button.call-TEL_ALTRO').click();
+  await field(modal, 'EMAIL').fill('bar.sport@example.com');
+  await modal.locator('ion-button.mail').click();
+  await expect
+    .poll(() => followedLinks(page))
+    .toEqual(['tel:+39025551234', 'mailto:bar.sport@example.com']);
+  await field(modal, 'TEL_ALTRO').fill('');
+  await expect(modal.locator('ion-button.call-TEL_ALTRO')).toHaveCount(0);
+
+  await modal.locator('.field-SESSO').click();
+  await page.locator('ion-alert button.alert-radio-button').nth(1).click();
+  await page.locator('ion-alert .alert-button-group button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await modal.locator('.field-DATA_NASCITA').click();
+  const picker = page.locator('ion-modal.birth-date-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator('.calendar-day:not([disabled])').first().click();
+  await picker.getByRole('button', { name: 'Ok' }).click();
+  await expect(modal.locator('.birth-date')).toHaveText(/^01\/\d{2}\/\d{4}$/);
+  const shown = (await modal.locator('.birth-date').textContent()) ?? '';
+
+  await modal.locator('ion-button.save').click();
+  await expect(modal).toHaveCount(0);
+  const saved = portal.control
+    .rows('halvek', 'V_ANAG_APP')
+    .find((row) => row.COGNOME_RS === 'Bar Sport & Figli S.n.c.');
+  const [day, month, year] = shown.split('/');
+  expect(saved).toMatchObject({
+    SESSO: 'M',
+    DATA_NASCITA: `${year}-${month}-${day}T00:00:00`,
+    TEL_CASA: '1'.repeat(20),
+    TEL_ALTRO: '',
+    EMAIL: 'bar.sport@example.com',
   });
 });
