@@ -553,6 +553,24 @@ describe('notifications, registry, search, consent and devices', () => {
     expect(otherDealer.rows).toEqual([]);
   });
 
+  it('pages V_SEARCH in one stable order though the request names none', async () => {
+    const window = async (from: number, to: number) =>
+      (
+        await client().read('halvek', {
+          table: 'V_SEARCH',
+          values: [col('DISTINCT TIPO_RECORD', 'VarcharType'), col('ID_RECORD', 'IntegerType')],
+          keys: [],
+          paging: [from, to],
+          flat: "ID_DEALER = 1101 AND (LOCALITA LIKE '%milano%' OR NOME LIKE '%milano%')",
+        })
+      ).rows.map((row) => `${row.TIPO_RECORD}:${row.ID_RECORD}`);
+    const whole = await window(1, 40);
+    expect(whole.length).toBeGreaterThan(10);
+    expect(new Set(whole).size).toBe(whole.length);
+    expect([...(await window(1, 10)), ...(await window(11, 20))]).toEqual(whole.slice(0, 20));
+    expect(await window(1, 40)).toEqual(whole);
+  });
+
   it('decides consent by the newest row', async () => {
     const consent = async (flag: string, time: string) => {
       const values = [
