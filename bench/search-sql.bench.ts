@@ -4,6 +4,7 @@ import { BrandRelations, recreateBrandSchema } from '../portal-sim/src/database-
 import { runRead } from '../portal-sim/src/read-query';
 import type { SoapRequest } from '../portal-sim/src/soap-request';
 import { catalogFor } from '../portal-sim/src/table-catalog';
+import { SEARCH_RESULT_FIELDS } from '../src/app/protocol/records/search-records';
 
 /**
  * Times the local portals' search read (the view of appointments and customers side by side)
@@ -56,26 +57,14 @@ function words(...list: string[]): string {
 }
 
 function searchRequest(condition: string, from: number): SoapRequest {
-  const text = [
-    'PROV_DESC',
-    'COGNOME_RS',
-    'NOME',
-    'INDIRIZZO',
-    'LOCALITA',
-    'CELLULARE',
-    'TEL_CASA',
-  ];
   return {
     soapVersion: '1.2',
     operation: 'ReadData',
     head: { userId: '', pwdHash: '', dbId: '' },
     table: 'V_SEARCH',
-    values: [
-      { name: 'DISTINCT TIPO_RECORD', type: 'VarcharType' },
-      { name: 'ID_RECORD', type: 'IntegerType' },
-      { name: 'ID_DEALER', type: 'IntegerType' },
-      ...text.map((name) => ({ name, type: 'VarcharType' })),
-    ],
+    values: SEARCH_RESULT_FIELDS.map((name) =>
+      name === 'TIPO_RECORD' ? { name: 'DISTINCT TIPO_RECORD' } : { name },
+    ),
     keys: [],
     paging: { from, to: from + 9 },
     flatCondition: `ID_DEALER = 1008 AND (${condition})`,

@@ -48,6 +48,21 @@ const CHANGE_HANDLERS = {
   NOTE_ANAG: 'onChangeNote',
 } as const satisfies Record<RegistryEditableField, keyof ModalEditRegistryPage>;
 
+/** Plain text rows, in the groups in which the form shows them; no max takes any length. */
+const NAME_ROWS = [
+  { field: 'COGNOME_RS', label: 'SurnameBussName', max: REGISTRY_MAX_LENGTHS.COGNOME_RS },
+  { field: 'NOME', label: 'Name', max: REGISTRY_MAX_LENGTHS.NOME },
+] as const;
+const PLACE_ROWS = [
+  { field: 'INDIRIZZO', label: 'Address', max: REGISTRY_MAX_LENGTHS.INDIRIZZO },
+  { field: 'LOCALITA', label: 'City', max: null },
+] as const;
+const OTHER_ROWS = [
+  { field: 'COD_FISC', label: 'Tax code', max: REGISTRY_MAX_LENGTHS.COD_FISC },
+  { field: 'P_IVA', label: 'VAT number', max: REGISTRY_MAX_LENGTHS.P_IVA },
+  { field: 'C_FONTE', label: 'Source', max: null },
+] as const;
+
 /** The phone rows, each with its call icon. */
 const PHONE_ROWS = [
   { field: 'CELLULARE', label: 'Personal phone number' },
@@ -96,6 +111,9 @@ export class ModalEditRegistryPage implements OnInit {
   readonly datePickerOpen = signal(false);
   readonly maxLengths = REGISTRY_MAX_LENGTHS;
   readonly phoneRows = PHONE_ROWS;
+  readonly nameRows = NAME_ROWS;
+  readonly placeRows = PLACE_ROWS;
+  readonly otherRows = OTHER_ROWS;
   readonly genderTypes: GenderOption[] = [
     { title: String(this.translate.instant('Female')), value: 'F' },
     { title: String(this.translate.instant('Male')), value: 'M' },

@@ -1,7 +1,7 @@
 import type { HttpFailure } from '../platform/http-transport';
 import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
 import type { BackendResult } from '../core/backend-call';
-import type { SearchResultRecord } from '../protocol/records/search-records';
+import { SEARCH_RESULT_FIELDS, type SearchResultRecord } from '../protocol/records/search-records';
 import type { SearchBrand, SearchRowTag } from './search-brands';
 
 /** The windows of the search are this many rows, first and last row included. */
@@ -21,27 +21,8 @@ export interface BrandWindowAnswer {
 export type WindowOutcome =
   { ok: true; rows: SearchRow[]; ended: SearchRowTag[] } | { ok: false; failure: HttpFailure };
 
-const TEXT_FIELDS = [
-  'TIPO_RECORD',
-  'ID_RECORD',
-  'ID_DEALER',
-  'PROV_DESC',
-  'COGNOME_RS',
-  'NOME',
-  'INDIRIZZO',
-  'LOCALITA',
-  'CELLULARE',
-  'TEL_CASA',
-  'TEL_UFFICIO',
-  'TEL_ALTRO',
-  'EMAIL',
-  'COD_FISC',
-  'P_IVA',
-  'NOTE_ANAG',
-] as const;
-
 function searchRow(record: AnswerRecord, brand: SearchRowTag): SearchRow {
-  const row = Object.fromEntries(TEXT_FIELDS.map((field) => [field, record[field] ?? '']));
+  const row = Object.fromEntries(SEARCH_RESULT_FIELDS.map((field) => [field, record[field] ?? '']));
   return { ...(row as unknown as SearchResultRecord), brand };
 }
 

@@ -1,3 +1,33 @@
+/** The place and name columns of a "V_SEARCH" row, in the order the searches ask them. */
+export const SEARCH_PLACE_AND_NAME_FIELDS = [
+  'PROV_DESC',
+  'COGNOME_RS',
+  'NOME',
+  'INDIRIZZO',
+  'LOCALITA',
+] as const;
+
+/** The phone, mail, tax and note columns that some searches ask after them. */
+export const SEARCH_CONTACT_FIELDS = [
+  'CELLULARE',
+  'TEL_CASA',
+  'TEL_UFFICIO',
+  'TEL_ALTRO',
+  'EMAIL',
+  'COD_FISC',
+  'P_IVA',
+  'NOTE_ANAG',
+] as const;
+
+/** Every column of a search row, in the order the flat-condition search asks them. */
+export const SEARCH_RESULT_FIELDS = [
+  'TIPO_RECORD',
+  'ID_RECORD',
+  'ID_DEALER',
+  ...SEARCH_PLACE_AND_NAME_FIELDS,
+  ...SEARCH_CONTACT_FIELDS,
+] as const;
+
 /** What a row of view "V_SEARCH" is: an appointment or a customer. */
 export type SearchRecordKind = 'APPUNTAMENTO' | 'ANAGRAFICA';
 

@@ -7,7 +7,11 @@ import type {
   RequestHead,
 } from '../request-document';
 import { dealerCondition } from '../flat-condition';
-import type { SearchRecordKind } from '../records/search-records';
+import {
+  SEARCH_CONTACT_FIELDS,
+  SEARCH_PLACE_AND_NAME_FIELDS,
+  type SearchRecordKind,
+} from '../records/search-records';
 import type { DigitsId } from './digits-id';
 import { rowWindowWithDefaults, type RowBound } from './row-window';
 import type { ConditionText } from './search-condition';
@@ -23,17 +27,8 @@ export const SEARCH_PAGE_FIELDS = [
   'AGE_CODE',
 ] as const;
 
-const PLACE_AND_NAME_COLUMNS = ['PROV_DESC', 'COGNOME_RS', 'NOME', 'INDIRIZZO', 'LOCALITA'];
-const CONTACT_COLUMNS = [
-  'CELLULARE',
-  'TEL_CASA',
-  'TEL_UFFICIO',
-  'TEL_ALTRO',
-  'EMAIL',
-  'COD_FISC',
-  'P_IVA',
-  'NOTE_ANAG',
-];
+const PLACE_AND_NAME_COLUMNS: readonly string[] = SEARCH_PLACE_AND_NAME_FIELDS;
+const CONTACT_COLUMNS: readonly string[] = SEARCH_CONTACT_FIELDS;
 
 /** The columns every key-list search compares with LIKE, in the order they are sent. */
 const SEARCH_KEY_COLUMNS = [
