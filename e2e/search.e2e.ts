@@ -212,7 +212,7 @@ test('a customer changed and saved shows the new address in the list and the new
   await expect(registry(page)).toHaveCount(0);
 });
 
-test('only the changed fields are written, and a read-only user cannot change anything', async ({
+test('a user without the registry right sees the customer read-only, and can still call', async ({
   page,
   portal,
 }) => {
@@ -227,11 +227,9 @@ test('only the changed fields are written, and a read-only user cannot change an
   await expect(field(modal, 'COGNOME_RS')).toBeDisabled();
   await expect(modal.locator('ion-button.save')).toHaveAttribute('disabled');
   // Read-only rows are not dimmed, and calling still works.
-  const opacity = await modal
-    .locator('ion-item')
-    .first()
-    .evaluate((item) => getComputedStyle(item).opacity);
-  expect(opacity).toBe('1');
+  for (const part of [modal.locator('ion-item').first(), modal.locator('ion-input').first()]) {
+    expect(await part.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  }
   await expect(modal.locator('ion-button.call-CELLULARE')).toBeVisible();
   await modal.locator('ion-button.close').click();
   await expect(modal).toHaveCount(0);
