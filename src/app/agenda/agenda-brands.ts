@@ -1,4 +1,3 @@
-import type { AppSettings } from '../config/app-settings';
 import type { UserMetadata } from './user-metadata';
 
 /** The tag that a list row carries and that the appointment modal takes as `brand_`. */
@@ -8,7 +7,8 @@ export type AgendaRowTag = 'halvek' | 'ost_velan' | 'beldro';
 export interface AgendaBrand {
   /** The key the request builders select the brand database by. */
   builderKey: 'halvek' | 'ostvelan' | 'beldro';
-  endpointSetting: keyof Pick<AppSettings, 'halvekWSurl' | 'ostVelanWSurl' | 'beldroWSurl'>;
+  /** The name a message about this brand shows. */
+  name: 'Halvek' | 'Ost Velan' | 'Beldro';
   rowTag: AgendaRowTag;
   badge: 'H' | 'OV' | 'B';
   isShown(metadata: UserMetadata): boolean;
@@ -21,21 +21,21 @@ export interface AgendaBrand {
 export const AGENDA_BRANDS: readonly AgendaBrand[] = [
   {
     builderKey: 'halvek',
-    endpointSetting: 'halvekWSurl',
+    name: 'Halvek',
     rowTag: 'halvek',
     badge: 'H',
     isShown: (metadata) => metadata.halvekVisible,
   },
   {
     builderKey: 'ostvelan',
-    endpointSetting: 'ostVelanWSurl',
+    name: 'Ost Velan',
     rowTag: 'ost_velan',
     badge: 'OV',
     isShown: (metadata) => metadata.ostVelanVisible,
   },
   {
     builderKey: 'beldro',
-    endpointSetting: 'beldroWSurl',
+    name: 'Beldro',
     rowTag: 'beldro',
     badge: 'B',
     isShown: (metadata) => metadata.beldroVisible,

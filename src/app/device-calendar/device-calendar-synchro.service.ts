@@ -4,9 +4,11 @@ import { CLOCK } from '../platform/clock';
 import { DEVICE_CALENDAR } from '../platform/device-calendar';
 import type { HttpFailure } from '../platform/http-transport';
 import { NATIVE_SHELL } from '../platform/native-shell';
-import { getReadResponse, type RowsResult } from '../protocol/answer-readers';
+import type { RowsResult } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from './appointment-sync-kind';
-import { BackendClient } from '../core/backend-client';
+import { Backend } from '../core/backend';
+import { readRows, withReader } from '../protocol/operation';
+import { appointmentOperations } from '../protocol/requests/appointment-requests';
 import { BusyFlag } from './busy-flag';
 import {
   type CalendarSourceRow,
@@ -18,7 +20,6 @@ import {
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import { digitsId } from '../protocol/requests/digits-id';
 import { equalsTerm } from '../protocol/requests/search-condition';
-import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 
@@ -101,8 +102,7 @@ function httpFailure(failure: HttpFailure): SynchroFailure {
 export class DeviceCalendarSynchroService {
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly clock = inject(CLOCK);
   private readonly userIdService = inject(UserIdService);
@@ -171,15 +171,10 @@ export class DeviceCalendarSynchroService {
       const brands = WINDOW_BRANDS.filter((brand) => brand.isShown(metadata));
       const outcomes = await Promise.all(
         brands.map((brand) =>
-          this.backend.send({
-            url: this.soapService.endpointFor(brand.builderKey),
-            body: this.soapService.SOAPgetAppointmentsFlatCondition(
-              brand.builderKey,
-              condition,
-              from,
-              to,
-            ),
-            read: (answer) => getReadResponse(answer, 'array'),
+          this.backend.run(appointmentOperations.getAppointmentsFlatCondition, brand.builderKey, {
+            condition,
+            fromTime: from,
+            toTime: to,
           }),
         ),
       );
@@ -318,23 +313,17 @@ export class DeviceCalendarSynchroService {
       if (brand === undefined || id === null) {
         return;
       }
-      const url = this.soapService.endpointFor(brand.builderKey);
-      const key = brand.builderKey;
-      const bodies =
+      const detail = withReader(appointmentOperations.getAppointmentDetail, readRows);
+      const reads =
         kind === AppointmentSyncKind.delete
-          ? [this.soapService.SOAPgetDeletedData(key, id)]
+          ? [appointmentOperations.getDeletedData]
           : kind === AppointmentSyncKind.modify
-            ? [
-                this.soapService.SOAPgetUpdatedData(key, id),
-                this.soapService.SOAPgetAppointmentDetail(key, id),
-              ]
+            ? [appointmentOperations.getUpdatedData, detail]
             : kind === AppointmentSyncKind.create
-              ? [this.soapService.SOAPgetAppointmentDetail(key, id)]
+              ? [detail]
               : [];
       const outcomes = await Promise.all(
-        bodies.map((body) =>
-          this.backend.send({ url, body, read: (answer) => getReadResponse(answer, 'array') }),
-        ),
+        reads.map((read) => this.backend.run(read, brand.builderKey, { appId: id, appProg: id })),
       );
       const rows: CalendarSourceRow[] = [];
       for (const outcome of outcomes) {

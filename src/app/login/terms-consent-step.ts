@@ -5,8 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
 import type { StoredValue } from '../platform/key-value-store';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend, DEFAULT_TIMEOUT_MS } from '../core/backend';
+import { consentOperations } from '../protocol/requests/consent-requests';
 import { ToolsService } from '../core/tools.service';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { holdsValue } from '../core/stored-value';
@@ -31,9 +31,8 @@ export interface AcceptedConsent {
  */
 @Injectable()
 export class TermsConsentStep {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
   private readonly http = inject(HTTP_TRANSPORT);
   private readonly settings = inject(APP_SETTINGS);
@@ -203,7 +202,7 @@ export class TermsConsentStep {
 
   private fetchPage(host: string, path: string): void {
     const serial = ++this.fetchSerial;
-    this.http.get(`${host}${path}`).then(
+    this.http.get(`${host}${path}`, { timeoutMs: DEFAULT_TIMEOUT_MS }).then(
       (html) => {
         if (serial === this.fetchSerial) {
           this.showURL(html);
@@ -244,12 +243,19 @@ export class TermsConsentStep {
     reportAs?: string,
   ) {
     const flag = action === 'accept' ? 1 : 0;
-    return this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoWriteTermsPrivacy(key, idAnag, userId, flag, flag, flag, flag),
-      read: (answer) => this.tools.getWriteResponse(answer),
-      report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
-    });
+    return this.backend.run(
+      consentOperations.doWriteTermsPrivacy,
+      key,
+      {
+        idAnag,
+        opId: userId,
+        marketing: flag,
+        profiling: flag,
+        marketResearch: flag,
+        survey: flag,
+      },
+      { report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs } },
+    );
   }
 
   private async readContinuation(): Promise<AcceptedConsent | null> {

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
-import { getWriteChangePwdResponse, SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { BackendResult } from '../core/backend-call';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend } from '../core/backend';
+import { loginOperations } from '../protocol/requests/login-requests';
 
 /** The databases a password change goes to, as the user's stored logins name them. */
 export interface PasswordChangeLogins {
@@ -49,8 +49,7 @@ const NO_LOGIN = marker('An internal error occurred');
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordChangeChain {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
 
   /**
@@ -149,18 +148,16 @@ export class PasswordChangeChain {
     reportedAs: string,
     timeoutMs?: number,
   ): Promise<BackendResult<WriteResult>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPchangePassword(
-        key,
-        request.userID,
-        request.oldPassword,
-        request.newPassword,
-      ),
-      read: getWriteChangePwdResponse,
-      report: { page: PAGE, function: reportedAs, other: '' },
-      timeoutMs,
-    });
+    return this.backend.run(
+      loginOperations.changePassword,
+      key,
+      {
+        userID: request.userID,
+        oldPassword: request.oldPassword,
+        newPassword: request.newPassword,
+      },
+      { report: { page: PAGE, function: reportedAs, other: '' }, timeoutMs },
+    );
   }
 
   /** A time-out reads as the translated "Timeout has occurred"; else the client's own words. */

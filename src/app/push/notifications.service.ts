@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_BADGE } from '../platform/app-badge';
 import type { StoredValue } from '../platform/key-value-store';
-import { getReadResponse } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend } from '../core/backend';
+import { notificationOperations } from '../protocol/requests/notification-requests';
 
 /** A customer-record id as stored; anything else means the brand takes no part. */
 function idOf(value: StoredValue | undefined): string | null {
@@ -20,8 +19,7 @@ function idOf(value: StoredValue | undefined): string | null {
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly badge = inject(APP_BADGE);
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
 
   badgeCountH = 0;
   badgeCountOV = 0;
@@ -66,11 +64,11 @@ export class NotificationsService {
 
   /** The unread count at one brand; null when the request failed or answered no number. */
   private async unread(brandKey: 'halvek' | 'ostvelan', idAnag: string): Promise<number | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brandKey),
-      body: this.soapService.SOAPgetNewNotificationsCounter(brandKey, idAnag),
-      read: (answer) => getReadResponse(answer, 'object'),
-    });
+    const outcome = await this.backend.run(
+      notificationOperations.getNewNotificationsCounter,
+      brandKey,
+      { pushCode: idAnag },
+    );
     if (!outcome.ok || typeof outcome.result === 'string') {
       return null;
     }

@@ -1,3 +1,5 @@
+import type { RowsResult } from '../answer-readers';
+import { operation, perDatabase, readRows } from '../operation';
 import type {
   BrandDatabaseName,
   ColumnEntry,
@@ -108,3 +110,49 @@ export const getCustomerDetailsHalvek = fixedBrandCustomersBySurname('halvek');
 
 /** The customers of the second car brand with exactly this surname, of any dealer. */
 export const getCustomerDetailsOstVelan = fixedBrandCustomersBySurname('ostVelan');
+
+export interface DealerCustomersPage {
+  dealerId: DigitsId;
+  fromRow?: RowBound;
+  toRow?: RowBound;
+}
+
+export const customerOperations = {
+  searchCustomersFlatCondition: operation<
+    {
+      dealerId: DigitsId;
+      condition: ConditionText | null | undefined;
+      fromRow: number;
+      toRow: number;
+    },
+    RowsResult
+  >({
+    label: 'SOAPsearchCustomersFlatCondition()',
+    build: (ctx, brandKey, a) =>
+      searchCustomersFlatCondition(ctx, brandKey, a.dealerId, a.condition, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  getCustomersList: operation<DealerCustomersPage, RowsResult>({
+    label: 'SOAPgetCustomersList()',
+    build: (ctx, brandKey, a) => getCustomersList(ctx, brandKey, a.dealerId, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  /** A dealer's customers with their privacy flags, at the car brand the key selects. */
+  getCustomersListWithPrivacy: operation<DealerCustomersPage, RowsResult>({
+    label: 'SOAPgetCustomersList()',
+    build: perDatabase({
+      halvek: (ctx, a) => getCustomersListHalvek(ctx, a.dealerId, a.fromRow, a.toRow),
+      ostVelan: (ctx, a) => getCustomersListOstVelan(ctx, a.dealerId, a.fromRow, a.toRow),
+    }),
+    read: readRows,
+  }),
+  /** The customers with exactly this surname at the car brand the key selects. */
+  getCustomerDetails: operation<{ surname: string }, RowsResult>({
+    label: 'SOAPgetCustomerDetails()',
+    build: perDatabase({
+      halvek: (ctx, a) => getCustomerDetailsHalvek(ctx, a.surname),
+      ostVelan: (ctx, a) => getCustomerDetailsOstVelan(ctx, a.surname),
+    }),
+    read: readRows,
+  }),
+};

@@ -1,3 +1,13 @@
+import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
+import {
+  operation,
+  perDatabase,
+  readLoginWrite,
+  readPasswordChange,
+  readRecord,
+  readRows,
+  readWrite,
+} from '../operation';
 import type {
   BrandDatabaseName,
   ColumnEntry,
@@ -270,3 +280,85 @@ export function changePassword(
     valueOrder: 'name-value-type',
   };
 }
+
+export interface TokenCheck {
+  userID: string;
+  loginTime: string;
+  typedToken: string;
+  tokenId: string;
+}
+
+export interface PasswordChange {
+  userID: string;
+  oldPassword: string;
+  newPassword: string;
+}
+
+export const loginOperations = {
+  /** The user row at the database the key selects ("halvek", "ostVelan" or "beldro"). */
+  doCheckEnabled: operation<{ userID: string }, RowsResult>({
+    label: 'SOAPdoCheckEnabled()',
+    build: perDatabase({
+      halvek: (ctx, a) => doCheckEnabledHalvek(ctx, a.userID),
+      ostVelan: (ctx, a) => doCheckEnabledOstVelan(ctx, a.userID),
+      beldro: (ctx, a) => doCheckEnabledBeldro(ctx, a.userID),
+    }),
+    read: readRows,
+  }),
+  doCheckLogin: operation<{ userID: string; password: string; loginTime: string }, WriteResult>({
+    label: 'SOAPdoCheckLogin()',
+    build: (ctx, brandKey, a) => doCheckLogin(ctx, brandKey, a.userID, a.password, a.loginTime),
+    read: readLoginWrite,
+  }),
+  doCheckLoginValidated: operation<{ userID: string; loginTime: string }, RecordResult>({
+    label: 'SOAPdoCheckLoginValidated()',
+    build: (ctx, brandKey, a) => doCheckLoginValidated(ctx, brandKey, a.userID, a.loginTime),
+    read: readRecord,
+  }),
+  /** The password check at the car brand the key selects. */
+  doLogin: operation<{ userID: string; passwordHash: string }, RowsResult>({
+    label: 'SOAPdoLogin()',
+    build: perDatabase({
+      halvek: (ctx, a) => doLoginHalvek(ctx, a.userID, a.passwordHash),
+      ostVelan: (ctx, a) => doLoginOstVelan(ctx, a.userID, a.passwordHash),
+    }),
+    read: readRows,
+  }),
+  doFirstTokenStep: operation<{ userID: string; loginTime: string }, WriteResult>({
+    label: 'SOAPdoFirstTokenStep()',
+    build: (ctx, brandKey, a) => doFirstTokenStep(ctx, brandKey, a.userID, a.loginTime),
+    read: readWrite,
+  }),
+  doSecondTokenStep: operation<{ userID: string; loginTime: string }, RecordResult>({
+    label: 'SOAPdoSecondTokenStep()',
+    build: (ctx, brandKey, a) => doSecondTokenStep(ctx, brandKey, a.userID, a.loginTime),
+    read: readRecord,
+  }),
+  doGetTokenID: operation<{ userID: string; typedToken: string }, RecordResult>({
+    label: 'SOAPdoGetTokenID()',
+    build: (ctx, brandKey, a) => doGetTokenID(ctx, brandKey, a.userID, a.typedToken),
+    read: readRecord,
+  }),
+  doCheckTokenValidaty: operation<TokenCheck, RecordResult>({
+    label: 'SOAPdoCheckTokenValidaty()',
+    build: (ctx, brandKey, a) =>
+      doCheckTokenValidaty(ctx, brandKey, a.userID, a.loginTime, a.typedToken, a.tokenId),
+    read: readRecord,
+  }),
+  doCompleteTokenSteps: operation<{ tokenId: string }, WriteResult>({
+    label: 'SOAPdoCompleteTokenSteps()',
+    build: (ctx, brandKey, a) => doCompleteTokenSteps(ctx, brandKey, a.tokenId),
+    read: readWrite,
+  }),
+  doSendAnotherToken: operation<{ tokenId: string; loginTime: string }, WriteResult>({
+    label: 'SOAPdoSendAnotherToken()',
+    build: (ctx, brandKey, a) => doSendAnotherToken(ctx, brandKey, a.tokenId, a.loginTime),
+    read: readWrite,
+  }),
+  changePassword: operation<PasswordChange, WriteResult>({
+    label: 'SOAPchangePassword()',
+    build: (ctx, brandKey, a) =>
+      changePassword(ctx, brandKey, a.userID, a.oldPassword, a.newPassword),
+    read: readPasswordChange,
+  }),
+};
