@@ -1,3 +1,4 @@
+import { BRAND_IDS, BRANDS, carBrandOfText, type BrandId } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { CLOCK } from '../platform/clock';
@@ -55,28 +56,35 @@ export interface WindowMetadata {
 
 /** A brand database as a window run asks it, and the tag its rows get. */
 interface WindowBrand {
-  builderKey: 'halvek' | 'ostvelan' | 'beldro';
+  builderKey: string;
   rowTag: string;
   isShown(metadata: WindowMetadata): boolean;
 }
 
-const WINDOW_BRANDS: readonly WindowBrand[] = [
-  { builderKey: 'halvek', rowTag: 'halvek', isShown: (m) => m.halvekSelected },
-  { builderKey: 'ostvelan', rowTag: 'ost velan', isShown: (m) => m.ostVelanSelected },
-  { builderKey: 'beldro', rowTag: 'beldro', isShown: (m) => m.beldroSelected },
-];
-
-/** The single updates name a car brand in several ways; the builders take one key each. */
-const SINGLE_UPDATE_BRANDS: Readonly<Record<string, { builderKey: string; rowTag: string }>> = {
-  halvek: { builderKey: 'halvek', rowTag: 'halvek' },
-  H: { builderKey: 'halvek', rowTag: 'halvek' },
-  Halvek: { builderKey: 'halvek', rowTag: 'halvek' },
-  ostvelan: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  ostVelan: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  ost_velan: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  OV: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  'Ost Velan': { builderKey: 'ost_velan', rowTag: 'ost velan' },
+const SELECTED: Readonly<Record<BrandId, (metadata: WindowMetadata) => boolean>> = {
+  halvek: (m) => m.halvekSelected,
+  ostVelan: (m) => m.ostVelanSelected,
+  beldro: (m) => m.beldroSelected,
 };
+
+function windowBrand(id: BrandId): WindowBrand {
+  return {
+    builderKey: BRANDS[id].requestKey,
+    rowTag: BRANDS[id].calendarTag,
+    isShown: SELECTED[id],
+  };
+}
+
+const WINDOW_BRANDS: readonly WindowBrand[] = BRAND_IDS.map(windowBrand);
+
+/**
+ * A single update names its car brand in any of its spellings (key, tag, code or name); the
+ * calendar tag is not among them.
+ */
+function singleUpdateBrand(brandKey: string): WindowBrand | undefined {
+  const id = carBrandOfText(brandKey);
+  return id === null ? undefined : windowBrand(id);
+}
 
 function isErrorText(result: RowsResult): boolean {
   return typeof result === 'string' && result.toLowerCase().includes('errore');
@@ -306,9 +314,7 @@ export class DeviceCalendarSynchroService {
   ): Promise<void> {
     await this.backgroundSynchro.acquire(RUN_RETRY_MS);
     try {
-      const brand = Object.prototype.hasOwnProperty.call(SINGLE_UPDATE_BRANDS, brandKey)
-        ? SINGLE_UPDATE_BRANDS[brandKey]
-        : undefined;
+      const brand = singleUpdateBrand(brandKey);
       const id = digitsId(appProg);
       if (brand === undefined || id === null) {
         return;

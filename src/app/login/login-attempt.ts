@@ -1,3 +1,4 @@
+import { HALVEK_ID, OST_VELAN_ID } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -72,8 +73,8 @@ export class LoginAttempt {
   async doCheckEnabled(userId: string): Promise<EnabledCheckResult> {
     this.clearBrandMembers();
     const [halvekAnswer, ostVelanAnswer] = await Promise.all([
-      this.readUsers('halvek', userId),
-      this.readUsers('ostVelan', userId),
+      this.readUsers(HALVEK_ID, userId),
+      this.readUsers(OST_VELAN_ID, userId),
     ]);
     const today = dayjs(this.clock.now()).format('YYYY-MM-DD');
     const checks = {
@@ -139,7 +140,7 @@ export class LoginAttempt {
 
   async executeDoubleLogin(userId: string, password: string): Promise<LoginHandOver> {
     const loginTime = unpaddedDateTimeText(this.clock.now());
-    const keys = { halvek: 'halvek', ostVelan: 'ostvelan' } as const;
+    const keys = SINGLE_LOGIN_KEY;
     const written = await Promise.all(
       LOGIN_BRANDS.map((brand) => this.writeAttempt(keys[brand], userId, password, loginTime)),
     );

@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import type { StoredValue } from '../platform/key-value-store';
@@ -117,8 +118,8 @@ export class LoginContinuation {
     }
     const loginId = userId ?? '';
     // Both lists are asked; only a concierge brand's answer is waited for and used.
-    const halvekAgents = this.readAgents('halvek', loginId);
-    const ostVelanAgents = this.readAgents('ostvelan', loginId);
+    const halvekAgents = this.readAgents(HALVEK.key, loginId);
+    const ostVelanAgents = this.readAgents(OST_VELAN.key, loginId);
     const none = Promise.resolve<AnswerRecord[]>([]);
     const [halvek, ostVelan] = await Promise.all([
       isConcierge(groupHalvek) ? halvekAgents : none,

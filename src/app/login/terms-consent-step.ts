@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular';
@@ -90,7 +91,7 @@ export class TermsConsentStep {
           loading,
         );
       } else {
-        const key = logged.halvek ? 'halvek' : 'ostvelan';
+        const key = (logged.halvek ? HALVEK : OST_VELAN).key;
         const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
         const outcome = await this.writeConsent(key, id, logged.userId, 'accept');
         accepted = outcome.ok && outcome.result === 'success';
@@ -130,7 +131,7 @@ export class TermsConsentStep {
         );
         return;
       }
-      const key = logged.halvek ? 'halvek' : 'ostvelan';
+      const key = (logged.halvek ? HALVEK : OST_VELAN).key;
       const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
       const outcome = await this.writeConsent(
         key,
@@ -169,8 +170,8 @@ export class TermsConsentStep {
   ): Promise<boolean> {
     const reportAs = 'performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()';
     const writes: [string, string, string][] = [
-      ['halvek', idAnagHalvek, 'Error setting Halvek Privacy'],
-      ['ostvelan', idAnagOstVelan, 'Error setting Ost Velan Privacy'],
+      [HALVEK.key, idAnagHalvek, 'Error setting Halvek Privacy'],
+      [OST_VELAN.key, idAnagOstVelan, 'Error setting Ost Velan Privacy'],
     ];
     for (const [key, id, refusal] of writes) {
       const outcome = await this.writeConsent(key, id, userId, action, reportAs);

@@ -1,3 +1,5 @@
+import { BRANDS, type Brand } from '../brands/brand-table';
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
@@ -31,7 +33,7 @@ export interface PasswordChangeOutcome {
   dualBrandError?: string;
 }
 
-type DatabaseKey = 'halvek' | 'ostvelan' | 'beldro';
+type DatabaseKey = Brand['requestKey'];
 
 /** Each car brand gets this long in a change at both; a lone database has no limit. */
 export const DOUBLE_CHANGE_LIMIT_MS = 10000;
@@ -65,11 +67,11 @@ export class PasswordChangeChain {
       return this.performDoubleChange(request, closeOverlay);
     }
     const key: DatabaseKey | null = logins.halvek
-      ? 'halvek'
+      ? BRANDS.halvek.requestKey
       : logins.ostVelan
-        ? 'ostvelan'
+        ? BRANDS.ostVelan.requestKey
         : logins.beldro
-          ? 'beldro'
+          ? BRANDS.beldro.requestKey
           : null;
     if (key === null) {
       // Nobody to ask: a user who reached the settings has a login, so this is a broken store.
@@ -108,7 +110,7 @@ export class PasswordChangeChain {
       wrongHalvek: null,
       wrongOstVelan: null,
     };
-    for (const key of ['halvek', 'ostvelan'] as const) {
+    for (const key of [HALVEK.key, OST_VELAN.key]) {
       const outcome = await this.send(
         request,
         key,
@@ -134,8 +136,8 @@ export class PasswordChangeChain {
     return { ...state, message: state.dualBrandError ?? '' };
   }
 
-  private markWrong(state: PasswordChangeOutcome, key: 'halvek' | 'ostvelan'): void {
-    if (key === 'halvek') {
+  private markWrong(state: PasswordChangeOutcome, key: DatabaseKey): void {
+    if (key === HALVEK.key) {
       state.wrongHalvek = 'yes';
     } else {
       state.wrongOstVelan = 'yes';

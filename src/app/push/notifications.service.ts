@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { APP_BADGE } from '../platform/app-badge';
 import type { StoredValue } from '../platform/key-value-store';
@@ -40,13 +41,13 @@ export class NotificationsService {
     const [countH, countOV] = await Promise.all([
       halvek === null
         ? null
-        : this.unread('halvek', halvek).then((count) => {
+        : this.unread(HALVEK.key, halvek).then((count) => {
             if (count !== null) this.badgeCountH = count;
             return count;
           }),
       ostVelan === null
         ? null
-        : this.unread('ostvelan', ostVelan).then((count) => {
+        : this.unread(OST_VELAN.key, ostVelan).then((count) => {
             if (count !== null) this.badgeCountOV = count;
             return count;
           }),
@@ -63,7 +64,7 @@ export class NotificationsService {
   }
 
   /** The unread count at one brand; null when the request failed or answered no number. */
-  private async unread(brandKey: 'halvek' | 'ostvelan', idAnag: string): Promise<number | null> {
+  private async unread(brandKey: CarBrand['key'], idAnag: string): Promise<number | null> {
     const outcome = await this.backend.run(
       notificationOperations.getNewNotificationsCounter,
       brandKey,

@@ -1,3 +1,4 @@
+import { BRANDS } from '../../brands/brand-table';
 import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
 import { operation, readRecord, readRows, readWrite } from '../operation';
 import type { RequestContext, RequestDocument } from '../request-document';
@@ -89,7 +90,11 @@ export interface ConsentAnswers {
   survey: ConsentFlagValue;
 }
 
-const CONSENT_KEYS: readonly string[] = ['halvek', 'ostvelan', 'ostVelan'];
+const CONSENT_KEYS: readonly string[] = [
+  BRANDS.halvek.requestKey,
+  BRANDS.ostVelan.requestKey,
+  BRANDS.ostVelan.id,
+];
 
 export const consentOperations = {
   getTermsAndPrivacy: operation<void, RowsResult>({

@@ -1,3 +1,4 @@
+import { HALVEK_ID, OST_VELAN_ID } from '../../brands/brand-table';
 import type { RowsResult } from '../answer-readers';
 import { operation, perDatabase, readRows } from '../operation';
 import type {
@@ -90,10 +91,10 @@ function fixedBrandCustomers(brand: BrandDatabaseName) {
 }
 
 /** The customers of one dealer of the first car brand, with their privacy flags, unordered. */
-export const getCustomersListHalvek = fixedBrandCustomers('halvek');
+export const getCustomersListHalvek = fixedBrandCustomers(HALVEK_ID);
 
 /** The customers of one dealer of the second car brand, with their privacy flags, unordered. */
-export const getCustomersListOstVelan = fixedBrandCustomers('ostVelan');
+export const getCustomersListOstVelan = fixedBrandCustomers(OST_VELAN_ID);
 
 function fixedBrandCustomersBySurname(brand: BrandDatabaseName) {
   return (ctx: RequestContext, surname: string): RequestDocument => ({
@@ -106,10 +107,10 @@ function fixedBrandCustomersBySurname(brand: BrandDatabaseName) {
 }
 
 /** The customers of the first car brand with exactly this surname, of any dealer. */
-export const getCustomerDetailsHalvek = fixedBrandCustomersBySurname('halvek');
+export const getCustomerDetailsHalvek = fixedBrandCustomersBySurname(HALVEK_ID);
 
 /** The customers of the second car brand with exactly this surname, of any dealer. */
-export const getCustomerDetailsOstVelan = fixedBrandCustomersBySurname('ostVelan');
+export const getCustomerDetailsOstVelan = fixedBrandCustomersBySurname(OST_VELAN_ID);
 
 export interface DealerCustomersPage {
   dealerId: DigitsId;

@@ -1,3 +1,4 @@
+import { BELDRO_ID, HALVEK_ID, OST_VELAN_ID } from '../../brands/brand-table';
 import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
 import {
   operation,
@@ -56,15 +57,15 @@ function checkEnabled(
 }
 
 export function doCheckEnabledHalvek(ctx: RequestContext, userID: string): RequestDocument {
-  return checkEnabled(ctx, 'halvek', 'V_USERS', USER_COLUMNS, userID);
+  return checkEnabled(ctx, HALVEK_ID, 'V_USERS', USER_COLUMNS, userID);
 }
 
 export function doCheckEnabledOstVelan(ctx: RequestContext, userID: string): RequestDocument {
-  return checkEnabled(ctx, 'ostVelan', 'V_USERS', USER_COLUMNS, userID);
+  return checkEnabled(ctx, OST_VELAN_ID, 'V_USERS', USER_COLUMNS, userID);
 }
 
 export function doCheckEnabledBeldro(ctx: RequestContext, userID: string): RequestDocument {
-  return checkEnabled(ctx, 'beldro', 'V_USERS_EX', USER_EX_COLUMNS, userID);
+  return checkEnabled(ctx, BELDRO_ID, 'V_USERS_EX', USER_EX_COLUMNS, userID);
 }
 
 /** Records a login attempt; the back end judges the credentials and fills the row. */
@@ -136,7 +137,7 @@ export function doLoginHalvek(
   userID: string,
   passwordHash: string,
 ): RequestDocument {
-  return loginCount(ctx, 'halvek', userID, passwordHash);
+  return loginCount(ctx, HALVEK_ID, userID, passwordHash);
 }
 
 export function doLoginOstVelan(
@@ -144,7 +145,7 @@ export function doLoginOstVelan(
   userID: string,
   passwordHash: string,
 ): RequestDocument {
-  return loginCount(ctx, 'ostVelan', userID, passwordHash);
+  return loginCount(ctx, OST_VELAN_ID, userID, passwordHash);
 }
 
 /** Makes the code row; the back end sends its code by SMS. */

@@ -1,3 +1,4 @@
+import { BELDRO_ID, HALVEK_ID, OST_VELAN_ID } from '../../brands/brand-table';
 import type { RowsResult } from '../answer-readers';
 import { operation, perDatabase, readRows } from '../operation';
 import type {
@@ -193,13 +194,13 @@ function fixedBrandSearch(brand: BrandDatabaseName, withContacts: boolean) {
 }
 
 /** Key-list search of the first car brand; the first argument takes no part in the request. */
-export const getSearchAppointmentsAdnCustomersHalvek = fixedBrandSearch('halvek', true);
+export const getSearchAppointmentsAdnCustomersHalvek = fixedBrandSearch(HALVEK_ID, true);
 
 /** Key-list search of the second car brand; the first argument takes no part in the request. */
-export const getSearchAppointmentsAdnCustomersOstVelan = fixedBrandSearch('ostVelan', false);
+export const getSearchAppointmentsAdnCustomersOstVelan = fixedBrandSearch(OST_VELAN_ID, false);
 
 /** Key-list search of the maker's database; the first argument takes no part in the request. */
-export const getSearchAppointmentsAdnCustomersBeldro = fixedBrandSearch('beldro', false);
+export const getSearchAppointmentsAdnCustomersBeldro = fixedBrandSearch(BELDRO_ID, false);
 
 export interface SearchPage {
   ageCode: string;
