@@ -5,6 +5,7 @@ import { EXTERNAL_APPS } from '../platform/external-apps';
 import {
   HTTP_500,
   TEST_SETTINGS,
+  readErrorAnswer,
   rowsAnswer,
   settle,
   setUpCoreServices,
@@ -209,10 +210,13 @@ describe('ModalEditRegistryPage', () => {
     expect(toasts).toEqual(['Unknown brand: nothing was sent', 'Unknown brand: nothing was sent']);
   });
 
-  it('tells a failed province read and stays usable', async () => {
-    transport.answer = (post) => (post.body.includes('T_PROV') ? HTTP_500 : writeSuccessAnswer());
+  it.each([
+    ['a lost answer', () => HTTP_500, 'HTTP\tError loading provinces'],
+    ['a service error', () => readErrorAnswer(), 'Error loading provinces'],
+  ])('tells a province read with %s and stays usable', async (_case, answer, message) => {
+    transport.answer = (post) => (post.body.includes('T_PROV') ? answer() : writeSuccessAnswer());
     const page = await open();
-    expect(toasts).toEqual(['HTTP\tError loading provinces']);
+    expect(toasts).toEqual([message]);
     expect(page.provinceService()).toEqual([]);
     page.registryDetail.controls.PROVINCIA.setValue('BG');
     await page.save();

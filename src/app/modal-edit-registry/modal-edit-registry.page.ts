@@ -7,7 +7,6 @@ import { CustomLoading } from '../core/custom-loading';
 import type { ProvinceRecord, RegistryEditableField } from '../protocol/records/registry-records';
 import { digitsId } from '../protocol/requests/digits-id';
 import { REGISTRY_EDIT_FIELDS } from '../protocol/requests/registry-requests';
-import type { RegistryEditValues } from '../protocol/requests/registry-requests';
 import { ToolsService } from '../core/tools.service';
 import { birthDateValue, birthDay, shownBirthDate } from './birth-date';
 import { isSingleMailAddress } from './contact-links';
@@ -21,12 +20,7 @@ import {
   registryRecordFrom,
   type RegistryFormGroup,
 } from './registry-form';
-import {
-  REGISTRY_SLOTS,
-  slotValuesInOrder,
-  unsetSlots,
-  type RegistrySlots,
-} from './registry-slots';
+import { REGISTRY_SLOTS, slotChanges, unsetSlots, type RegistrySlots } from './registry-slots';
 
 /** The change handler of each field, which its control calls after taking the user's value. */
 const CHANGE_HANDLERS = {
@@ -296,17 +290,19 @@ export class ModalEditRegistryPage implements OnInit {
     const overlay = await this.loading.show();
     try {
       const outcome = await this.backend.provinces(brand);
-      if (!outcome.ok) {
-        console.log('Provinces could not be read', outcome.failure);
-        void this.tools.presentToast(`HTTP\t${this.translate.instant('Error loading provinces')}`);
-      } else if (typeof outcome.result === 'string') {
-        console.log(`Provinces: ${outcome.result}`);
-      } else {
+      if (outcome.ok) {
         this.provinceService.set(
-          outcome.result.map((row) => ({
+          outcome.rows.map((row) => ({
             PROVINCIA: row['PROVINCIA'] ?? '',
             DESC_PROV: row['DESC_PROV'] ?? '',
           })),
+        );
+      } else {
+        console.log('Provinces could not be read', outcome.failure);
+        // An answer without a province list is told like a lost one, only without "HTTP".
+        const prefix = outcome.answered ? '' : 'HTTP\t';
+        void this.tools.presentToast(
+          `${prefix}${this.translate.instant('Error loading provinces')}`,
         );
       }
     } finally {
@@ -335,8 +331,7 @@ export class ModalEditRegistryPage implements OnInit {
       this.toastKey('You may not change the customers of this brand');
       return false;
     }
-    const values = slotValuesInOrder(this.slots) as unknown as RegistryEditValues;
-    const outcome = await this.backend.edit(brand, idAnag, values);
+    const outcome = await this.backend.edit(brand, idAnag, slotChanges(this.slots));
     if (!outcome.ok) {
       console.log('The registry save failed', outcome.failure);
       void this.tools.presentToast(`HTTP\t${this.translate.instant('Error saving')}`);

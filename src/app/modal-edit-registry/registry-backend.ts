@@ -1,74 +1,62 @@
 import { Injectable, inject } from '@angular/core';
+import { ListRead, type ListResult } from '../agenda/list-read';
+import { ActivityLog } from '../core/activity-log';
+import { Backend } from '../core/backend';
+import type { BackendResult } from '../core/backend-call';
+import { UserStore } from '../core/user-store';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import type { RowsResult, WriteResult } from '../protocol/answer-readers';
-import type { BackendResult } from '../core/backend-call';
-import { BackendClient } from '../core/backend-client';
+import type { WriteResult } from '../protocol/answer-readers';
 import type { DigitsId } from '../protocol/requests/digits-id';
-import type { RegistryEditValues } from '../protocol/requests/registry-requests';
+import { registryOperations, type RegistryChanges } from '../protocol/requests/registry-requests';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
-import { SoapService } from '../core/soap.service';
-import { ToolsService } from '../core/tools.service';
-import { REGISTRY_REQUEST_TIMEOUT_MS } from '../search/search-backend';
 import type { RegistryBrand } from './registry-brands';
 
 /** Every back-end call and stored value of the registry modal. */
 @Injectable({ providedIn: 'root' })
 export class RegistryBackend {
-  private readonly soapService = inject(SoapService);
-  private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
+  private readonly listRead = inject(ListRead);
+  private readonly activityLog = inject(ActivityLog);
+  private readonly userStore = inject(UserStore);
   private readonly clock = inject(CLOCK);
   private readonly device = inject(DEVICE_IDENTITY);
 
-  provinces(brand: RegistryBrand): Promise<BackendResult<RowsResult>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPgetProvinces(brand.key),
-      read: (answer) => this.tools.getReadResponse(answer, 'array'),
-      timeoutMs: REGISTRY_REQUEST_TIMEOUT_MS,
-    });
+  /** The provinces in the back end's order; "No results found" is an empty list. */
+  provinces(brand: RegistryBrand): Promise<ListResult> {
+    return this.listRead.read(registryOperations.getProvinces, brand.key, undefined);
   }
 
-  /** Writes the given values; a null value leaves its field as it is. */
+  /** Writes the given changes; a field that is null or absent is left as it is. */
   edit(
     brand: RegistryBrand,
     idAnag: DigitsId,
-    values: RegistryEditValues,
+    changes: RegistryChanges,
   ): Promise<BackendResult<WriteResult>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPeditRegistry(brand.key, idAnag, ...values),
-      read: (answer) => this.tools.getWriteResponse(answer, 'object'),
-      timeoutMs: REGISTRY_REQUEST_TIMEOUT_MS,
-    });
+    return this.backend.run(registryOperations.editRegistry, brand.key, { idAnag, changes });
   }
 
   /** The user's stored registry permission at the brand, as text. */
   async permission(brand: RegistryBrand): Promise<string> {
-    const stored = await this.tools.retrieveData(brand.permissionKey);
+    const stored = await this.userStore.retrieveData(brand.permissionKey);
     return typeof stored === 'string' ? stored : '';
   }
 
   /** The activity-log row of a saved customer; written in the background. */
   logSavedEdit(brand: RegistryBrand, userId: string): void {
-    const endpoint = this.soapService.endpointFor(brand.key);
-    if (endpoint === null) return;
-    const time = unpaddedDateTimeText(this.clock.now());
+    const dateTime = unpaddedDateTimeText(this.clock.now());
     void this.device
       .deviceId()
       .catch(() => '')
-      .then((deviceId) =>
-        this.tools.writeGDPR(
-          endpoint,
-          brand.key,
-          deviceId,
-          time,
-          userId,
-          'Registry',
-          'Success',
-          'edit',
-        ),
+      .then((pcId) =>
+        this.activityLog.write(brand.key, {
+          pcId,
+          dateTime,
+          opId: userId,
+          action: 'Registry',
+          result: 'Success',
+          description: 'edit',
+        }),
       );
   }
 }

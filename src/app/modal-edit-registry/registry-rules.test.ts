@@ -1,6 +1,6 @@
 import { birthDateValue, birthDay, shownBirthDate } from './birth-date';
 import { isSingleMailAddress } from './contact-links';
-import { REGISTRY_SLOTS, slotValuesInOrder, unsetSlots } from './registry-slots';
+import { REGISTRY_SLOTS, slotChanges, unsetSlots } from './registry-slots';
 
 describe('birth date', () => {
   it.each([
@@ -41,15 +41,15 @@ describe('isSingleMailAddress', () => {
   });
 });
 
-describe('slotValuesInOrder', () => {
-  it('gives the sixteen values in the edit order, unset ones as null', () => {
+describe('slotChanges', () => {
+  it('gives every editable field, an unset slot as null and an emptied one as ""', () => {
     const slots = unsetSlots();
     slots[REGISTRY_SLOTS.NOTE_ANAG] = 'note';
     slots[REGISTRY_SLOTS.COGNOME_RS] = '';
-    const values = slotValuesInOrder(slots);
-    expect(values).toHaveLength(16);
-    expect(values[0]).toBe('');
-    expect(values[15]).toBe('note');
-    expect(values.slice(1, 15).every((value) => value === null)).toBe(true);
+    const changes = slotChanges(slots);
+    expect(Object.keys(changes)).toHaveLength(16);
+    expect(changes.COGNOME_RS).toBe('');
+    expect(changes.NOTE_ANAG).toBe('note');
+    expect(changes.NOME).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { RegistryEditableField } from '../protocol/records/registry-records';
-import { REGISTRY_EDIT_FIELDS } from '../protocol/requests/registry-requests';
+import { REGISTRY_EDIT_FIELDS, type RegistryChanges } from '../protocol/requests/registry-requests';
 
 /** The new-value slot of each editable field; an unset slot (null) is an unchanged field. */
 export const REGISTRY_SLOTS = {
@@ -31,7 +31,9 @@ export function unsetSlots(): RegistrySlots {
   ) as RegistrySlots;
 }
 
-/** The slots as the sixteen values of the edit, in its field order. */
-export function slotValuesInOrder(slots: RegistrySlots): (string | null)[] {
-  return REGISTRY_EDIT_FIELDS.map((field) => slots[REGISTRY_SLOTS[field]]);
+/** The slots as the changes of the edit: an unset slot leaves its field as it is. */
+export function slotChanges(slots: RegistrySlots): RegistryChanges {
+  return Object.fromEntries(
+    REGISTRY_EDIT_FIELDS.map((field) => [field, slots[REGISTRY_SLOTS[field]]]),
+  ) as RegistryChanges;
 }

@@ -1,11 +1,12 @@
-import type { RowsResult } from '../protocol/answer-readers';
+import type { ListResult } from '../agenda/list-read';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import { HTTP_500 } from '../testing/core-test-fakes';
 import { SEARCH_BRANDS } from './search-brands';
 import { joinWindow, type BrandWindowAnswer } from './search-window';
 
 const [HALVEK, OST_VELAN] = SEARCH_BRANDS;
 
-function rows(count: number, surname: string): RowsResult {
+function rows(count: number, surname: string): AnswerRecord[] {
   return Array.from({ length: count }, (_, index) => ({
     TIPO_RECORD: 'ANAGRAFICA',
     ID_RECORD: String(index + 1),
@@ -13,30 +14,35 @@ function rows(count: number, surname: string): RowsResult {
   }));
 }
 
-function answered(halvek: RowsResult | null, ostVelan: RowsResult | null): BrandWindowAnswer[] {
+const listed = (found: AnswerRecord[] | null): ListResult | null =>
+  found === null ? null : { ok: true, rows: found };
+
+function answered(
+  halvek: AnswerRecord[] | null,
+  ostVelan: AnswerRecord[] | null,
+): BrandWindowAnswer[] {
   return [
-    { brand: HALVEK, url: 'h', outcome: halvek === null ? null : { ok: true, result: halvek } },
-    {
-      brand: OST_VELAN,
-      url: 'ov',
-      outcome: ostVelan === null ? null : { ok: true, result: ostVelan },
-    },
+    { brand: HALVEK, outcome: listed(halvek) },
+    { brand: OST_VELAN, outcome: listed(ostVelan) },
   ];
 }
 
 describe('joinWindow', () => {
   it.each([
     ['ten rows keep a brand open, nine end it', rows(10, 'H'), rows(9, 'O'), 19, ['ost_velan']],
-    ['"No results found" ends that brand only', 'No results found', rows(10, 'O'), 10, ['halvek']],
+    ['"No results found" (no row) ends that brand only', [], rows(10, 'O'), 10, ['halvek']],
     ['a brand not asked adds nothing and does not end', null, rows(3, 'O'), 3, ['ost_velan']],
     ['nothing asked at all', null, null, 0, []],
-  ] as const)('%s', (_case, halvek, ostVelan, count, ended) => {
-    const outcome = joinWindow(answered(halvek, ostVelan));
-    expect(outcome.ok).toBe(true);
-    if (!outcome.ok) return;
-    expect(outcome.rows).toHaveLength(count);
-    expect(outcome.ended).toEqual(ended);
-  });
+  ] as [string, AnswerRecord[] | null, AnswerRecord[] | null, number, string[]][])(
+    '%s',
+    (_case, halvek, ostVelan, count, ended) => {
+      const outcome = joinWindow(answered(halvek, ostVelan));
+      expect(outcome.ok).toBe(true);
+      if (!outcome.ok) return;
+      expect(outcome.rows).toHaveLength(count);
+      expect(outcome.ended).toEqual(ended);
+    },
+  );
 
   it('appends Halvek rows before Ost Velan rows, in answer order, tagged with their brand', () => {
     const outcome = joinWindow(answered(rows(2, 'Conti'), rows(1, 'Conti')));
@@ -50,18 +56,13 @@ describe('joinWindow', () => {
   });
 
   it.each([
-    ['a lost answer', { ok: false as const, failure: HTTP_500 }],
-    ['a service error', { ok: true as const, result: 'Errore query non valida' as RowsResult }],
-    [
-      'an unreadable answer',
-      { ok: true as const, result: 'Errore in lettura della risposta' as RowsResult },
-    ],
+    ['a lost answer', { ok: false as const, failure: HTTP_500, answered: false }],
+    ['an unusable answer', { ok: false as const, failure: HTTP_500, answered: true }],
   ])('%s of one brand fails the whole window, whatever the other answered', (_case, outcome) => {
     const joined = joinWindow([
-      { brand: HALVEK, url: 'h', outcome: { ok: true, result: rows(10, 'H') } },
-      { brand: OST_VELAN, url: 'https://ov.example/portal.asmx', outcome },
+      { brand: HALVEK, outcome: { ok: true, rows: rows(10, 'H') } },
+      { brand: OST_VELAN, outcome },
     ]);
-    expect(joined.ok).toBe(false);
-    if (!joined.ok && outcome.ok) expect(joined.failure.url).toBe('https://ov.example/portal.asmx');
+    expect(joined).toEqual({ ok: false, failure: HTTP_500 });
   });
 });

@@ -1,6 +1,6 @@
+import type { ListResult } from '../agenda/list-read';
 import type { HttpFailure } from '../platform/http-transport';
-import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
-import type { BackendResult } from '../core/backend-call';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import { SEARCH_RESULT_FIELDS, type SearchResultRecord } from '../protocol/records/search-records';
 import type { SearchBrand, SearchRowTag } from './search-brands';
 
@@ -13,9 +13,7 @@ export type SearchRow = SearchResultRecord & { brand: SearchRowTag };
 /** What one brand's request of a window came to; null when the brand was not asked. */
 export interface BrandWindowAnswer {
   brand: SearchBrand;
-  /** The endpoint asked, for the error report. */
-  url: string;
-  outcome: BackendResult<RowsResult> | null;
+  outcome: ListResult | null;
 }
 
 export type WindowOutcome =
@@ -27,36 +25,18 @@ function searchRow(record: AnswerRecord, brand: SearchRowTag): SearchRow {
 }
 
 /**
- * An answer that arrived but cannot be used is a failure like a lost one: the window is asked
- * again whole, so that neither brand's rows come twice.
- */
-function unusable(url: string, message: string): HttpFailure {
-  return { status: 200, statusText: '', url, message };
-}
-
-/**
- * Joins the brands' answers of one window, Halvek first. Any failed or unusable answer fails
- * the whole window; "No results found" and a short window end that brand.
+ * Joins the brands' answers of one window, Halvek first. A failed or unusable answer of either
+ * brand fails the whole window, so that it is asked again whole and no row comes twice; a
+ * window of fewer rows than asked ("No results found" is none) ends that brand.
  */
 export function joinWindow(answers: readonly BrandWindowAnswer[]): WindowOutcome {
   const rows: SearchRow[] = [];
   const ended: SearchRowTag[] = [];
-  for (const { brand, url, outcome } of answers) {
+  for (const { brand, outcome } of answers) {
     if (outcome === null) continue;
     if (!outcome.ok) return { ok: false, failure: outcome.failure };
-    const result = outcome.result;
-    if (typeof result === 'string') {
-      if (result.includes('No results')) {
-        ended.push(brand.rowTag);
-        continue;
-      }
-      return { ok: false, failure: unusable(url, result) };
-    }
-    if (!Array.isArray(result)) {
-      return { ok: false, failure: unusable(url, 'The answer is not a row list') };
-    }
-    if (result.length < SEARCH_WINDOW_ROWS) ended.push(brand.rowTag);
-    rows.push(...result.map((record) => searchRow(record, brand.rowTag)));
+    if (outcome.rows.length < SEARCH_WINDOW_ROWS) ended.push(brand.rowTag);
+    rows.push(...outcome.rows.map((record) => searchRow(record, brand.rowTag)));
   }
   return { ok: true, rows, ended };
 }

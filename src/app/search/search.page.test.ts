@@ -6,8 +6,8 @@ import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';
 import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
 import { KEYBOARD } from '../platform/keyboard';
-import type { RowsResult } from '../protocol/answer-readers';
-import type { BackendResult } from '../core/backend-call';
+import type { ListResult } from '../agenda/list-read';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import { HTTP_500, setUpCoreServices, type MemoryStore } from '../testing/core-test-fakes';
 import { CustomLoading } from '../core/custom-loading';
 import { ToolsService } from '../core/tools.service';
@@ -23,10 +23,10 @@ interface WindowCall {
   condition: string;
   fromRow: number;
   toRow: number;
-  answer(result: BackendResult<RowsResult>): void;
+  answer(result: ListResult): void;
 }
 
-function rows(count: number, from = 1): RowsResult {
+function rows(count: number, from = 1): AnswerRecord[] {
   return Array.from({ length: count }, (_, index) => ({
     TIPO_RECORD: 'ANAGRAFICA',
     ID_RECORD: String(from + index),
@@ -38,7 +38,7 @@ async function settle(): Promise<void> {
   for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(1);
 }
 
-const ok = (result: RowsResult): BackendResult<RowsResult> => ({ ok: true, result });
+const ok = (found: AnswerRecord[]): ListResult => ({ ok: true, rows: found });
 
 describe('SearchPage', () => {
   let store: MemoryStore;
@@ -62,7 +62,6 @@ describe('SearchPage', () => {
     });
     TestBed.overrideProvider(SearchBackend, {
       useValue: {
-        endpoint: (key: string) => `https://${key}.example.test`,
         searchWindow: (
           brandKey: string,
           dealerId: string,
@@ -70,7 +69,7 @@ describe('SearchPage', () => {
           fromRow: number,
           toRow: number,
         ) =>
-          new Promise<BackendResult<RowsResult>>((answer) =>
+          new Promise<ListResult>((answer) =>
             calls.push({ brandKey, dealerId, condition, fromRow, toRow, answer }),
           ),
       },
@@ -111,9 +110,9 @@ describe('SearchPage', () => {
     return event;
   };
 
-  async function answerAll(...results: BackendResult<RowsResult>[]): Promise<void> {
+  async function answerAll(...results: ListResult[]): Promise<void> {
     const pending = calls.splice(0, calls.length);
-    pending.forEach((call, index) => call.answer(results[index] ?? ok('No results found')));
+    pending.forEach((call, index) => call.answer(results[index] ?? ok([])));
     await settle();
   }
 
@@ -179,8 +178,8 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['a lost answer', { ok: false as const, failure: HTTP_500 }],
-    ['a service error', ok('Errore tabella non trovata' as RowsResult)],
+    ['a lost answer', { ok: false as const, failure: HTTP_500, answered: false }],
+    ['a service error', { ok: false as const, failure: HTTP_500, answered: true }],
   ])('a window with %s keeps no row of it and is asked again whole', async (_case, failure) => {
     await typed('Conti');
     await answerAll(ok(rows(10)), ok(rows(10)));
@@ -189,7 +188,6 @@ describe('SearchPage', () => {
     await answerAll(ok(rows(10, 11)), failure);
     expect(page.searchResults()).toHaveLength(20);
     expect(toasts).toEqual(['Error contacting the Service, try again']);
-    expect(String(store.value(`${USER}+lastGeneratedError`))).toContain('Function: search()');
     void page.loadData(scrollEvent() as never);
     await settle();
     expect(calls.map((call) => [call.brandKey, call.fromRow])).toEqual([
@@ -200,11 +198,11 @@ describe('SearchPage', () => {
 
   it('shows "No results" only after a search that answered empty', async () => {
     await typed('Conti');
-    await answerAll({ ok: false, failure: HTTP_500 }, ok(rows(1)));
+    await answerAll({ ok: false, failure: HTTP_500, answered: false }, ok(rows(1)));
     expect(page.showNoResults()).toBe(false);
     expect(page.showFailure()).toBe(true);
     await typed('Zzz');
-    await answerAll(ok('No results found'), ok('No results found'));
+    await answerAll(ok([]), ok([]));
     await vi.advanceTimersByTimeAsync(1500);
     expect(page.showNoResults()).toBe(true);
   });

@@ -11,6 +11,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { filter, timer } from 'rxjs';
 import { badgeOf } from '../agenda/agenda-brands';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
@@ -18,12 +19,9 @@ import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';
 import { registryFormFrom, registryRecordFrom } from '../modal-edit-registry/registry-form';
 import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
-import { CLOCK } from '../platform/clock';
-import type { HttpFailure } from '../platform/http-transport';
 import { KEYBOARD } from '../platform/keyboard';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
-import { failureJson, reportSentTime } from '../core/error-report';
 import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
 import { SEARCH_PAGE_FIELDS } from '../protocol/requests/search-requests';
@@ -66,11 +64,11 @@ export class SearchPage {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly tools = inject(ToolsService);
-  private readonly clock = inject(CLOCK);
   private readonly keyboard = inject(KEYBOARD);
   private readonly loading = inject(CustomLoading);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly backend = inject(SearchBackend);
+  private readonly failureNotice = inject(ListFailureNotice);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly registryModal = inject(RegistryModalOpener);
   private readonly newAppointment = inject(NewAppointmentModalOpener);
@@ -227,7 +225,7 @@ export class SearchPage {
       );
     } catch (error) {
       console.log('SearchPage: the stored values could not be read', error);
-      if (search.isCurrent()) this.windowFailed(event, overlay, null);
+      if (search.isCurrent()) this.windowFailed(event, overlay);
       else await this.endSuperseded(event, overlay);
       return;
     }
@@ -238,7 +236,8 @@ export class SearchPage {
     }
     const joined = joinWindow(answers);
     if (!joined.ok) {
-      this.windowFailed(event, overlay, joined.failure);
+      console.log('SearchPage: the window failed', joined.failure);
+      this.windowFailed(event, overlay);
       return;
     }
     for (const tag of joined.ended) this.rowsEnded[tag] = true;
@@ -389,12 +388,11 @@ export class SearchPage {
     fromRow: number,
     toRow: number,
   ): Promise<BrandWindowAnswer> {
-    const url = this.backend.endpoint(brand.searchKey);
     const qualifies =
       brand.qualification(metadata) !== '' &&
       brand.visible(metadata) &&
       !this.rowsEnded[brand.rowTag];
-    if (!qualifies) return { brand, url, outcome: null };
+    if (!qualifies) return { brand, outcome: null };
     const dealerId = digitsId(
       typeof storedDealer === 'string' || typeof storedDealer === 'number' ? storedDealer : null,
     );
@@ -402,7 +400,7 @@ export class SearchPage {
       // Without a usable dealer the read could reach other dealers' rows: that brand is not asked.
       console.log(`SearchPage: no usable dealer id at ${brand.searchKey}, nothing asked`);
       this.rowsEnded[brand.rowTag] = true;
-      return { brand, url, outcome: null };
+      return { brand, outcome: null };
     }
     const outcome = await this.backend.searchWindow(
       brand.searchKey,
@@ -411,28 +409,18 @@ export class SearchPage {
       fromRow,
       toRow,
     );
-    return { brand, url, outcome };
+    return { brand, outcome };
   }
 
   /** No row of the window is kept and the window stays where it was, to be asked again. */
   private windowFailed(
     event: InfiniteScrollCustomEvent | undefined,
     overlay: CustomLoadingRef | undefined,
-    failure: HttpFailure | null,
   ): void {
     this.loaded.set(true);
     this.failed.set(true);
     void event?.target.complete();
-    this.toast(this.translate.instant('Error contacting the Service, try again'));
-    if (failure !== null) {
-      this.tools.storeLastGeneratedError(
-        reportSentTime(this.clock.now()),
-        'SearchPage',
-        'search()',
-        '',
-        failureJson(failure),
-      );
-    }
+    this.failureNotice.failed();
     void overlay?.close();
   }
 

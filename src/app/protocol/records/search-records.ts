@@ -1,3 +1,5 @@
+import type { Brand } from '../../brands/brand-table';
+
 /** The place and name columns of a "V_SEARCH" row, in the order the searches ask them. */
 export const SEARCH_PLACE_AND_NAME_FIELDS = [
   'PROV_DESC',
@@ -55,5 +57,5 @@ export interface SearchResultRecord {
   COD_FISC?: string;
   P_IVA?: string;
   NOTE_ANAG?: string;
-  brand?: 'halvek' | 'ost_velan';
+  brand?: Brand['agentTag'];
 }
