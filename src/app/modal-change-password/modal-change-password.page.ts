@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Component, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -61,9 +62,9 @@ export class ModalChangePasswordPage {
     const loading = await this.loading.show();
     try {
       const [halvek, ostVelan, beldro] = await Promise.all([
-        this.tools.retrieveData('loginHalvek'),
-        this.tools.retrieveData('loginOstVelan'),
-        this.tools.retrieveData('loginBeldro'),
+        this.tools.retrieveData(USER_KEYS.loginHalvek),
+        this.tools.retrieveData(USER_KEYS.loginOstVelan),
+        this.tools.retrieveData(USER_KEYS.loginBeldro),
       ]);
       const { oldPassword, confirmPassword } = this.changePasswordForm.getRawValue();
       const outcome = await this.chain.run(
