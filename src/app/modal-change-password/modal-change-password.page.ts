@@ -1,5 +1,5 @@
 import { USER_KEYS } from '../core/user-keys';
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
@@ -36,10 +36,10 @@ export class ModalChangePasswordPage {
     { validators: [PasswordValidators.MatchPassword, PasswordValidators.OldDifferent] },
   );
 
-  showCurrentPassword = false;
-  showNewPassword = false;
-  isNewSubmitted = false;
-  isConfirmSubmitted = false;
+  readonly showCurrentPassword = signal(false);
+  readonly showNewPassword = signal(false);
+  readonly isNewSubmitted = signal(false);
+  readonly isConfirmSubmitted = signal(false);
   wrongHalvek: 'yes' | null = null;
   wrongOstVelan: 'yes' | null = null;
   dualBrandError?: string;
@@ -97,18 +97,18 @@ export class ModalChangePasswordPage {
   }
 
   currentPasswordToggle(): void {
-    this.showCurrentPassword = !this.showCurrentPassword;
+    this.showCurrentPassword.update((shown) => !shown);
   }
 
   newPasswordToggle(): void {
-    this.showNewPassword = !this.showNewPassword;
+    this.showNewPassword.update((shown) => !shown);
   }
 
   newPwd(): void {
-    this.isNewSubmitted = this.changePasswordForm.controls.newPassword.value !== '';
+    this.isNewSubmitted.set(this.changePasswordForm.controls.newPassword.value !== '');
   }
 
   confirmPwd(): void {
-    this.isConfirmSubmitted = this.changePasswordForm.controls.confirmPassword.value !== '';
+    this.isConfirmSubmitted.set(this.changePasswordForm.controls.confirmPassword.value !== '');
   }
 }
