@@ -1,6 +1,5 @@
 import { DEVICE_KEYS, type UserKey, type UserValue } from './user-keys';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
 import {
@@ -17,6 +16,7 @@ import { Backend } from './backend';
 import type { ConsentResult } from './consent';
 import { ErrorReportStore } from './error-report-store';
 import { getNotificationAppoBrand, getNotificationAppoID } from '../push/push-text';
+import { ToastQueue } from './toast-queue';
 import { UserStore } from './user-store';
 
 const LAST_USER_ID_KEY = DEVICE_KEYS.last_userID;
@@ -32,7 +32,7 @@ function reasonOf(error: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ToolsService {
-  private readonly toastController = inject(ToastController);
+  private readonly toastQueue = inject(ToastQueue);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly userStore = inject(UserStore);
@@ -109,13 +109,12 @@ export class ToolsService {
 
   private async showToast(message: string, position: 'top' | 'bottom'): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      await this.toastQueue.show({
         message,
         duration: TOAST_DURATION_MS,
         position,
         buttons: [{ text: String(this.translate.instant('Close')), role: 'cancel' }],
       });
-      await toast.present();
     } catch (error) {
       console.log(`presentToast ERROR: ${reasonOf(error)}`);
     }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
 import { CLIPBOARD } from '../platform/clipboard';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS, type EmailDraft } from '../platform/external-apps';

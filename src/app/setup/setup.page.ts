@@ -1,6 +1,6 @@
 import { USER_KEYS } from '../core/user-keys';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { interval, type Subscription } from 'rxjs';
 import { marker } from '../i18n/translation-marker';

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
+import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import dayjs from 'dayjs';
 import { filter, timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
