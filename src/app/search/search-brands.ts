@@ -1,50 +1,66 @@
 import type { UserMetadata } from '../agenda/user-metadata';
+import {
+  BRANDS,
+  HALVEK_ID,
+  OST_VELAN_ID,
+  type Brand,
+  type CarBrandId,
+} from '../brands/brand-table';
+import { brandValueKey, type UserKey } from '../core/user-keys';
 
 /** The tag a search row carries; the appointment modal takes it as `brand_`. */
-export type SearchRowTag = 'halvek' | 'ost_velan';
+export type SearchRowTag = Brand['agentTag'];
 
 /** A car brand as the search tab asks and opens it. */
 export interface SearchBrand {
+  id: CarBrandId;
   rowTag: SearchRowTag;
-  badge: 'H' | 'OV';
+  badge: string;
   /** The key of the search request, and of the customer read before a new appointment. */
-  searchKey: 'halvek' | 'ostvelan';
+  searchKey: string;
   /** The key of the customer read that opens the registry modal, and the modal's `brand`. */
-  registryKey: 'halvek' | 'ostVelan';
+  registryKey: CarBrandId;
   /** The stored registry permission; "LETTURA/SCRITTURA" lets the user edit customers. */
-  registryPermissionKey: 'permissionAnagHalvek' | 'permissionAnagOstVelan';
+  registryPermissionKey: UserKey;
+  /** The stored dealer id, re-read at every window. */
+  dealerKey: UserKey;
   qualification(metadata: UserMetadata): string;
   visible(metadata: UserMetadata): boolean;
-  dealerId(metadata: UserMetadata): string;
+}
+
+function searchBrand(
+  id: CarBrandId,
+  qualification: (metadata: UserMetadata) => string,
+  visible: (metadata: UserMetadata) => boolean,
+): SearchBrand {
+  const brand = BRANDS[id];
+  return {
+    id,
+    rowTag: brand.agentTag,
+    badge: brand.pushCode,
+    searchKey: brand.requestKey,
+    registryKey: id,
+    registryPermissionKey: brandValueKey('permissionAnag', brand),
+    dealerKey: brandValueKey('idDealer', brand),
+    qualification,
+    visible,
+  };
 }
 
 /** Asked at once, answered and appended in this order: Halvek first. */
 export const SEARCH_BRANDS: readonly SearchBrand[] = [
-  {
-    rowTag: 'halvek',
-    badge: 'H',
-    searchKey: 'halvek',
-    registryKey: 'halvek',
-    registryPermissionKey: 'permissionAnagHalvek',
-    qualification: (metadata) => metadata.halvekQualification,
-    visible: (metadata) => metadata.halvekVisible,
-    dealerId: (metadata) => metadata.idDealerHalvek,
-  },
-  {
-    rowTag: 'ost_velan',
-    badge: 'OV',
-    searchKey: 'ostvelan',
-    registryKey: 'ostVelan',
-    registryPermissionKey: 'permissionAnagOstVelan',
-    qualification: (metadata) => metadata.ostVelanQualification,
-    visible: (metadata) => metadata.ostVelanVisible,
-    dealerId: (metadata) => metadata.idDealerOstVelan,
-  },
+  searchBrand(
+    HALVEK_ID,
+    (metadata) => metadata.halvekQualification,
+    (metadata) => metadata.halvekVisible,
+  ),
+  searchBrand(
+    OST_VELAN_ID,
+    (metadata) => metadata.ostVelanQualification,
+    (metadata) => metadata.ostVelanVisible,
+  ),
 ];
 
 export function searchBrandOf(rowTag: string): SearchBrand | undefined {
   return SEARCH_BRANDS.find((brand) => brand.rowTag === rowTag);
 }
-
-/** The registry permission that lets the user change customer records. */
-export const REGISTRY_WRITE_PERMISSION = 'LETTURA/SCRITTURA';

@@ -11,6 +11,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { filter, timer } from 'rxjs';
 import { badgeOf } from '../agenda/agenda-brands';
+import { BRAND_IDS, BRANDS, type Brand } from '../brands/brand-table';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
@@ -18,6 +19,7 @@ import { NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';
 import { registryFormFrom, registryRecordFrom } from '../modal-edit-registry/registry-form';
+import { REGISTRY_WRITE_PERMISSION } from '../modal-edit-registry/registry-brands';
 import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
 import { KEYBOARD } from '../platform/keyboard';
 import type { AnswerRecord } from '../protocol/answer-readers';
@@ -26,13 +28,8 @@ import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
 import { SEARCH_PAGE_FIELDS } from '../protocol/requests/search-requests';
 import { ToolsService } from '../core/tools.service';
-import {
-  REGISTRY_WRITE_PERMISSION,
-  SEARCH_BRANDS,
-  searchBrandOf,
-  type SearchBrand,
-  type SearchRowTag,
-} from './search-brands';
+import { UserStore } from '../core/user-store';
+import { SEARCH_BRANDS, searchBrandOf, type SearchBrand } from './search-brands';
 import { SearchBackend } from './search-backend';
 import {
   SEARCH_WINDOW_ROWS,
@@ -46,10 +43,11 @@ const SEARCH_URL = '/tabs/search';
 const FIRST_WINDOW_DISMISS_DELAY_MS = 1500;
 const SCROLL_TO_TOP_MS = 500;
 
-type RowsEnded = Record<SearchRowTag | 'beldro', boolean>;
+/** One flag per brand database: true once it has no further rows for the search in force. */
+type RowsEnded = Record<Brand['agentTag'], boolean>;
 
 function noneEnded(): RowsEnded {
-  return { halvek: false, ost_velan: false, beldro: false };
+  return Object.fromEntries(BRAND_IDS.map((id) => [BRANDS[id].agentTag, false])) as RowsEnded;
 }
 
 /** Appointments and customers of both car brands, found by words, ten rows a brand at a time. */
@@ -64,6 +62,7 @@ export class SearchPage {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly tools = inject(ToolsService);
+  private readonly userStore = inject(UserStore);
   private readonly keyboard = inject(KEYBOARD);
   private readonly loading = inject(CustomLoading);
   private readonly metadataReader = inject(UserMetadataReader);
@@ -187,8 +186,7 @@ export class SearchPage {
     this.currentSearch = this.searches.begin();
     this.searchResults.set([]);
     this.fromRow = 1;
-    this.rowsEnded.halvek = false;
-    this.rowsEnded.ost_velan = false;
+    for (const brand of SEARCH_BRANDS) this.rowsEnded[brand.rowTag] = false;
     this.failed.set(false);
     await this.search(undefined, this.firstWindowOverlay());
   }
@@ -210,17 +208,12 @@ export class SearchPage {
     let answers: BrandWindowAnswer[];
     try {
       const metadata = this.userMetadata();
-      const [halvekDealer, ostVelanDealer] = await Promise.all([
-        this.tools.retrieveData('idDealerHalvek'),
-        this.tools.retrieveData('idDealerOstVelan'),
-      ]);
-      const dealers: Record<SearchRowTag, unknown> = {
-        halvek: halvekDealer,
-        ost_velan: ostVelanDealer,
-      };
+      const dealers = await Promise.all(
+        SEARCH_BRANDS.map((brand) => this.userStore.retrieveData(brand.dealerKey)),
+      );
       answers = await Promise.all(
-        SEARCH_BRANDS.map((brand) =>
-          this.askBrand(brand, metadata, dealers[brand.rowTag], condition, fromRow, toRow),
+        SEARCH_BRANDS.map((brand, index) =>
+          this.askBrand(brand, metadata, dealers[index], condition, fromRow, toRow),
         ),
       );
     } catch (error) {
@@ -337,7 +330,7 @@ export class SearchPage {
         return null;
       }
       const [permission, userId] = await Promise.all([
-        this.tools.retrieveData(brand.registryPermissionKey),
+        this.userStore.retrieveData(brand.registryPermissionKey),
         this.tools.retrieveLastUserID(),
       ]);
       const record = await this.readCustomer(brand.registryKey, recordId);
