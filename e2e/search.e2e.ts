@@ -429,3 +429,13 @@ test('the registry form: lengths, selects, the birth date, call and mail', async
     EMAIL: 'bar.sport@example.com',
   });
 });
+
+test('the appointment page has its entry under the search tab', async ({ page }) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await page.evaluate(() => {
+    history.pushState(null, '', '/tabs/search/halvek/1101/41001');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/tabs\/search\/halvek\/1101\/41001$/);
+  await expect(page.locator('app-tabs app-appointment')).toBeVisible();
+});
