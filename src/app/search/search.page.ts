@@ -174,7 +174,8 @@ export class SearchPage {
 
   /** The infinite scroll's request for the next window. */
   async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    if (this.textInForce === '' || !this.searched()) {
+    // Once every brand has ended (or none qualifies) there is nothing more to ask.
+    if (this.textInForce === '' || !this.searched() || !this.anyBrandOpen()) {
       void event.target.complete();
       return;
     }
@@ -373,6 +374,18 @@ export class SearchPage {
     return result;
   }
 
+  private qualifies(brand: SearchBrand, metadata: UserMetadata): boolean {
+    return (
+      brand.qualification(metadata) !== '' &&
+      brand.visible(metadata) &&
+      !this.rowsEnded[brand.rowTag]
+    );
+  }
+
+  private anyBrandOpen(): boolean {
+    return SEARCH_BRANDS.some((brand) => this.qualifies(brand, this.userMetadata()));
+  }
+
   private async askBrand(
     brand: SearchBrand,
     metadata: UserMetadata,
@@ -381,11 +394,7 @@ export class SearchPage {
     fromRow: number,
     toRow: number,
   ): Promise<BrandWindowAnswer> {
-    const qualifies =
-      brand.qualification(metadata) !== '' &&
-      brand.visible(metadata) &&
-      !this.rowsEnded[brand.rowTag];
-    if (!qualifies) return { brand, outcome: null };
+    if (!this.qualifies(brand, metadata)) return { brand, outcome: null };
     const dealerId = digitsId(
       typeof storedDealer === 'string' || typeof storedDealer === 'number' ? storedDealer : null,
     );
