@@ -292,7 +292,9 @@ test('scrolling the list collapses the month; the toggle and a tap open it again
   const grid = calendar(page).locator('.month-grid');
 
   await page.locator('app-calendar ion-content').evaluate(async (content) => {
-    await (content as HTMLIonContentElement).scrollToPoint(0, 60, 0);
+    await (
+      content as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }
+    ).scrollToPoint(0, 60, 0);
   });
   await expect(grid).toBeHidden();
   await page.locator('app-calendar .calendar-toggle').click();

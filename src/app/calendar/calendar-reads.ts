@@ -8,10 +8,10 @@ import {
 import type { UserMetadata } from '../agenda/user-metadata';
 import { CLOCK } from '../platform/clock';
 import type { HttpFailure } from '../platform/http-transport';
-import { failureJson, reportSentTime } from '../services/error-report';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import { failureJson, reportSentTime } from '../core/error-report';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 
 /** The calendar shows the two car brands only, whatever database is current. */
 const CALENDAR_BRANDS = AGENDA_BRANDS.filter((brand) => brand.rowTag !== 'beldro');

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AgendaListModule } from '../agenda/agenda-list.module';
 import { AppointmentPage } from '../appointment/appointment.page';
 import { CalendarPage } from './calendar.page';
@@ -17,7 +17,7 @@ const routes: Routes = [
   imports: [
     CommonModule,
     IonicModule,
-    TranslateModule,
+    TranslatePipe,
     AgendaListModule,
     MonthCalendarModule,
     RouterModule.forChild(routes),

@@ -2,7 +2,7 @@ import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
+import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { filter, timer } from 'rxjs';
@@ -15,8 +15,8 @@ import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { ToolsService } from '../services/tools.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { ToolsService } from '../core/tools.service';
 import {
   dayOfText,
   dayRange,

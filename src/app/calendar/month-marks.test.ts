@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { AGENDA_BRANDS } from '../agenda/agenda-brands';
-import type { RowsResult } from '../services/answer-readers';
+import type { RowsResult } from '../protocol/answer-readers';
 import { dayDecorations, monthMarks } from './month-marks';
 
 const [HALVEK, OST_VELAN] = AGENDA_BRANDS;
