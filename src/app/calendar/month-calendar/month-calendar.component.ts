@@ -66,9 +66,12 @@ export class MonthCalendarComponent implements OnInit {
   );
   readonly canGoBack = computed(() => this.shownMonth().isAfter(this.firstMonth()));
 
+  // Read once per options object: a page that changes the object it gave sees no effect.
+  private readonly decorations = computed(() => decorationsByDay(this.options().daysConfig));
+
   readonly weeks = computed<ShownDay[][]>(() => {
     const options = this.options();
-    const decorations = decorationsByDay(options.daysConfig);
+    const decorations = this.decorations();
     const value = this.value();
     const picked = value === null ? null : dayjs(value).format(DAY_KEY_FORMAT);
     const first = dayjs(options.from).startOf('day');
