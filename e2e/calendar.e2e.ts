@@ -32,6 +32,19 @@ async function openCalendar(page: Page, login: StoredLogin): Promise<void> {
 
 const calendar = (page: Page) => page.locator('app-calendar app-month-calendar');
 const dayButton = (page: Page, day: Date) => calendar(page).locator(`[data-day="${dayKey(day)}"]`);
+/** Taps a day, first moving the widget to a month that draws it (a day next to the month's end). */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  for (let step = 0; step < 2 && (await dayButton(page, day).count()) === 0; step++) {
+    const shown = calendar(page).locator('.days-btn:not(.other-month)').first();
+    const first = new Date(`${await shown.getAttribute('data-day')}T00:00:00`);
+    await calendar(page)
+      .locator(day < first ? '.month-back' : '.month-forward')
+      .click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+  await dayButton(page, day).click();
+}
+
 const rows = (page: Page) => page.locator('app-calendar app-appointment-row');
 const title = (page: Page) => page.locator('app-calendar .calendar-title');
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
@@ -188,7 +201,7 @@ test('the new-appointment button refuses a day before today', async ({ page }) =
   await openCalendar(page, completedLogin('MROSSI'));
   await expect(dayButton(page, new Date())).toHaveClass(/both_brands/);
 
-  await dayButton(page, dayFrom(-1)).click();
+  await pickDay(page, dayFrom(-1));
   await expect(title(page)).toHaveText(new RegExp(`^${dayFrom(-1).getDate()} `));
   await page.locator('app-calendar ion-button.new-appointment').click();
   await expect(
@@ -196,7 +209,7 @@ test('the new-appointment button refuses a day before today', async ({ page }) =
   ).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
 
-  await dayButton(page, dayFrom(0)).click();
+  await pickDay(page, dayFrom(0));
   await page.locator('app-calendar ion-button.new-appointment').click();
   await expect(page).toHaveURL(`/new-appointment?dateFromCalendar=${dayKey(new Date())}`);
 });
@@ -255,7 +268,7 @@ test("a concierge's failed day shows one notice and no reload offer", async ({
   await expect(rows(page).first().locator('b')).toHaveText('Alessandro Colombo');
 
   portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
-  await dayButton(page, dayFrom(3)).click();
+  await pickDay(page, dayFrom(3));
 
   await expect(toast(page, 'Error contacting the Service, try again')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
@@ -326,7 +339,7 @@ test('the calendar in Italian', async ({ browser, baseURL }) => {
       'Dom',
     ]);
     await expect(dayButton(page, new Date())).toHaveClass(/both_brands/);
-    await dayButton(page, dayFrom(-1)).click();
+    await pickDay(page, dayFrom(-1));
     await page.locator('app-calendar ion-button.new-appointment').click();
     await expect(
       toast(page, 'Non è possibile creare un appuntamento con una data precedente a oggi'),
@@ -334,4 +347,57 @@ test('the calendar in Italian', async ({ browser, baseURL }) => {
   } finally {
     await context.close();
   }
+});
+
+test('a row opens the appointment modal and its closing reloads the month', async ({
+  page,
+  portal,
+}) => {
+  await openCalendar(page, completedLogin('MROSSI'));
+  await dayButton(page, new Date()).click();
+  await expect(rows(page)).toHaveCount(6);
+  const reads = appointmentReads(portal).length;
+
+  await rows(page).nth(2).locator('ion-item').click();
+  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => appointmentReads(portal).length).toBe(reads + 2);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText(capital(MONTHS[new Date().getMonth()]));
+});
+
+test("a later pick keeps its rows when an earlier pick's answer comes after", async ({
+  page,
+  portal,
+}) => {
+  await openCalendar(page, completedLogin('MROSSI'));
+  await expect(dayButton(page, new Date())).toHaveClass(/both_brands/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  portal.control.addFault({
+    brand: 'ostVelan',
+    table: 'SFA_DXA_APP',
+    kind: 'delay',
+    delayMs: 1500,
+    once: true,
+  });
+
+  // Another day of the same grid with appointments: tomorrow, or yesterday at a month's end.
+  const other = (await dayButton(page, dayFrom(1)).count()) > 0 ? dayFrom(1) : dayFrom(-1);
+  const times = ['halvek', 'ostVelan']
+    .flatMap((brand) => portal.control.rows(brand, 'SFA_DXA_APP'))
+    .filter((row) => row.AGE_CODE === 'MROSSI' && row.APP_DATE?.startsWith(dayKey(other)))
+    .map((row) => row.APP_TIME)
+    .sort();
+  expect(times.length).toBeGreaterThan(0);
+
+  await dayButton(page, new Date()).click();
+  await dayButton(page, other).click();
+
+  await expect(title(page)).toHaveText(`${other.getDate()} ${capital(MONTHS[other.getMonth()])}`);
+  await expect(rows(page).locator('.start')).toHaveText(times as string[]);
+  await page.waitForTimeout(2000);
+  await expect(rows(page).locator('.start')).toHaveText(times as string[]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
