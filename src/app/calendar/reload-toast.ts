@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
+import { ToastQueue, type PersistentToast } from '../core/toast-queue';
 
 /**
  * The notice after a failed load of the user's own calendar: it stays until its "Reload"
@@ -9,16 +9,16 @@ import { TranslateService } from '@ngx-translate/core';
  */
 @Injectable({ providedIn: 'root' })
 export class ReloadToast {
-  private readonly toastController = inject(ToastController);
+  private readonly toastQueue = inject(ToastQueue);
   private readonly translate = inject(TranslateService);
-  private open?: HTMLIonToastElement;
+  private open?: PersistentToast;
 
   async present(reload: () => void): Promise<void> {
     try {
       const previous = this.open;
       this.open = undefined;
       await previous?.dismiss();
-      const toast = await this.toastController.create({
+      this.open = await this.toastQueue.showPersistent({
         message: String(this.translate.instant('LoadErrorThanReload')),
         position: 'bottom',
         cssClass: 'reload-toast',
@@ -32,8 +32,6 @@ export class ReloadToast {
           },
         ],
       });
-      this.open = toast;
-      await toast.present();
     } catch (error) {
       console.log('The reload notice could not be shown', error);
     }
