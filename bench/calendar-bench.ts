@@ -8,6 +8,7 @@ import {
   localDayText,
   RUNS,
   summary,
+  timeRowsRefill,
 } from './screen-bench-support';
 
 /**
@@ -47,34 +48,6 @@ async function timeFirstNavigation(page: Page, marked: number): Promise<number> 
         document.querySelector<HTMLElement>('ion-tab-button[tab="calendar"]')?.click();
       }),
     { selector: MARKED, expected: marked },
-  );
-}
-
-/** Taps a day and waits until its rows replaced the ones before. */
-async function timeDayPick(page: Page, day: string, rows: number): Promise<number> {
-  return page.evaluate(
-    ({ key, expected }) =>
-      new Promise<number>((resolve, reject) => {
-        const list = document.querySelector('app-calendar ion-content');
-        if (!list) {
-          reject(new Error('no calendar page'));
-          return;
-        }
-        const count = () => list.querySelectorAll('app-appointment-row').length;
-        let cleared = false;
-        const observer = new MutationObserver(() => {
-          cleared ||= count() === 0;
-          if (cleared && count() === expected) {
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          }
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
-        const started = performance.now();
-        document.querySelector<HTMLElement>(`app-calendar [data-day="${key}"]`)?.click();
-      }),
-    { key: day, expected: rows },
   );
 }
 
@@ -118,7 +91,14 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
   const picks: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const which = run % 2;
-    picks.push(await timeDayPick(page, days[which], rowsOf[which]));
+    picks.push(
+      await timeRowsRefill(
+        page,
+        'app-calendar ion-content',
+        `app-calendar [data-day="${days[which]}"]`,
+        rowsOf[which],
+      ),
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
   }
   console.log(summary('day pick to rows, 400 ms per brand', picks, BRAND_DELAY_MS));

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { AppSettings } from '../src/app/config/app-settings';
 import { brandDatabasesFrom, createRequestContext } from '../src/app/brands/brand-databases';
 import { serializeRequest } from '../src/app/protocol/request-serializer';
@@ -89,4 +90,41 @@ export async function addAppointments(
     });
     expect(await answer.text()).toContain('success');
   }
+}
+
+/**
+ * Taps `tap` and measures until the appointment rows inside `list` were cleared and then are
+ * `expected` again, up to the frame that paints them.
+ */
+export function timeRowsRefill(
+  page: Page,
+  list: string,
+  tap: string,
+  expected: number,
+): Promise<number> {
+  return page.evaluate(
+    ({ listSelector, tapSelector, rows }) =>
+      new Promise<number>((resolve, reject) => {
+        const container = document.querySelector(listSelector);
+        if (!container) {
+          reject(new Error(`no ${listSelector}`));
+          return;
+        }
+        const count = () => container.querySelectorAll('app-appointment-row').length;
+        let cleared = false;
+        // Every change of the list is seen, so a clear and refill between two frames counts.
+        const observer = new MutationObserver(() => {
+          cleared ||= count() === 0;
+          if (cleared && count() === rows) {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          }
+        });
+        observer.observe(container, { childList: true, subtree: true });
+        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
+        const started = performance.now();
+        document.querySelector<HTMLElement>(tapSelector)?.click();
+      }),
+    { listSelector: list, tapSelector: tap, rows: expected },
+  );
 }

@@ -7,6 +7,7 @@ import {
   delayEachBrand,
   RUNS,
   summary,
+  timeRowsRefill,
 } from './screen-bench-support';
 
 /**
@@ -30,32 +31,7 @@ async function openToday(page: Page, rows: number): Promise<void> {
 async function timeTabNavigation(page: Page, rows: number): Promise<number> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  return page.evaluate(
-    (expected) =>
-      new Promise<number>((resolve, reject) => {
-        const list = document.querySelector('app-today');
-        if (!list) {
-          reject(new Error('no today page'));
-          return;
-        }
-        const count = () => list.querySelectorAll('app-appointment-row').length;
-        let cleared = false;
-        // Every change of the list is seen, so a clear and refill between two frames counts.
-        const observer = new MutationObserver(() => {
-          cleared ||= count() === 0;
-          if (cleared && count() === expected) {
-            observer.disconnect();
-            // On screen: the frame that paints the rows.
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          }
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
-        const started = performance.now();
-        document.querySelector<HTMLElement>('ion-tab-button[tab="today"]')?.click();
-      }),
-    rows,
-  );
+  return timeRowsRefill(page, 'app-today', 'ion-tab-button[tab="today"]', rows);
 }
 
 test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {

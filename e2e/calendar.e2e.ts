@@ -115,6 +115,13 @@ function recordMonthReads(page: Page): string[] {
   return ranges;
 }
 
+/** MROSSI's calendar with today picked and its six rows listed. */
+async function openWithTodayPicked(page: Page): Promise<void> {
+  await openCalendar(page, completedLogin('MROSSI'));
+  await dayButton(page, new Date()).click();
+  await expect(rows(page)).toHaveCount(6);
+}
+
 function appointmentReads(portal: PortalSim): string[] {
   return portal.control
     .requests()
@@ -282,9 +289,7 @@ test('a push while the calendar is on screen reloads it and clears the pick', as
   page,
   portal,
 }) => {
-  await openCalendar(page, completedLogin('MROSSI'));
-  await dayButton(page, new Date()).click();
-  await expect(rows(page)).toHaveCount(6);
+  await openWithTodayPicked(page);
   const reads = appointmentReads(portal).length;
 
   await page.evaluate(() =>
@@ -353,9 +358,7 @@ test('a row opens the appointment modal and its closing reloads the month', asyn
   page,
   portal,
 }) => {
-  await openCalendar(page, completedLogin('MROSSI'));
-  await dayButton(page, new Date()).click();
-  await expect(rows(page)).toHaveCount(6);
+  await openWithTodayPicked(page);
   const reads = appointmentReads(portal).length;
 
   await rows(page).nth(2).locator('ion-item').click();

@@ -1,19 +1,20 @@
 import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
-import { filter, timer } from 'rxjs';
+import { timer } from 'rxjs';
+import type { AgendaLoadMode, BrandAnswer } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
+import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
-import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { ToolsService } from '../core/tools.service';
@@ -54,7 +55,6 @@ export class CalendarPage {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
-  private readonly appEvents = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
   private readonly tools = inject(ToolsService);
   private readonly metadataReader = inject(UserMetadataReader);
@@ -94,34 +94,16 @@ export class CalendarPage {
   /** A reload or a month change supersedes every load; a day pick only the day before. */
   private readonly monthLoads = new LoadSequence();
   private readonly dayLoads = new LoadSequence();
-  private stopPushListener?: () => void;
-
-  constructor() {
-    // Also the navigation that creates the page ends here, so it loads the page the first time.
-    this.router.events
-      .pipe(
-        filter(
-          (event) => event instanceof NavigationEnd && event.urlAfterRedirects === CALENDAR_URL,
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.reload());
-    this.destroyRef.onDestroy(() => this.stopPushListener?.());
-  }
+  private readonly reloads = new TabReloadTriggers(CALENDAR_URL, PUSH_RELOAD_DELAY_MS, () => {
+    void this.reload();
+  });
 
   ionViewWillEnter(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = this.appEvents.subscribe('push-receive', () => {
-      if (!this.onScreen()) {
-        return;
-      }
-      this.after(PUSH_RELOAD_DELAY_MS, () => void this.reload());
-    });
+    this.reloads.listenToPushes();
   }
 
   ionViewWillLeave(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = undefined;
+    this.reloads.stopListening();
   }
 
   async reload(): Promise<void> {
@@ -169,20 +151,11 @@ export class CalendarPage {
     const day = picked.startOf('day');
     this.selectedDay.set(day);
     this.dayRows.set([]);
-    const outcome = await this.reads.read({
-      metadata: this.userMetadata(),
-      filter: this.currentFilter(),
-      ...dayRange(day),
-      mode: 'day',
-    });
-    if (!load.isCurrent()) {
-      overlay.dismiss();
+    const answers = await this.readInForce(dayRange(day), 'day', load, overlay);
+    if (answers === null) {
       return;
     }
-    if (!outcome.ok) {
-      return this.loadFailed(overlay);
-    }
-    this.dayRows.set(mergeDayAnswers(outcome.answers));
+    this.dayRows.set(mergeDayAnswers(answers));
     this.reloadCalendarAppointments(overlay);
   }
 
@@ -277,21 +250,39 @@ export class CalendarPage {
   }
 
   private async loadMonth(month: Dayjs, load: LoadTicket, overlay: LoadingHandle): Promise<void> {
+    const answers = await this.readInForce(monthRange(month), 'month', load, overlay);
+    if (answers === null) {
+      return;
+    }
+    this.marks = monthMarks(answers);
+    this.reloadCalendarAppointments(overlay);
+  }
+
+  /**
+   * One read for the user or the chosen salesmen. Null when a newer load superseded it, which
+   * closes its own overlay, or when it failed, which is told.
+   */
+  private async readInForce(
+    range: { from: string; to: string },
+    mode: AgendaLoadMode,
+    load: LoadTicket,
+    overlay: LoadingHandle,
+  ): Promise<BrandAnswer[] | null> {
     const outcome = await this.reads.read({
       metadata: this.userMetadata(),
       filter: this.currentFilter(),
-      ...monthRange(month),
-      mode: 'month',
+      ...range,
+      mode,
     });
     if (!load.isCurrent()) {
       overlay.dismiss();
-      return;
+      return null;
     }
     if (!outcome.ok) {
-      return this.loadFailed(overlay);
+      this.loadFailed(overlay);
+      return null;
     }
-    this.marks = monthMarks(outcome.answers);
-    this.reloadCalendarAppointments(overlay);
+    return outcome.answers;
   }
 
   /** The chosen salesmen for a concierge; null for everyone else, who sees his own. */
@@ -310,14 +301,6 @@ export class CalendarPage {
     } else {
       this.presentReloadToast();
     }
-  }
-
-  /**
-   * Ionic tells a tab's page when another tab replaces it, but not when a page outside the tab
-   * bar (settings, new appointment) covers the whole bar: the router's URL does.
-   */
-  private onScreen(): boolean {
-    return this.router.url.split(/[?#]/)[0] === CALENDAR_URL;
   }
 
   private after(ms: number, action: () => void): void {
