@@ -228,7 +228,12 @@ test('with nothing picked the new appointment is for today', async ({ page }) =>
   await expect(page).toHaveURL(`/new-appointment?dateFromCalendar=${dayKey(new Date())}`);
 });
 
-for (const kind of ['http500', 'serviceError'] as const) {
+// A brand without an answer fails the month; one whose answer cannot be used is named, and the
+// other brand's days still show.
+for (const [kind, notice] of [
+  ['http500', 'Error contacting the Service, try again'],
+  ['serviceError', 'Error contacting the Service, try again: Ost Velan'],
+] as const) {
   test(`a salesman's failed month (${kind}) shows both notices; "Reload" loads again`, async ({
     page,
     portal,
@@ -238,10 +243,16 @@ for (const kind of ['http500', 'serviceError'] as const) {
     portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind });
     await openCalendar(page, completedLogin('MROSSI'));
 
-    await expect(toast(page, 'Error contacting the Service, try again')).toBeVisible();
+    await expect(page.locator('ion-toast .toast-message', { hasText: notice })).toHaveText(notice);
     const reload = toast(page, 'LoadErrorThanReload');
     await expect(reload).toBeVisible();
-    expect(await shownMarks(page)).toEqual({});
+    const all = await drawnMarks(page, expectedMarks(portal, 'MROSSI', new Date()));
+    const halvekOnly = Object.fromEntries(
+      Object.entries(all)
+        .filter(([, mark]) => mark !== 'ost_velan')
+        .map(([day]) => [day, 'halvek']),
+    );
+    await expect.poll(() => shownMarks(page)).toEqual(kind === 'http500' ? {} : halvekOnly);
     const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
     expect(report).toContain('Page: CalendarPage\nFunction: loadAppointments()\nOther: month\n');
 
@@ -252,8 +263,7 @@ for (const kind of ['http500', 'serviceError'] as const) {
     await reload.getByRole('button', { name: 'Reload' }).click();
 
     await expect(reload).toHaveCount(0);
-    const marks = await drawnMarks(page, expectedMarks(portal, 'MROSSI', new Date()));
-    await expect.poll(() => shownMarks(page)).toEqual(marks);
+    await expect.poll(() => shownMarks(page)).toEqual(all);
   });
 }
 

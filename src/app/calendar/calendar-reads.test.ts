@@ -45,13 +45,16 @@ describe('CalendarReads', () => {
     ]);
     expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([
       [{ APP_DATE: '2024-03-05T00:00:00' }],
-      'No results found',
+      [],
     ]);
+    expect(outcome.ok && outcome.unreadable).toEqual([]);
   });
 
-  it('fails a read whose answer cannot be used, and reports it', async () => {
+  it('leaves out a brand whose answer cannot be used, names it and reports it', async () => {
     transport.answer = (post) =>
-      post.url === TEST_SETTINGS.halvekWSurl ? rowsAnswer([]) : UNREADABLE;
+      post.url === TEST_SETTINGS.halvekWSurl
+        ? rowsAnswer([{ APP_DATE: '2024-03-05T00:00:00' }])
+        : UNREADABLE;
     const outcome = await reads.read({
       ...request,
       filter: [
@@ -59,12 +62,15 @@ describe('CalendarReads', () => {
         { AGENT_ID: 'B1', NAME: 'Bruno', brand: 'ost_velan' },
       ],
     });
-    expect(outcome.ok).toBe(false);
+    expect(outcome.ok && outcome.unreadable.map((brand) => brand.name)).toEqual(['Ost Velan']);
+    expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([
+      [{ APP_DATE: '2024-03-05T00:00:00' }],
+      null,
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     const report = String(store.value('null+lastGeneratedError'));
     expect(report).toContain(
       'Page: CalendarPage\nFunction: loadSalesmenAppointments()\nOther: month\nHTTP Error: {"status":200',
     );
-    expect(report).toContain('"message":"Errore');
   });
 });

@@ -35,6 +35,7 @@ function answers(halvek: Record<string, string>[], ostVelan: Record<string, stri
       { brand: AGENDA_BRANDS[0], result: halvek },
       { brand: AGENDA_BRANDS[1], result: ostVelan },
     ],
+    unreadable: [],
   };
 }
 
@@ -283,6 +284,23 @@ describe('CalendarPage', () => {
     reloadOffers[0]();
     await settle();
     expect(reads[2].request.mode).toBe('month');
+  });
+
+  it("names a brand whose answer was unusable, shows the other's days and offers a reload", async () => {
+    await navigateToCalendar();
+    await answer(0, {
+      ok: true,
+      answers: [
+        { brand: AGENDA_BRANDS[0], result: dates('2024-03-05') },
+        { brand: AGENDA_BRANDS[1], result: null },
+      ],
+      unreadable: [AGENDA_BRANDS[1]],
+    });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(toasts).toEqual(['Error contacting the Service, try again: Ost Velan']);
+    expect(reloadOffers).toHaveLength(1);
+    expect(decorations()).toEqual(['2024-03-05 halvek ']);
+    expect(overlays[0].dismissed).toBe(true);
   });
 
   it('shows a concierge one notice and closes the overlay a second later', async () => {

@@ -9,6 +9,7 @@ import { timer } from 'rxjs';
 import type { AgendaLoadMode, BrandAnswer } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
@@ -57,6 +58,7 @@ export class CalendarPage {
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly tools = inject(ToolsService);
+  private readonly failureNotice = inject(ListFailureNotice);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly reads = inject(CalendarReads);
   private readonly appointmentModal = inject(AppointmentModalOpener);
@@ -279,8 +281,14 @@ export class CalendarPage {
       return null;
     }
     if (!outcome.ok) {
-      this.loadFailed(overlay);
+      this.failureNotice.failed();
+      this.offerReload(overlay);
       return null;
+    }
+    if (outcome.unreadable.length > 0) {
+      // Told like a failed load, while the other brand's days and rows still show.
+      this.failureNotice.unreadable(outcome.unreadable);
+      this.offerReload();
     }
     return outcome.answers;
   }
@@ -291,15 +299,14 @@ export class CalendarPage {
   }
 
   /**
-   * The decorations stay as they were. A salesman's overlay goes at its limit, under a notice
-   * that offers to load again; a concierge's goes shortly after the message.
+   * After a failure a salesman is offered to load again, with a notice that stays; a
+   * concierge's overlay goes shortly after the message, a salesman's at its limit.
    */
-  private loadFailed(overlay: LoadingHandle): void {
-    void this.tools.presentToast(this.translate.instant('Error contacting the Service, try again'));
-    if (this.concierge()) {
-      this.after(CONCIERGE_FAILURE_DISMISS_MS, () => overlay.dismiss());
-    } else {
+  private offerReload(failedOverlay?: LoadingHandle): void {
+    if (!this.concierge()) {
       this.presentReloadToast();
+    } else if (failedOverlay !== undefined) {
+      this.after(CONCIERGE_FAILURE_DISMISS_MS, () => failedOverlay.dismiss());
     }
   }
 

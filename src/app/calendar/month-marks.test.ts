@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { AGENDA_BRANDS } from '../agenda/agenda-brands';
-import type { RowsResult } from '../protocol/answer-readers';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import { dayDecorations, monthMarks } from './month-marks';
 
 const [HALVEK, OST_VELAN] = AGENDA_BRANDS;
 const days = (...dates: string[]) => dates.map((date) => ({ APP_DATE: date }));
-const answersOf = (halvek: RowsResult | null, ostVelan: RowsResult | null) => [
+const answersOf = (halvek: AnswerRecord[] | null, ostVelan: AnswerRecord[] | null) => [
   { brand: HALVEK, result: halvek },
   { brand: OST_VELAN, result: ostVelan },
 ];
@@ -32,8 +32,8 @@ describe('monthMarks', () => {
     expect([...marks]).toEqual([['2024-03-07', 'both_brands']]);
   });
 
-  it.each<[string, RowsResult | null]>([
-    ['no rows', 'No results found'],
+  it.each<[string, AnswerRecord[] | null]>([
+    ['no rows', []],
     ['no request', null],
     ['an unreadable day', days('not a day')],
   ])('adds nothing for %s', (_, result) => {
