@@ -6,11 +6,11 @@ import { Subject } from 'rxjs';
 import { AGENDA_BRANDS } from '../agenda/agenda-brands';
 import type { AgendaLoadOutcome } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
-import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
+import { fakeAgendaOverlays, seedStore, seedUserStore } from '../testing/agenda-page-fakes';
 import { MemoryStore, setUpCoreServices } from '../testing/core-test-fakes';
 import { CalendarPage } from './calendar.page';
 import { CalendarReads, type CalendarRead } from './calendar-reads';
@@ -72,15 +72,7 @@ describe('CalendarPage', () => {
           new Promise<AgendaLoadOutcome>((answer) => reads.push({ request, answer })),
       },
     });
-    TestBed.overrideProvider(AgendaLoadingOverlay, {
-      useValue: {
-        present: () => {
-          const overlay = { dismissed: false };
-          overlays.push(overlay);
-          return { dismiss: () => (overlay.dismissed = true) };
-        },
-      },
-    });
+    fakeAgendaOverlays(overlays);
     TestBed.overrideProvider(ReloadToast, {
       useValue: { present: async (reload: () => void) => void reloadOffers.push(reload) },
     });
@@ -103,15 +95,8 @@ describe('CalendarPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function seed(values: Record<string, unknown>): void {
-    for (const [key, value] of Object.entries(values)) {
-      store.data.set(key, JSON.stringify(value));
-    }
-  }
-
-  function seedUser(values: Record<string, unknown>): void {
-    seed(Object.fromEntries(Object.entries(values).map(([key, v]) => [`${USER}+${key}`, v])));
-  }
+  const seed = (values: Record<string, unknown>) => seedStore(store, values);
+  const seedUser = (values: Record<string, unknown>) => seedUserStore(store, USER, values);
 
   const settle = () => vi.advanceTimersByTimeAsync(20);
 
