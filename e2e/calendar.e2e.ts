@@ -314,9 +314,9 @@ test('a push while the calendar is on screen reloads it and clears the pick', as
 test('scrolling the list collapses the month; the toggle and a tap open it again', async ({
   page,
 }) => {
-  await openCalendar(page, completedLogin('MROSSI'));
-  await dayButton(page, new Date()).click();
-  await expect(rows(page)).toHaveCount(6);
+  await openWithTodayPicked(page);
+  // A short phone: the six rows still scroll under the collapsed month.
+  await page.setViewportSize({ width: 393, height: 480 });
   const grid = calendar(page).locator('.month-grid');
 
   await page.locator('app-calendar ion-content').evaluate(async (content) => {
@@ -325,6 +325,8 @@ test('scrolling the list collapses the month; the toggle and a tap open it again
     ).scrollToPoint(0, 60, 0);
   });
   await expect(grid).toBeHidden();
+  const toTop = page.locator('app-calendar ion-fab-button.scroll-top');
+  await expect(toTop).toBeVisible();
   await page.locator('app-calendar .calendar-toggle').click();
   await expect(grid).toBeVisible();
   await page.locator('app-calendar .calendar-toggle').click();
