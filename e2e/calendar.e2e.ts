@@ -244,8 +244,9 @@ for (const [kind, notice] of [
     await openCalendar(page, completedLogin('MROSSI'));
 
     await expect(page.locator('ion-toast .toast-message', { hasText: notice })).toHaveText(notice);
+    // The reload offer follows once the message has been read.
     const reload = toast(page, 'LoadErrorThanReload');
-    await expect(reload).toBeVisible();
+    await expect(reload).toBeVisible({ timeout: 10_000 });
     const all = await drawnMarks(page, expectedMarks(portal, 'MROSSI', new Date()));
     const halvekOnly = Object.fromEntries(
       Object.entries(all)

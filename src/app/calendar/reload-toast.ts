@@ -4,8 +4,9 @@ import { ToastQueue, type PersistentToast } from '../core/toast-queue';
 
 /**
  * The notice after a failed load of the user's own calendar: it stays until its "Reload"
- * button is tapped, which closes it and loads again. One at a time: a newer failure replaces
- * the notice that is still open.
+ * button is tapped, which closes it and loads again. It comes once the failure's own message
+ * has gone, so that both can be read. One at a time: a newer failure replaces the notice that
+ * is still open.
  */
 @Injectable({ providedIn: 'root' })
 export class ReloadToast {
@@ -18,6 +19,7 @@ export class ReloadToast {
       const previous = this.open;
       this.open = undefined;
       await previous?.dismiss();
+      await this.toastQueue.drained('bottom');
       this.open = await this.toastQueue.showPersistent({
         message: String(this.translate.instant('LoadErrorThanReload')),
         position: 'bottom',
