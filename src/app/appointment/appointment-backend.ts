@@ -2,15 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { HttpFailure } from '../platform/http-transport';
-import type { RecordResult, RowsResult, WriteResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient, type ErrorReportPlace } from '../services/backend-client';
-import { failureJson, reportSentTime } from '../services/error-report';
-import type { DigitsId } from '../services/requests/digits-id';
-import type { SavedAppointmentField } from '../services/requests/appointment-requests';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { RecordResult, RowsResult, WriteResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import { BackendClient, type ErrorReportPlace } from '../core/backend-client';
+import { failureJson, reportSentTime } from '../core/error-report';
+import type { DigitsId } from '../protocol/requests/digits-id';
+import type { SavedAppointmentField } from '../protocol/requests/appointment-requests';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 
 /** The error reports of the modal carry this page name. */
 export const APPOINTMENT_PAGE = 'AppointmentePage';

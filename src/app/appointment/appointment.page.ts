@@ -1,21 +1,21 @@
 import { Component, ElementRef, Input, type OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
-import type { AnswerRecord, RowsResult } from '../services/answer-readers';
-import { AppointmentSyncKind } from '../services/appointment-sync-kind';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import type { AppointmentRecord } from '../services/records/appointment-records';
+import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
+import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import type {
   AppointmentTypeOption,
   InterestModelOption,
   LocationOption,
-} from '../services/records/lookup-records';
-import { digitsId, type DigitsId } from '../services/requests/digits-id';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+} from '../protocol/records/lookup-records';
+import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import { APPOINTMENT_PAGE, AppointmentBackend } from './appointment-backend';
 import {
   WRITE_PERMISSION,
