@@ -156,7 +156,8 @@ export function savedFieldsFrom(
   form: AppointmentForm,
   now: Date,
 ): SavedFields | null {
-  if (RECORD_FIELDS_OF_SAVE.some((field) => typeof fieldOf(record, field) !== 'string')) return null;
+  if (RECORD_FIELDS_OF_SAVE.some((field) => typeof fieldOf(record, field) !== 'string'))
+    return null;
   const date = savedAppointmentDate(form.appointment_date);
   const time = paddedTime(form.startHour);
   if (date === null || time === null || form.duration === null || form.startInHours === '') {

@@ -1,5 +1,10 @@
 import { Component, ElementRef, Input, type OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular/lazy';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { CLOCK } from '../platform/clock';
@@ -86,7 +91,7 @@ export class AppointmentPage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
 
   /** The appointment id (`APP_PROG`). */
   @Input() id?: string;
@@ -491,7 +496,7 @@ export class AppointmentPage implements OnInit {
   async closeModal(): Promise<void> {
     try {
       const top = await this.modalController.getTop();
-      if (top !== undefined && top.contains(this.host.nativeElement)) {
+      if (top !== undefined && (this.host === null || top.contains(this.host.nativeElement))) {
         await top.dismiss();
       } else if (top === undefined) {
         // Shown by route, not as a modal.
