@@ -69,6 +69,18 @@ async function confirmAlert(page: Page, button: string): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+/** Today with the calendar synchronisation on, once the Ost Velan 11:30 event is on the device. */
+async function openWithDeviceEvent(page: Page, portal: PortalSim) {
+  await openToday(page, completedLogin('MROSSI', { device_calendar_synchro: true }));
+  const seeded = appointment(portal, 'ostVelan', '11:30');
+  await expect.poll(() => deviceEvents(page)).toContain(`#${seeded.APP_PROG}`);
+  return seeded;
+}
+
+async function deviceEvents(page: Page): Promise<string> {
+  return JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents'));
+}
+
 function inputValue(locator: Locator): Promise<string> {
   return locator.locator('input, textarea').first().inputValue();
 }
@@ -136,10 +148,6 @@ test('changing the end time and the notes saves them, in the list and at the bac
     COGNOME_RS: before.COGNOME_RS,
   });
   expect(after.APP_DATE?.startsWith(`${localToday()}`)).toBe(true);
-  const log = portal.control.rows('halvek', 'USER_ACTIVITY_LOG');
-  await expect
-    .poll(() => portal.control.rows('halvek', 'USER_ACTIVITY_LOG').length)
-    .toBeGreaterThan(log.length - 1);
   await expect
     .poll(() =>
       portal.control
@@ -148,9 +156,7 @@ test('changing the end time and the notes saves them, in the list and at the bac
     )
     .toBe(true);
   // The device event follows the saved state.
-  await expect
-    .poll(async () => JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents')))
-    .toContain(`#${before.APP_PROG}`);
+  await expect.poll(() => deviceEvents(page)).toContain(`#${before.APP_PROG}`);
 });
 
 test('a save refused by the checks marks the rows and sends nothing', async ({ page, portal }) => {
@@ -210,11 +216,7 @@ test('delete asks first, then removes the appointment, its row and its device ev
   page,
   portal,
 }) => {
-  await openToday(page, completedLogin('MROSSI', { device_calendar_synchro: true }));
-  const seeded = appointment(portal, 'ostVelan', '11:30');
-  await expect
-    .poll(async () => JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents')))
-    .toContain(`#${seeded.APP_PROG}`);
+  const seeded = await openWithDeviceEvent(page, portal);
   await openRow(page, 3);
   await expect(row(page, 'brand')).toContainText('Ost Velan');
 
@@ -242,20 +244,14 @@ test('delete asks first, then removes the appointment, its row and its device ev
     'DXA_SFA_PREDELETE insert',
     'SFA_DXA_APP delete',
   ]);
-  await expect
-    .poll(async () => JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents')))
-    .not.toContain(`#${seeded.APP_PROG}`);
+  await expect.poll(() => deviceEvents(page)).not.toContain(`#${seeded.APP_PROG}`);
 });
 
 test('a delete refused by the back end keeps the appointment and its device event', async ({
   page,
   portal,
 }) => {
-  await openToday(page, completedLogin('MROSSI', { device_calendar_synchro: true }));
-  const seeded = appointment(portal, 'ostVelan', '11:30');
-  await expect
-    .poll(async () => JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents')))
-    .toContain(`#${seeded.APP_PROG}`);
+  const seeded = await openWithDeviceEvent(page, portal);
   portal.control.addFault({
     brand: 'ostVelan',
     table: 'SFA_DXA_APP',
@@ -271,9 +267,7 @@ test('a delete refused by the back end keeps the appointment and its device even
   await expect(toast(page, 'Cancellazione non consentita')).toBeVisible();
   await expect(modal(page)).toBeVisible();
   await page.waitForTimeout(1500);
-  expect(JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents'))).toContain(
-    `#${seeded.APP_PROG}`,
-  );
+  expect(await deviceEvents(page)).toContain(`#${seeded.APP_PROG}`);
 });
 
 test('without the write permission, or once closed, the appointment is read-only', async ({

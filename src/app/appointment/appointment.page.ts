@@ -135,11 +135,33 @@ export class AppointmentPage implements OnInit {
     return day === null ? '' : dayjs(day).format('DD/MM/YYYY');
   });
   readonly datePickerValue = computed(() => localDay(this.form().appointment_date) ?? undefined);
-  readonly startPickerValue = computed(() => this.pickerTime(this.form().startHour));
-  readonly endPickerValue = computed(() => this.pickerTime(this.form().endHour));
   /** Null when no start time of the day is left. */
   readonly startPickerMin = computed(() => this.pickerLimit(this.minStartHour()));
-  readonly endPickerMin = computed(() => this.pickerLimit(this.minEndHour()) ?? undefined);
+  /** The open hour picker: which one, its minimum and the held value it starts from. */
+  readonly hourPicker = computed(() => {
+    const picker = this.openPicker();
+    if (picker !== 'start' && picker !== 'end') return null;
+    const form = this.form();
+    return {
+      name: picker,
+      min:
+        (picker === 'start' ? this.startPickerMin() : this.pickerLimit(this.minEndHour())) ??
+        undefined,
+      value: this.pickerTime(picker === 'start' ? form.startHour : form.endHour),
+    };
+  });
+  /** Rows 2 to 7: shown, never edited. */
+  readonly displayRows = computed(() => {
+    const shown = this.display();
+    return [
+      { name: 'agent', label: 'Agent', value: this.salesman() },
+      { name: 'surname', label: 'SurnameBussName', value: shown.cognome_rs },
+      { name: 'name', label: 'Name', value: shown.nome },
+      { name: 'address', label: 'Address', value: shown.indirizzo },
+      { name: 'city', label: 'City', value: shown.localita },
+      { name: 'province', label: 'Province', value: shown.provincia },
+    ];
+  });
   readonly pickerMax = `${PICKER_DAY}T${LAST_START}`;
 
   private isLoading = false;
@@ -323,14 +345,14 @@ export class AppointmentPage implements OnInit {
     this.appointmentDateEvt();
   }
 
-  startPicked(value: unknown): void {
+  /** An hour picker's "Ok". */
+  hourPicked(picker: 'start' | 'end', value: unknown): void {
     if (typeof value !== 'string' || value === '') return;
-    this.changedAppointmentStartHours(value);
-  }
-
-  endPicked(value: unknown): void {
-    if (typeof value !== 'string' || value === '') return;
-    this.changedAppointmentEndHours(value);
+    if (picker === 'start') {
+      this.changedAppointmentStartHours(value);
+    } else {
+      this.changedAppointmentEndHours(value);
+    }
   }
 
   /** A new day: today raises the minimum start (and may clear the hours), a later day lowers it. */
