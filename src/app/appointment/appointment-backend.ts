@@ -15,6 +15,9 @@ import { ToolsService } from '../core/tools.service';
 /** The error reports of the modal carry this page name. */
 export const APPOINTMENT_PAGE = 'AppointmentePage';
 
+/** A call that has not answered by then ends in the failure path, overlay and all. */
+export const APPOINTMENT_CALL_TIMEOUT_MS = 20_000;
+
 /** The three option lists' answers, in request order. */
 export interface OptionAnswers {
   locations: RowsResult;
@@ -39,6 +42,7 @@ export class AppointmentBackend {
 
   readAppointment(brandTag: string, id: DigitsId): Promise<BackendResult<RowsResult>> {
     return this.backend.send({
+      timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS,
       url: this.soapService.endpointFor(brandTag, 'extended'),
       body: this.soapService.SOAPgetAppointmentDetail(brandTag, id),
       read: (answer) => this.tools.getReadResponse(answer, 'array'),
@@ -48,6 +52,7 @@ export class AppointmentBackend {
 
   readSalesmanName(brandTag: string, ageCode: string): Promise<BackendResult<RecordResult>> {
     return this.backend.send({
+      timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS,
       url: this.soapService.endpointFor(brandTag, 'extended'),
       body: this.soapService.SOAPgetNameAndSurname(brandTag, ageCode),
       read: (answer) => this.tools.getReadResponse(answer, 'object'),
@@ -67,7 +72,9 @@ export class AppointmentBackend {
       this.soapService.SOAPgetInterestModels(optionKey),
     ];
     const [locations, types, models] = await Promise.all(
-      bodies.map((body) => this.backend.send({ url, body, read })),
+      bodies.map((body) =>
+        this.backend.send({ url, body, read, timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS }),
+      ),
     );
     const failed = [locations, types, models].find((outcome) => !outcome.ok);
     if (failed !== undefined && !failed.ok) {
@@ -161,6 +168,7 @@ export class AppointmentBackend {
     functionName: string,
   ): Promise<BackendResult<WriteResult>> {
     return this.backend.send({
+      timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS,
       url: this.soapService.endpointFor(brandTag, 'extended'),
       body,
       read: (answer) => this.tools.getWriteResponse(answer, 'update'),

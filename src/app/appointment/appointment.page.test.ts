@@ -24,6 +24,7 @@ import {
   writeErrorAnswer,
   writeSuccessAnswer,
 } from '../testing/core-test-fakes';
+import { APPOINTMENT_CALL_TIMEOUT_MS } from './appointment-backend';
 import { AppointmentPage } from './appointment.page';
 
 const USER = 'MROSSI';
@@ -243,6 +244,9 @@ describe('AppointmentPage', () => {
     expect(toasts).toEqual(['SaveSuccessfull']);
     expect(calendar.updates).toEqual([['41003', 'halvek', AppointmentSyncKind.modify]]);
     expect(posted()).toContain('USER_ACTIVITY_LOG insert');
+    // Every call of the modal ends within its time-out (the activity log is not waited for).
+    const own = fakes.transport.posts.filter((post) => tableOf(post) !== 'USER_ACTIVITY_LOG');
+    expect(own.map((post) => post.timeoutMs)).toEqual(own.map(() => APPOINTMENT_CALL_TIMEOUT_MS));
   });
 
   it.each([
