@@ -319,6 +319,17 @@ describe('AppointmentPage', () => {
     ]);
   });
 
+  it('dials the shown number, and offers no call without one', async () => {
+    const dial = vi.spyOn(TestBed.inject(EXTERNAL_APPS), 'dial');
+    const page = await opened();
+    expect(page.canCall()).toBe(true);
+    page.callPhone(page.display().cellulare);
+    expect(dial).toHaveBeenCalledWith('+39 02-555 0101');
+
+    answers['SFA_DXA_APP'] = rowsAnswer([{ ...DETAIL, TELEFONO: ' - ' }]);
+    expect((await opened()).canCall()).toBe(false);
+  });
+
   it('shown by route without inputs, it asks nothing and closes without throwing', async () => {
     const page = await opened({ id: undefined, brand_: undefined });
     expect(posted()).toEqual([]);
