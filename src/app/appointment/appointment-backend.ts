@@ -1,95 +1,80 @@
 import { Injectable, inject } from '@angular/core';
+import { ListRead, unusableAnswer, type ListResult } from '../agenda/list-read';
+import { ActivityLog } from '../core/activity-log';
+import { Backend, type RunOptions } from '../core/backend';
+import type { BackendResult } from '../core/backend-call';
+import { ErrorReportStore, type ErrorReportPlace } from '../core/error-report-store';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import type { HttpFailure } from '../platform/http-transport';
+import { readRows, withReader } from '../protocol/operation';
 import type { RecordResult, RowsResult, WriteResult } from '../protocol/answer-readers';
-import type { BackendResult } from '../core/backend-call';
-import { BackendClient, type ErrorReportPlace } from '../core/backend-client';
-import { failureJson, reportSentTime } from '../core/error-report';
+import {
+  appointmentOperations,
+  type SavedAppointmentField,
+} from '../protocol/requests/appointment-requests';
 import type { DigitsId } from '../protocol/requests/digits-id';
-import type { SavedAppointmentField } from '../protocol/requests/appointment-requests';
+import { lookupOperations } from '../protocol/requests/lookup-requests';
+import { salesmanOperations } from '../protocol/requests/salesman-requests';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
-import { SoapService } from '../core/soap.service';
-import { ToolsService } from '../core/tools.service';
 
 /** The error reports of the modal carry this page name. */
 export const APPOINTMENT_PAGE = 'AppointmentePage';
 
-/** A call that has not answered by then ends in the failure path, overlay and all. */
-export const APPOINTMENT_CALL_TIMEOUT_MS = 20_000;
-
-/** The three option lists' answers, in request order. */
-export interface OptionAnswers {
-  locations: RowsResult;
-  types: RowsResult;
-  models: RowsResult;
-}
-
 /** The values a save writes besides its operator, each a text. */
 export type SavedFields = Readonly<Record<SavedAppointmentField, string>>;
 
+/** The three option lists, in request order; each a list or its failure. */
+export interface OptionLists {
+  locations: ListResult;
+  types: ListResult;
+  models: ListResult;
+}
+
+// The modal fills its form from the first row, but tells "No results found" from a failure.
+const appointmentRows = withReader(appointmentOperations.getAppointmentDetail, readRows);
+
 /**
- * Every back-end call of the appointment modal: the brand key picks the endpoint and the
- * request head, the reader reads the answer, an HTTP failure stores the error report.
+ * Every back-end call of the appointment modal: each runs one operation value for the brand
+ * key the opener gave, within the backend's time-out; an HTTP failure stores the error report.
  */
 @Injectable({ providedIn: 'root' })
 export class AppointmentBackend {
-  private readonly soapService = inject(SoapService);
-  private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
+  private readonly listRead = inject(ListRead);
+  private readonly errorReports = inject(ErrorReportStore);
+  private readonly activityLog = inject(ActivityLog);
   private readonly clock = inject(CLOCK);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
 
   readAppointment(brandTag: string, id: DigitsId): Promise<BackendResult<RowsResult>> {
-    return this.backend.send({
-      timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS,
-      url: this.soapService.endpointFor(brandTag, 'extended'),
-      body: this.soapService.SOAPgetAppointmentDetail(brandTag, id),
-      read: (answer) => this.tools.getReadResponse(answer, 'array'),
-      report: { page: APPOINTMENT_PAGE, function: 'SOAPgetAppointmentDetail()', other: brandTag },
-    });
+    return this.backend.run(
+      appointmentRows,
+      brandTag,
+      { appProg: id },
+      {
+        report: { page: APPOINTMENT_PAGE, other: brandTag },
+      },
+    );
   }
 
   readSalesmanName(brandTag: string, ageCode: string): Promise<BackendResult<RecordResult>> {
-    return this.backend.send({
-      timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS,
-      url: this.soapService.endpointFor(brandTag, 'extended'),
-      body: this.soapService.SOAPgetNameAndSurname(brandTag, ageCode),
-      read: (answer) => this.tools.getReadResponse(answer, 'object'),
-    });
+    return this.backend.run(salesmanOperations.getNameAndSurname, brandTag, { agentId: ageCode });
   }
 
-  /** The three look-ups at once; one HTTP failure fails them all (one report). */
-  async readOptions(
-    optionKey: string,
-    brandName: string,
-  ): Promise<{ ok: true; answers: OptionAnswers } | { ok: false; failure: HttpFailure }> {
-    const url = this.soapService.endpointFor(optionKey);
-    const read = (answer: string): RowsResult => this.tools.getReadResponse(answer, 'array');
-    const bodies = [
-      this.soapService.SOAPgetUbicazione(optionKey),
-      this.soapService.SOAPgetAppointmentType(optionKey),
-      this.soapService.SOAPgetInterestModels(optionKey),
-    ];
+  /**
+   * The three look-ups at once. "No results found" is an empty list; any other answer without
+   * rows is a failure, told like an HTTP one; the report names the option load.
+   */
+  async readOptions(optionKey: string, brandName: string): Promise<OptionLists> {
+    const place = { page: APPOINTMENT_PAGE, function: 'getAllOptions()', other: brandName };
     const [locations, types, models] = await Promise.all(
-      bodies.map((body) =>
-        this.backend.send({ url, body, read, timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS }),
-      ),
+      [
+        lookupOperations.getUbicazione,
+        lookupOperations.getAppointmentType,
+        lookupOperations.getInterestModels,
+      ].map((operation) => this.listRead.read(operation, optionKey, undefined, place)),
     );
-    const failed = [locations, types, models].find((outcome) => !outcome.ok);
-    if (failed !== undefined && !failed.ok) {
-      this.report(
-        { page: APPOINTMENT_PAGE, function: 'getAllOptions()', other: brandName },
-        failed.failure,
-      );
-      return { ok: false, failure: failed.failure };
-    }
-    const result = (outcome: BackendResult<RowsResult>): RowsResult =>
-      outcome.ok ? outcome.result : 'No results found';
-    return {
-      ok: true,
-      answers: { locations: result(locations), types: result(types), models: result(models) },
-    };
+    return { locations, types, models };
   }
 
   saveAppointment(
@@ -98,10 +83,11 @@ export class AppointmentBackend {
     fields: SavedFields,
     opId: string,
   ): Promise<BackendResult<WriteResult>> {
-    return this.write(
+    return this.backend.run(
+      appointmentOperations.saveAppointment,
       brandTag,
-      this.soapService.SOAPSaveAppointment(brandTag, id, fields, opId),
-      'SOAPSaveAppointment()',
+      { appProg: id, appointment: fields, opId },
+      this.writeOptions(brandTag),
     );
   }
 
@@ -111,18 +97,20 @@ export class AppointmentBackend {
     opId: string,
     deleteTime: string,
   ): Promise<BackendResult<WriteResult>> {
-    return this.write(
+    return this.backend.run(
+      appointmentOperations.insertBeforeDeleteAppointment,
       brandTag,
-      this.soapService.SOAPinsertBeforeDeleteAppointment(brandTag, id, opId, deleteTime),
-      'SOAPinsertBeforeDeleteAppointment()',
+      { appProg: id, opId, deleteTime },
+      this.writeOptions(brandTag),
     );
   }
 
   deleteAppointment(brandTag: string, id: DigitsId): Promise<BackendResult<WriteResult>> {
-    return this.write(
+    return this.backend.run(
+      appointmentOperations.deleteAppointment,
       brandTag,
-      this.soapService.SOAPDeleteAppointment(brandTag, id),
-      'SOAPDeleteAppointment()',
+      { appProg: id },
+      this.writeOptions(brandTag),
     );
   }
 
@@ -133,56 +121,29 @@ export class AppointmentBackend {
     result: 'Success' | 'Fault',
     description: 'Edit' | 'Delete',
   ): void {
-    const endpoint = this.soapService.endpointFor(brandTag, 'extended');
-    if (endpoint === null) return;
-    const time = unpaddedDateTimeText(this.clock.now());
+    const dateTime = unpaddedDateTimeText(this.clock.now());
     void this.deviceIdentity
       .deviceId()
       .catch(() => '')
-      .then((deviceId) =>
-        this.tools.writeGDPR(
-          endpoint,
-          brandTag,
-          deviceId,
-          time,
+      .then((pcId) =>
+        this.activityLog.write(brandTag, {
+          pcId,
+          dateTime,
           opId,
-          'Appointment',
+          action: 'Appointment',
           result,
           description,
-        ),
+        }),
       );
   }
 
   /** Stores the error report of an answer that came but cannot be used. */
-  reportUnusable(place: ErrorReportPlace, url: string | null, message: string): void {
-    this.report(place, { status: 200, statusText: 'OK', url: url ?? '', message });
+  reportUnusable(place: ErrorReportPlace, brandTag: string, readerText: string): void {
+    const url = this.backend.addressOf(appointmentRows, brandTag) ?? '';
+    this.errorReports.report(place, appointmentRows.label, unusableAnswer(url, readerText));
   }
 
-  endpointFor(brandTag: string): string | null {
-    return this.soapService.endpointFor(brandTag, 'extended');
-  }
-
-  private write(
-    brandTag: string,
-    body: string,
-    functionName: string,
-  ): Promise<BackendResult<WriteResult>> {
-    return this.backend.send({
-      timeoutMs: APPOINTMENT_CALL_TIMEOUT_MS,
-      url: this.soapService.endpointFor(brandTag, 'extended'),
-      body,
-      read: (answer) => this.tools.getWriteResponse(answer, 'update'),
-      report: { page: APPOINTMENT_PAGE, function: functionName, other: brandTag },
-    });
-  }
-
-  private report(place: ErrorReportPlace, failure: HttpFailure): void {
-    this.tools.storeLastGeneratedError(
-      reportSentTime(this.clock.now()),
-      place.page,
-      place.function,
-      place.other ?? '',
-      failureJson(failure),
-    );
+  private writeOptions(brandTag: string): RunOptions {
+    return { report: { page: APPOINTMENT_PAGE, other: brandTag } };
   }
 }

@@ -24,7 +24,7 @@ import {
   writeErrorAnswer,
   writeSuccessAnswer,
 } from '../testing/core-test-fakes';
-import { APPOINTMENT_CALL_TIMEOUT_MS } from './appointment-backend';
+import { DEFAULT_TIMEOUT_MS } from '../core/backend';
 import { AppointmentPage } from './appointment.page';
 
 const USER = 'MROSSI';
@@ -246,7 +246,7 @@ describe('AppointmentPage', () => {
     expect(posted()).toContain('USER_ACTIVITY_LOG insert');
     // Every call of the modal ends within its time-out (the activity log is not waited for).
     const own = fakes.transport.posts.filter((post) => tableOf(post) !== 'USER_ACTIVITY_LOG');
-    expect(own.map((post) => post.timeoutMs)).toEqual(own.map(() => APPOINTMENT_CALL_TIMEOUT_MS));
+    expect(own.map((post) => post.timeoutMs)).toEqual(own.map(() => DEFAULT_TIMEOUT_MS));
   });
 
   it.each([

@@ -205,11 +205,7 @@ export class AppointmentPage implements OnInit {
     if (!isRows(result) || result.length === 0) {
       const text = isRows(result) ? 'No results found' : result;
       if (isUnusable(text)) {
-        this.backend.reportUnusable(
-          { page: APPOINTMENT_PAGE, function: 'SOAPgetAppointmentDetail()', other: tag },
-          this.backend.endpointFor(tag),
-          text,
-        );
+        this.backend.reportUnusable({ page: APPOINTMENT_PAGE, other: tag }, tag, text);
       }
       return this.endLoad(this.translated(text));
     }
@@ -253,40 +249,19 @@ export class AppointmentPage implements OnInit {
 
   /** The three option lists of the brand database that `key` names; dismisses the overlay. */
   async getAllOptions(key: string): Promise<void> {
-    const brandName = brandDisplayName(key);
-    const outcome = await this.backend.readOptions(key, brandName);
-    if (!outcome.ok) {
-      this.toast(GENERIC_FAILURE);
-      this.loadingDismiss();
-      return;
+    const { locations, types, models } = await this.backend.readOptions(key, brandDisplayName(key));
+    const results = [locations, types, models];
+    // No usable HTTP answer at all: no list changes.
+    if (results.every((result) => result.ok || result.answered)) {
+      if (locations.ok) this.locationList.set(locations.rows as unknown as LocationOption[]);
+      if (types.ok) this.appointmentTypeList.set(types.rows as unknown as AppointmentTypeOption[]);
+      if (models.ok) this.interestModelsList.set(models.rows as unknown as InterestModelOption[]);
     }
-    const { locations, types, models } = outcome.answers;
-    const unusable = [locations, types, models].find((result) => isUnusable(result));
-    this.takeList(locations, (rows) => this.locationList.set(rows as unknown as LocationOption[]));
-    this.takeList(types, (rows) =>
-      this.appointmentTypeList.set(rows as unknown as AppointmentTypeOption[]),
-    );
-    this.takeList(models, (rows) =>
-      this.interestModelsList.set(rows as unknown as InterestModelOption[]),
-    );
-    if (unusable !== undefined) {
-      // An answer that came but cannot be used is a failure, not an empty list.
-      this.backend.reportUnusable(
-        { page: APPOINTMENT_PAGE, function: 'getAllOptions()', other: brandName },
-        this.backend.endpointFor(key),
-        String(unusable),
-      );
+    // An answer that came but cannot be used is a failure too, never an empty list.
+    if (results.some((result) => !result.ok)) {
       this.toast(GENERIC_FAILURE);
     }
     this.loadingDismiss();
-  }
-
-  private takeList(result: RowsResult, take: (rows: AnswerRecord[]) => void): void {
-    if (isRows(result)) {
-      take(result);
-    } else {
-      console.log(`AppointmentPage: option list ${result}`);
-    }
   }
 
   // --- Texts and comparisons of the screen ---
