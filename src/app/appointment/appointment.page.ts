@@ -7,6 +7,7 @@ import {
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { APP_SETTINGS } from '../config/app-settings';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
 import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
@@ -19,7 +20,6 @@ import type {
   LocationOption,
 } from '../protocol/records/lookup-records';
 import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
-import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import { APPOINTMENT_PAGE, AppointmentBackend } from './appointment-backend';
 import {
@@ -81,7 +81,7 @@ const isUnusable = (result: string | object): boolean =>
 })
 export class AppointmentPage implements OnInit {
   private readonly tools = inject(ToolsService);
-  private readonly soapService = inject(SoapService);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly backend = inject(AppointmentBackend);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
@@ -211,7 +211,7 @@ export class AppointmentPage implements OnInit {
     }
     const record = {
       ...result[0],
-      brand: brandTagOf(result[0]['DB_ID'], this.soapService, tag),
+      brand: brandTagOf(result[0]['DB_ID'], this.settings, tag),
     } as AppointmentRecord;
     const form = formFromRecord(record);
     this.appointment.set(record);
