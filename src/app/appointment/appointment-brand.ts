@@ -1,10 +1,11 @@
 import type { AppSettings } from '../config/app-settings';
 import { BRAND_IDS, BRANDS, brandOfRequestKey, type Brand } from '../brands/brand-table';
+import { brandValueKey, type UserKey } from '../core/user-keys';
 
 /** How the appointment modal names the brand database of the appointment it shows. */
 export interface AppointmentBrand {
   /** The stored permission that allows writing appointments there. */
-  permissionKey: `permission${Brand['storedSuffix']}`;
+  permissionKey: UserKey;
   /** The key of the option lists' requests, and the record's brand tag. */
   optionKey: Brand['requestKey'];
   /** Display name: the brand row and the error reports. */
@@ -16,7 +17,7 @@ export const WRITE_PERMISSION = 'LETTURA/SCRITTURA';
 
 function appointmentBrand(brand: Brand): AppointmentBrand {
   return {
-    permissionKey: `permission${brand.storedSuffix}`,
+    permissionKey: brandValueKey('permission', brand),
     optionKey: brand.requestKey,
     name: brand.name,
   };

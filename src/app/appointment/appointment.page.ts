@@ -7,7 +7,9 @@ import {
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { APP_SETTINGS } from '../config/app-settings';
+import { UserStore } from '../core/user-store';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
 import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
@@ -81,6 +83,8 @@ const isUnusable = (result: string | object): boolean =>
 })
 export class AppointmentPage implements OnInit {
   private readonly tools = inject(ToolsService);
+  private readonly userStore = inject(UserStore);
+  private readonly failureNotice = inject(ListFailureNotice);
   private readonly settings = inject(APP_SETTINGS);
   private readonly backend = inject(AppointmentBackend);
   private readonly translate = inject(TranslateService);
@@ -259,7 +263,7 @@ export class AppointmentPage implements OnInit {
     }
     // An answer that came but cannot be used is a failure too, never an empty list.
     if (results.some((result) => !result.ok)) {
-      this.toast(GENERIC_FAILURE);
+      this.failureNotice.failed();
     }
     this.loadingDismiss();
   }
@@ -532,7 +536,8 @@ export class AppointmentPage implements OnInit {
 
   private async mayWrite(brand: AppointmentBrand | null): Promise<boolean> {
     return (
-      brand !== null && (await this.tools.retrieveData(brand.permissionKey)) === WRITE_PERMISSION
+      brand !== null &&
+      (await this.userStore.retrieveData(brand.permissionKey)) === WRITE_PERMISSION
     );
   }
 
