@@ -207,6 +207,38 @@ describe('AppointmentPage', () => {
     );
   });
 
+  it('opened from the notifications with "ostVelan", reads and looks up at Ost Velan', async () => {
+    answers['SFA_DXA_APP'] = rowsAnswer([{ ...DETAIL, DB_ID: TEST_SETTINGS.ostVelanDbId }]);
+    fakes.store.data.set(`${USER}+permissionOstVelan`, JSON.stringify('LETTURA/SCRITTURA'));
+    const page = await opened({ brand_: 'ostVelan' });
+    expect(new Set(fakes.transport.posts.map((post) => post.url))).toEqual(
+      new Set([TEST_SETTINGS.ostVelanWSurl]),
+    );
+    expect(page.brandName()).toBe('Ost Velan');
+    expect(page.appointment()?.brand).toBe('ostvelan');
+    expect(page.appoReadOnly()).toBe(false);
+  });
+
+  it('a salesman without a name row leaves the agent empty; the options still come', async () => {
+    answers['V_agents'] = rowsAnswer([]);
+    const page = await opened();
+    expect(page.salesman()).toBe('');
+    expect(page.locationList()).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(dismissed).toBeGreaterThan(0);
+  });
+
+  it('one option request failing at HTTP level fills no list: one toast, one report', async () => {
+    answers['DXA_TYPE'] = HTTP_500;
+    const page = await opened();
+    expect(page.locationList()).toEqual([]);
+    expect(page.interestModelsList()).toEqual([]);
+    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect(String(fakes.store.value(`${USER}+lastGeneratedError`))).toContain(
+      'Page: AppointmentePage\nFunction: getAllOptions()\nOther: Halvek',
+    );
+  });
+
   it('saves the sixteen fields with the local day and a padded start', async () => {
     const page = await opened();
     page.changedAppointmentStartHours('2024-03-08T09:30:00');
