@@ -340,3 +340,23 @@ test('the appointment in Italian', async ({ browser, portal, baseURL }) => {
     await context.close();
   }
 });
+
+test('shown by its route, the page asks nothing and its back button goes back', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  portal.control.clearRequests();
+  await page.evaluate(() => {
+    history.pushState(null, '', '/appointment/halvek/1101/41003');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const routed = page.locator('app-appointment').last();
+  await expect(routed).toBeVisible();
+  await expect(routed.locator('ion-button.save')).toHaveAttribute('aria-disabled', 'true');
+
+  await routed.locator('ion-button.back').click();
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  expect(writes(portal)).toEqual([]);
+  expect(portal.control.requests().filter((entry) => entry.table === 'V_agents')).toEqual([]);
+});
