@@ -360,3 +360,43 @@ test('shown by its route, the page asks nothing and its back button goes back', 
   expect(writes(portal)).toEqual([]);
   expect(portal.control.requests().filter((entry) => entry.table === 'V_agents')).toEqual([]);
 });
+
+test('a later day picked in the date picker keeps the hours and is saved as that day', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
+
+  await row(page, 'date').click();
+  const picker = page.locator('ion-datetime.date-picker');
+  await expect(picker).toBeVisible();
+  if (tomorrow.getDate() === 1) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    await page.waitForTimeout(500);
+  }
+  await picker
+    .locator(
+      `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
+    )
+    .click();
+  await picker.getByRole('button', { name: 'Ok' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(row(page, 'date')).toContainText(
+    `${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`,
+  );
+  await expect(row(page, 'start')).toContainText('15:00');
+
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const saved = portal.control
+    .rows('halvek', 'SFA_DXA_APP')
+    .find((r) => r.AGE_CODE === 'MROSSI' && r.APP_TIME === '15:00' && r.APP_DATE?.startsWith(day));
+  expect(saved?.APP_MM_LEN).toBe('90');
+  await expect(todayRows(page)).toHaveCount(5);
+});
