@@ -127,6 +127,12 @@ test('changing the end time and the notes saves them, in the list and at the bac
   await pickTime(page, 'end', '17', '30');
   await expect(row(page, 'end')).toContainText('17:30');
   await typeNotes(page, 'Portare il libretto');
+  await row(page, 'model-sec').locator('ion-select').click();
+  const choice = page.locator('ion-alert .alert-radio-label').nth(1);
+  const secondModel = ((await choice.textContent()) ?? '').trim();
+  await choice.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(row(page, 'model-sec')).toContainText(secondModel);
   await modal(page).locator('ion-button.save').click();
   await expect(page.locator('ion-alert')).toContainText('Do you want to save?');
   await confirmAlert(page, 'Save');
@@ -143,6 +149,7 @@ test('changing the end time and the notes saves them, in the list and at the bac
     APP_MM_IN: '900',
     NOTE_APP: 'Portare il libretto',
     DESCRIPTION: 'Portare il libretto',
+    PROC_MOD_INTERESSE_SEC: secondModel,
     APP_UPD_OP: 'MROSSI',
     APP_TYPE: 'A',
     COGNOME_RS: before.COGNOME_RS,

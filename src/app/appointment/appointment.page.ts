@@ -166,6 +166,28 @@ export class AppointmentPage implements OnInit {
       { name: 'province', label: 'Province', value: shown.provincia },
     ];
   });
+  /** Rows 11 and 12: the same models; only the first is required with a test drive. */
+  readonly modelRows = computed(() => {
+    const form = this.form();
+    return [
+      {
+        name: 'model',
+        label: 'Interest model',
+        value: form.interest_model,
+        marked: this.modelMarked(),
+        compare: this.compareModelById,
+        select: (value: unknown) => this.interestModelSelect(value),
+      },
+      {
+        name: 'model-sec',
+        label: 'Secondary interest model',
+        value: form.interest_model_sec,
+        marked: false,
+        compare: this.compareModelSecById,
+        select: (value: unknown) => this.interestModelSecSelect(value),
+      },
+    ];
+  });
   readonly pickerMax = `${PICKER_DAY}T${LAST_START}`;
 
   private isLoading = false;
