@@ -46,7 +46,6 @@ function searchReads(portal: PortalSim): string[] {
 /** What the tests use of Ionic's modal element. */
 interface ModalElement {
   componentProps?: Record<string, unknown>;
-  dismiss(): Promise<boolean>;
 }
 
 type DealerRow = Record<string, string | null>;
@@ -236,19 +235,32 @@ test('a user without the registry right sees the customer read-only, and can sti
   expect(portal.control.requests().filter((e) => e.operation === 'WriteData')).toEqual([]);
 });
 
-test('an appointment row opens the appointment modal and the list stays', async ({ page }) => {
+test('an appointment row opens the appointment modal and the list stays', async ({
+  page,
+  portal,
+}) => {
   await openSearch(page, searchLogin('MROSSI'));
   await searchFor(page, 'Conti');
   await expect(rows(page)).toHaveCount(4);
+  const searches = searchReads(portal).length;
   await rows(page)
     .filter({ has: page.locator('.kind-appointment') })
     .first()
     .click();
-  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
-  await page.locator('ion-modal app-appointment').evaluate(async (element) => {
-    await (element.closest('ion-modal') as unknown as ModalElement).dismiss();
-  });
+  const appointment = page.locator('ion-modal app-appointment');
+  await expect(appointment).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const seeded = portal.control.rows('halvek', 'SFA_DXA_APP').find((r) => r.APP_PROG === '41001');
+  await expect(appointment).toContainText(seeded?.NOTE_APP ?? 'no such appointment');
+  const detailRead = portal.control
+    .requests()
+    .filter((entry) => entry.table === 'SFA_DXA_APP' && entry.operation === 'ReadData');
+  expect(detailRead.map((entry) => entry.brand)).toContain('halvek');
+
+  await appointment.locator('ion-button.back').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(4);
+  expect(searchReads(portal)).toHaveLength(searches);
 });
 
 test("a customer row's swipe option starts a new appointment for that customer", async ({
