@@ -187,3 +187,19 @@ test('the new-appointment button passes the current instant', async ({ page }) =
   expect(passed).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   expect(Math.abs(Date.parse(passed) - before)).toBeLessThan(10_000);
 });
+
+test('while the list loads, the empty text stays hidden', async ({ page, portal }) => {
+  portal.control.addFault({
+    table: 'SFA_DXA_APP',
+    operation: 'ReadData',
+    kind: 'delay',
+    delayMs: 1500,
+  });
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect.poll(() => appointmentReads(portal).length).toBe(2);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  expect(await page.locator('app-today .no-appointment').count()).toBe(0);
+  await expect(rows(page)).toHaveCount(6);
+  await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+});

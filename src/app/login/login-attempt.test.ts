@@ -193,4 +193,20 @@ describe('LoginAttempt', () => {
     expect(s.stored('loginHalvek')).toBeUndefined();
     expect(s.toastTexts()).toEqual([]);
   });
+
+  it.each([
+    ['halvek', 'Entered credentials are wrong: Halvek'],
+    ['ostVelan', 'Entered credentials are wrong: Ost Velan'],
+  ] as const)(
+    'a single login at %s without an attempt row names the brand',
+    async (brand, text) => {
+      s.answerWith({ halvek: { validated: '1' }, ostVelan: { validated: '1' } });
+      s.transport.answer = ((inner) => (post: Post) =>
+        post.body.includes('V_USERS') || post.body.includes('WriteLoginData')
+          ? inner(post)
+          : rowsAnswer([]))(s.transport.answer);
+      expect(await s.attempt.executeSingleLogin(brand, USER, PASSWORD)).toEqual({ to: 'end' });
+      expect(s.toastTexts()).toEqual([text]);
+    },
+  );
 });
