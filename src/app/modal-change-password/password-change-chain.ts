@@ -1,16 +1,13 @@
+import { BRANDS, type Brand } from '../brands/brand-table';
+import { CAR_BRANDS, HALVEK, type CarBrand } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
-import {
-  getWriteChangePwdResponse,
-  READ_ERROR,
-  SUCCESS,
-  type WriteResult,
-} from '../protocol/answer-readers';
+import { READ_ERROR, SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { BackendResult } from '../core/backend-call';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend } from '../core/backend';
+import { loginOperations } from '../protocol/requests/login-requests';
 
 /** The databases a password change goes to, as the user's stored logins name them. */
 export interface PasswordChangeLogins {
@@ -36,7 +33,7 @@ export interface PasswordChangeOutcome {
   dualBrandError?: string;
 }
 
-type DatabaseKey = 'halvek' | 'ostvelan' | 'beldro';
+type DatabaseKey = Brand['requestKey'];
 
 /** Each car brand gets this long in a change at both; a lone database has no limit. */
 export const DOUBLE_CHANGE_LIMIT_MS = 10000;
@@ -50,14 +47,6 @@ const SPLIT_CHANGE = marker(
   'The password is now the new one at {{changed}}; at {{kept}} it is still the old one',
 );
 
-/** The two car brands of a change at both, in the order they are asked. */
-const DOUBLE_CHANGE_BRANDS = [
-  { key: 'halvek', name: 'Halvek' },
-  { key: 'ostvelan', name: 'Ost Velan' },
-] as const;
-
-type DoubleChangeBrand = (typeof DOUBLE_CHANGE_BRANDS)[number];
-
 /**
  * Changes the user's password at each logged database: the one of a single-brand user, or
  * both car brands strictly one after the other. A refused first brand does not stop the
@@ -66,8 +55,7 @@ type DoubleChangeBrand = (typeof DOUBLE_CHANGE_BRANDS)[number];
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordChangeChain {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
 
   async run(
@@ -78,11 +66,11 @@ export class PasswordChangeChain {
       return this.performDoubleChange(request);
     }
     const key: DatabaseKey | null = logins.halvek
-      ? 'halvek'
+      ? BRANDS.halvek.requestKey
       : logins.ostVelan
-        ? 'ostvelan'
+        ? BRANDS.ostVelan.requestKey
         : logins.beldro
-          ? 'beldro'
+          ? BRANDS.beldro.requestKey
           : null;
     if (key === null) {
       // Nobody to ask: a user who reached the settings has a login, so this is a broken store.
@@ -120,9 +108,9 @@ export class PasswordChangeChain {
       wrongHalvek: null,
       wrongOstVelan: null,
     };
-    const changedAt: DoubleChangeBrand[] = [];
+    const changedAt: CarBrand[] = [];
     let cause = '';
-    for (const brand of DOUBLE_CHANGE_BRANDS) {
+    for (const brand of CAR_BRANDS) {
       const outcome = await this.send(
         request,
         brand.key,
@@ -142,14 +130,14 @@ export class PasswordChangeChain {
         cause = this.refusalText(outcome.result);
       }
     }
-    if (changedAt.length === DOUBLE_CHANGE_BRANDS.length) {
+    if (changedAt.length === CAR_BRANDS.length) {
       return { ...state, changed: true, message: this.text(CHANGED) };
     }
     const [changed] = changedAt;
     if (changed === undefined) {
       return { ...state, message: cause };
     }
-    const kept = DOUBLE_CHANGE_BRANDS.filter((brand) => brand !== changed);
+    const kept = CAR_BRANDS.filter((brand) => brand !== changed);
     const split = this.text(SPLIT_CHANGE, {
       changed: changed.name,
       kept: kept.map((brand) => brand.name).join(', '),
@@ -157,8 +145,8 @@ export class PasswordChangeChain {
     return { ...state, message: `${cause}\n${split}` };
   }
 
-  private markWrong(state: PasswordChangeOutcome, key: 'halvek' | 'ostvelan'): void {
-    if (key === 'halvek') {
+  private markWrong(state: PasswordChangeOutcome, key: DatabaseKey): void {
+    if (key === HALVEK.key) {
       state.wrongHalvek = 'yes';
     } else {
       state.wrongOstVelan = 'yes';
@@ -171,18 +159,16 @@ export class PasswordChangeChain {
     reportedAs: string,
     timeoutMs?: number,
   ): Promise<BackendResult<WriteResult>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPchangePassword(
-        key,
-        request.userID,
-        request.oldPassword,
-        request.newPassword,
-      ),
-      read: getWriteChangePwdResponse,
-      report: { page: PAGE, function: reportedAs, other: '' },
-      timeoutMs,
-    });
+    return this.backend.run(
+      loginOperations.changePassword,
+      key,
+      {
+        userID: request.userID,
+        oldPassword: request.oldPassword,
+        newPassword: request.newPassword,
+      },
+      { report: { page: PAGE, function: reportedAs, other: '' }, timeoutMs },
+    );
   }
 
   /**
