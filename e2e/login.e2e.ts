@@ -82,6 +82,15 @@ test('a salesman at both brands logs into both, allows notifications and reaches
       ...activityRows(portal, 'ostVelan', 'MROSSI'),
     ])
     .toEqual(['Login Success validated', 'Login Success validated']);
+  // A fresh device: both rows carry the one session GUID that the device keeps.
+  const sessions = ['halvek', 'ostVelan'].flatMap((brand) =>
+    portal.control
+      .rows(brand, 'USER_ACTIVITY_LOG')
+      .filter((row) => row['LOG_OPID'] === 'MROSSI')
+      .map((row) => row['LOG_SESSIONID']),
+  );
+  expect(sessions).toEqual([expect.any(String), sessions[0]]);
+  expect(await stored(page, 'MROSSI', 'sessionGUID')).toBe(sessions[0]);
   await expectNoSecrets(page, portal, password, lines);
 });
 

@@ -6,6 +6,7 @@ import {
 import { Backend } from './backend';
 import { failureJson } from './error-report';
 import { newSessionGuid } from './session-guid';
+import { UserIdService } from './user-id.service';
 import { UserStore } from './user-store';
 
 const SESSION_GUID_KEY = 'sessionGUID';
@@ -19,6 +20,12 @@ function reasonOf(error: unknown): string {
 export class ActivityLog {
   private readonly backend = inject(Backend);
   private readonly userStore = inject(UserStore);
+  private readonly userIdService = inject(UserIdService);
+  /**
+   * Per user, the GUID being read or made. Rows written at the same moment (the two brands of a
+   * double login) wait for the one lookup, so they carry one GUID and only one is stored.
+   */
+  private readonly guidLookups = new Map<string, Promise<string | null>>();
 
   /** Writes one row at the brand in the background; the caller learns nothing of the outcome. */
   write(brandKey: string, entry: ActivityLogEntry): void {
@@ -33,17 +40,8 @@ export class ActivityLog {
   }
 
   private async send(brandKey: string, entry: ActivityLogEntry): Promise<void> {
-    let sessionId: string;
-    try {
-      const stored = await this.userStore.retrieveData(SESSION_GUID_KEY);
-      if (typeof stored === 'string' && stored !== '') {
-        sessionId = stored;
-      } else {
-        console.log('NO sessionGUID FOUND, calculating...');
-        sessionId = this.calculateGUID();
-      }
-    } catch (error) {
-      console.log(`Error retrieving sessionGUID from storage: ${reasonOf(error)}`);
+    const sessionId = await this.sessionGuid();
+    if (sessionId === null) {
       return;
     }
     const outcome = await this.backend.run(activityLogOperations.doGDPR, brandKey, {
@@ -56,5 +54,36 @@ export class ActivityLog {
     }
     console.log(`SOAPdoGDPR serialize: ${outcome.result} ${brandKey}`);
     if (outcome.result !== 'success') console.log(`[SOAPdoGDPR] ERROR writing: ${brandKey}`);
+  }
+
+  /** The user's session GUID, made and stored once; null when the store cannot be read. */
+  private async sessionGuid(): Promise<string | null> {
+    const user = (await this.userIdService.get()) ?? '';
+    let lookup = this.guidLookups.get(user);
+    if (lookup === undefined) {
+      lookup = this.storedOrNewGuid().finally(() => this.guidLookups.delete(user));
+      this.guidLookups.set(user, lookup);
+    }
+    return lookup;
+  }
+
+  private async storedOrNewGuid(): Promise<string | null> {
+    let stored: unknown;
+    try {
+      stored = await this.userStore.retrieveData(SESSION_GUID_KEY);
+    } catch (error) {
+      console.log(`Error retrieving sessionGUID from storage: ${reasonOf(error)}`);
+      return null;
+    }
+    if (typeof stored === 'string' && stored !== '') {
+      return stored;
+    }
+    console.log('NO sessionGUID FOUND, calculating...');
+    const guid = newSessionGuid();
+    // Waited for: the next row after this lookup must find it in the store.
+    await this.userStore
+      .storeDataPromise(SESSION_GUID_KEY, guid)
+      .catch((error: unknown) => console.log(`sessionGUID not stored: ${reasonOf(error)}`));
+    return guid;
   }
 }
