@@ -97,6 +97,24 @@ test('a concierge picks two salesmen and finds them chosen after a restart', asy
   expect(await stored(page, 'GVERDI', 'salesmanFilter')).toEqual(chosen);
 });
 
+for (const kind of ['http500', 'serviceError', 'malformed'] as const) {
+  test(`a salesman list that fails (${kind}) is told and reported`, async ({
+    page,
+    portal,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    portal.control.addFault({ brand: 'ostVelan', table: 'V_AGENTS', kind });
+    await openSetup(page, completedLogin('GVERDI', { salesmanFilter: [] }));
+
+    await expect(toast(page, 'Error contacting the Service, try again: Ost Velan')).toBeVisible();
+    await expect
+      .poll(async () => String(await stored(page, 'GVERDI', 'lastGeneratedError')))
+      .toContain('Page: SetupPage\nFunction: salesmanList()\nOther: false true');
+    await expect(setupRow(page, '.row-agents')).toBeVisible();
+  });
+}
+
 test('a hidden brand leaves the agenda and stays hidden', async ({ page }) => {
   await openSetup(page, completedLogin('MROSSI'));
   const halvek = setupRow(page, '.row-brand-halvek').locator('ion-toggle');
@@ -339,7 +357,8 @@ test('logout logs each brand once and returns to the login page, keeping the use
     .requests()
     .filter((entry) => entry.table === 'USER_ACTIVITY_LOG')
     .map((entry) => entry.brand);
-  expect(logWrites).toEqual(['halvek', 'ostVelan']);
+  // The two rows go out together: the portals may log them in either order.
+  expect(logWrites.sort()).toEqual(['halvek', 'ostVelan']);
   expect(await readDeviceStore(page, 'last_userID')).toBeNull();
   expect(await stored(page, 'MROSSI', 'loginHalvek')).toBe('1');
   expect(await stored(page, 'MROSSI', 'favoritePage')).toBe('today');
