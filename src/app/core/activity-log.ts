@@ -23,10 +23,11 @@ export class ActivityLog {
   private readonly userStore = inject(UserStore);
   private readonly userIdService = inject(UserIdService);
   /**
-   * Per user, the GUID being read or made. Rows written at the same moment (the two brands of a
-   * double login) wait for the one lookup, so they carry one GUID and only one is stored.
+   * Per user, the GUID as read or made once on this device. Rows written at the same moment
+   * (the two brands of a double login) wait for the one lookup, so they carry one GUID and only
+   * one is stored.
    */
-  private readonly guidLookups = new Map<string, Promise<string | null>>();
+  private readonly guids = new Map<string, Promise<string | null>>();
 
   /** Writes one row at the brand in the background; the caller learns nothing of the outcome. */
   write(brandKey: string, entry: ActivityLogEntry): void {
@@ -36,6 +37,7 @@ export class ActivityLog {
   /** A new session GUID, stored for the current user (not waited for). */
   calculateGUID(): string {
     const guid = newSessionGuid();
+    this.guids.set(this.userIdService.userId, Promise.resolve(guid));
     this.userStore.storeData(SESSION_GUID_KEY, guid);
     return guid;
   }
@@ -60,12 +62,17 @@ export class ActivityLog {
   /** The user's session GUID, made and stored once; null when the store cannot be read. */
   private async sessionGuid(): Promise<string | null> {
     const user = (await this.userIdService.get()) ?? '';
-    let lookup = this.guidLookups.get(user);
-    if (lookup === undefined) {
-      lookup = this.storedOrNewGuid().finally(() => this.guidLookups.delete(user));
-      this.guidLookups.set(user, lookup);
+    let guid = this.guids.get(user);
+    if (guid === undefined) {
+      guid = this.storedOrNewGuid();
+      this.guids.set(user, guid);
     }
-    return lookup;
+    const found = await guid;
+    if (found === null && this.guids.get(user) === guid) {
+      // A store that could not be read is asked again by the next row.
+      this.guids.delete(user);
+    }
+    return found;
   }
 
   private async storedOrNewGuid(): Promise<string | null> {
@@ -80,11 +87,6 @@ export class ActivityLog {
       return stored;
     }
     console.log('NO sessionGUID FOUND, calculating...');
-    const guid = newSessionGuid();
-    // Waited for: the next row after this lookup must find it in the store.
-    await this.userStore
-      .storeDataPromise(SESSION_GUID_KEY, guid)
-      .catch((error: unknown) => console.log(`sessionGUID not stored: ${reasonOf(error)}`));
-    return guid;
+    return this.calculateGUID();
   }
 }
