@@ -327,6 +327,14 @@ test.describe('a brand portal that fails', () => {
   });
 });
 
+/** Each brand's login error, one after the other, then no credentials message and no overlay. */
+async function expectBothBrandErrorsOnly(page: Page): Promise<void> {
+  await closeToast(page, HALVEK_ERROR);
+  await closeToast(page, OST_VELAN_ERROR);
+  await expectNoCredentialsMessage(page);
+  await expectNoLoading(page);
+}
+
 test.describe('both portals failing the user read', () => {
   for (const kind of ['http500', 'malformed', 'serviceError'] as const) {
     test(`${kind}: each brand's notice, never the credentials message`, async ({
@@ -339,10 +347,7 @@ test.describe('both portals failing the user read', () => {
       await openLogin(page);
 
       await submitLogin(page, 'MROSSI', demoPassword('MROSSI'));
-      await closeToast(page, HALVEK_ERROR);
-      await closeToast(page, OST_VELAN_ERROR);
-      await expectNoCredentialsMessage(page);
-      await expectNoLoading(page);
+      await expectBothBrandErrorsOnly(page);
       await expect(page).toHaveURL(/\/login$/);
       expect(requestsTo(portal, 'DXIT_LOGIN', 'WriteLoginData')).toEqual([]);
     });
@@ -376,10 +381,7 @@ test('a double login whose attempt rows cannot be read back tells each brand', a
   await openLogin(page);
 
   await submitLogin(page, 'MROSSI', demoPassword('MROSSI'));
-  await closeToast(page, HALVEK_ERROR);
-  await closeToast(page, OST_VELAN_ERROR);
-  await expectNoCredentialsMessage(page);
-  await expectNoLoading(page);
+  await expectBothBrandErrorsOnly(page);
   expect(requestsTo(portal, 'DXIT_LOGIN', 'WriteLoginData').sort()).toEqual(['halvek', 'ostVelan']);
   expect(await stored(page, 'MROSSI', 'loginHalvek')).toBeNull();
 });
