@@ -83,6 +83,8 @@ describe('SearchPage', () => {
       groupOstVelan: 'VENDITORE',
       halvekSelected: true,
       ostVelanSelected: true,
+      loginHalvek: '1',
+      loginOstVelan: '1',
       idDealerHalvek: '1101',
       idDealerOstVelan: '2201',
     });
