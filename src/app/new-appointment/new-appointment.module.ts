@@ -8,6 +8,7 @@ import { NewAppointmentPage } from './new-appointment.page';
 const routes: Routes = [{ path: '', component: NewAppointmentPage }];
 
 @NgModule({
+  // The customers list that opens over this page as a modal comes with the app's first load.
   imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild(routes)],
   declarations: [NewAppointmentPage],
 })

@@ -1,0 +1,131 @@
+import { selectBrandDatabase } from '../services/brand-databases';
+import { CAR_BRANDS, HALVEK, OST_VELAN, type CarBrand } from '../services/car-brands';
+
+/** The permission that lets a user write appointments at a brand. */
+export const WRITE_PERMISSION = 'LETTURA/SCRITTURA';
+const CONCIERGE_GROUP = 'CONCIERGE';
+
+/** The car brand that any spelling of a key names ("halvek", "ostvelan", "ostVelan", "ost_velan", …). */
+export function carBrandOfKey(key: string | null | undefined): CarBrand | null {
+  const database = selectBrandDatabase(key ?? '');
+  return database === 'halvek' ? HALVEK : database === 'ostVelan' ? OST_VELAN : null;
+}
+
+/** The car brand of the brand select's value or of a shown brand name ("Ost Velan"). */
+export function carBrandOfSelection(selection: string): CarBrand | null {
+  const lower = selection.toLowerCase();
+  return (
+    CAR_BRANDS.find((brand) => brand.key === lower || brand.name.toLowerCase() === lower) ?? null
+  );
+}
+
+/** The stored values that decide which brand the page books at. */
+export interface BrandValues {
+  permissionHalvek: unknown;
+  permissionOstVelan: unknown;
+  groupHalvek: unknown;
+  groupOstVelan: unknown;
+  halvekSelected: unknown;
+  ostVelanSelected: unknown;
+}
+
+export const BRAND_VALUE_KEYS: readonly (keyof BrandValues)[] = [
+  'permissionHalvek',
+  'permissionOstVelan',
+  'groupHalvek',
+  'groupOstVelan',
+  'halvekSelected',
+  'ostVelanSelected',
+];
+
+/** What the top of the form shows and which brand, if any, is in use at once. */
+export interface BrandDecision {
+  noBrandSelected: boolean;
+  showBrandSelection: boolean;
+  showOnlyPreselected: boolean;
+  writeHalvekPermissions: boolean;
+  writeOstVelanPermissions: boolean;
+  conciergeHalvek: boolean;
+  conciergeOstVelan: boolean;
+  /** The brand whose lists load now; null while a choice is to be made or none can be used. */
+  inUse: CarBrand | null;
+}
+
+/** No brand in use and nothing shown about it. */
+export const UNDECIDED: BrandDecision = {
+  noBrandSelected: false,
+  showBrandSelection: false,
+  showOnlyPreselected: false,
+  writeHalvekPermissions: false,
+  writeOstVelanPermissions: false,
+  conciergeHalvek: false,
+  conciergeOstVelan: false,
+  inUse: null,
+};
+
+export function mayWriteAt(brand: CarBrand, values: BrandValues): boolean {
+  return (
+    (brand === HALVEK ? values.permissionHalvek : values.permissionOstVelan) === WRITE_PERMISSION
+  );
+}
+
+export function isConciergeAt(
+  brand: CarBrand,
+  values: Pick<BrandValues, 'groupHalvek' | 'groupOstVelan'>,
+): boolean {
+  return (brand === HALVEK ? values.groupHalvek : values.groupOstVelan) === CONCIERGE_GROUP;
+}
+
+function isShown(brand: CarBrand, values: BrandValues): boolean {
+  return (brand === HALVEK ? values.halvekSelected : values.ostVelanSelected) === true;
+}
+
+/** The brand chosen or preselected: its own flags only, the other brand's concierge flag off. */
+export function brandInUse(
+  brand: CarBrand,
+  values: Pick<BrandValues, 'groupHalvek' | 'groupOstVelan'>,
+): Pick<BrandDecision, 'conciergeHalvek' | 'conciergeOstVelan' | 'inUse'> {
+  const concierge = isConciergeAt(brand, values);
+  return {
+    conciergeHalvek: brand === HALVEK && concierge,
+    conciergeOstVelan: brand === OST_VELAN && concierge,
+    inUse: brand,
+  };
+}
+
+function preselect(brand: CarBrand, values: BrandValues): BrandDecision {
+  return {
+    ...UNDECIDED,
+    showOnlyPreselected: true,
+    writeHalvekPermissions: brand === HALVEK,
+    writeOstVelanPermissions: brand === OST_VELAN,
+    ...brandInUse(brand, values),
+  };
+}
+
+/**
+ * Which brand the page books at. A customer given by the opener is booked at the customer's
+ * brand whatever the settings show; otherwise the shown brands decide, and a user who may write
+ * at both shown brands chooses one.
+ * @param customerBrand the opener's brand key, when it opened the page with a customer
+ */
+export function decideBrand(customerBrand: string | null, values: BrandValues): BrandDecision {
+  if (customerBrand !== null) {
+    const brand = carBrandOfKey(customerBrand);
+    return brand !== null && mayWriteAt(brand, values) ? preselect(brand, values) : UNDECIDED;
+  }
+  const shown = CAR_BRANDS.filter((brand) => isShown(brand, values));
+  if (shown.length === 0) {
+    return { ...UNDECIDED, noBrandSelected: true };
+  }
+  const writable = shown.filter((brand) => mayWriteAt(brand, values));
+  if (writable.length === 2) {
+    return {
+      ...UNDECIDED,
+      showBrandSelection: true,
+      writeHalvekPermissions: true,
+      writeOstVelanPermissions: true,
+    };
+  }
+  return writable.length === 1 ? preselect(writable[0], values) : UNDECIDED;
+}
