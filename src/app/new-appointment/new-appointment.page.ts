@@ -183,9 +183,19 @@ export class NewAppointmentPage {
 
   readonly firstDay = this.today;
   readonly lastDay = LAST_DAY;
-  /** The start picker's earliest value; no time of the day reaches the end of the day. */
+  /** The hour pickers' values, on one fixed day so that their minimum compares times only. */
   readonly startPickerMin = computed(() =>
-    this.minStartHour() === END_OF_DAY ? '23:59' : this.minStartHour(),
+    this.pickerTime(this.minStartHour() === END_OF_DAY ? '23:59' : this.minStartHour()),
+  );
+  readonly endPickerMin = computed(() => this.pickerTime(this.minEndHour()));
+  // An unset hour opens at its earliest time, so that "Ok" without a turn takes what is shown.
+  readonly startPickerValue = computed(() =>
+    this.startHour() === null ? this.startPickerMin() : this.pickerTime(this.startHour()),
+  );
+  readonly endPickerValue = computed(
+    () =>
+      this.pickerTime(this.endHour() ?? this.minEndHour() ?? this.startHour()) ??
+      this.startPickerMin(),
   );
 
   /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
@@ -631,6 +641,10 @@ export class NewAppointmentPage {
       endHour: this.endHour() ?? '',
       age_code: this.age_code,
     };
+  }
+
+  private pickerTime(time: string | null): string | undefined {
+    return time === null ? undefined : localBound(this.today, time);
   }
 
   private salesmanOptions(agents: readonly AgentRecord[]): SalesmanOption[] {
