@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { DigitsId } from '../services/requests/digits-id';
-import type { ConditionText } from '../services/requests/search-condition';
-import { SoapService } from '../services/soap.service';
+import type { DigitsId } from '../protocol/requests/digits-id';
+import type { ConditionText } from '../protocol/requests/search-condition';
+import { SoapService } from '../core/soap.service';
 import { ToldListReader, type ListAnswer } from '../new-appointment/told-list-reader';
 
 /** The one back-end call of the customers-list picker. */

@@ -1,14 +1,14 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { KEYBOARD } from '../platform/keyboard';
-import type { AnswerRecord } from '../services/answer-readers';
-import { CustomLoading } from '../services/custom-loading';
-import { CUSTOMER_SEARCH_FIELDS } from '../services/requests/customer-requests';
-import { digitsId } from '../services/requests/digits-id';
-import { searchCondition } from '../services/requests/search-condition';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { CustomLoading } from '../core/custom-loading';
+import { CUSTOMER_SEARCH_FIELDS } from '../protocol/requests/customer-requests';
+import { digitsId } from '../protocol/requests/digits-id';
+import { searchCondition } from '../protocol/requests/search-condition';
+import { ToolsService } from '../core/tools.service';
 import type { ListAnswer } from '../new-appointment/told-list-reader';
 import { CustomersListBackend } from './customers-list-backend';
 

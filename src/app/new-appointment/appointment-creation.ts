@@ -1,5 +1,5 @@
-import type { AnswerRecord } from '../services/answer-readers';
-import { isDigitId } from '../services/digit-id';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { isDigitId } from '../protocol/digit-id';
 import {
   creationDateText,
   durationOf,

@@ -1,5 +1,5 @@
-import { selectBrandDatabase } from '../services/brand-databases';
-import { CAR_BRANDS, HALVEK, OST_VELAN, type CarBrand } from '../services/car-brands';
+import { selectBrandDatabase } from '../brands/brand-databases';
+import { CAR_BRANDS, HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 
 /** The permission that lets a user write appointments at a brand. */
 export const WRITE_PERMISSION = 'LETTURA/SCRITTURA';

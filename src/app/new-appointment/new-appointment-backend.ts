@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { getWriteResponse, type AnswerRecord, type WriteResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient } from '../services/backend-client';
-import type { CarBrand } from '../services/car-brands';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import { getWriteResponse, type AnswerRecord, type WriteResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import { BackendClient } from '../core/backend-client';
+import type { CarBrand } from '../brands/car-brands';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import type { CreationValues } from './appointment-creation';
 import { REQUEST_TIMEOUT_MS, ToldListReader, type ListAnswer } from './told-list-reader';
 

@@ -1,6 +1,6 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
@@ -9,15 +9,15 @@ import { ModalCustomersListPage } from '../modal-customers-list/modal-customers-
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { dialUrl, EXTERNAL_APPS } from '../platform/external-apps';
-import type { AnswerRecord } from '../services/answer-readers';
-import { AppointmentSyncKind } from '../services/appointment-sync-kind';
-import { HALVEK, OST_VELAN, type CarBrand } from '../services/car-brands';
-import { CustomLoading } from '../services/custom-loading';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { storedText } from '../services/stored-value';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
+import { CustomLoading } from '../core/custom-loading';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { storedText } from '../core/stored-value';
+import { ToolsService } from '../core/tools.service';
 import {
   agentCodeOf,
   createdAppointmentId,

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/clock';
-import { getReadResponse, NO_RESULTS, type AnswerRecord } from '../services/answer-readers';
-import { BackendClient, type ErrorReportPlace } from '../services/backend-client';
-import { failureJson, reportSentTime } from '../services/error-report';
-import { ToolsService } from '../services/tools.service';
+import { getReadResponse, NO_RESULTS, type AnswerRecord } from '../protocol/answer-readers';
+import { BackendClient, type ErrorReportPlace } from '../core/backend-client';
+import { failureJson, reportSentTime } from '../core/error-report';
+import { ToolsService } from '../core/tools.service';
 
 /** No request of these screens waits longer than this for its answer. */
 export const REQUEST_TIMEOUT_MS = 15000;
