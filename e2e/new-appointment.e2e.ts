@@ -386,19 +386,21 @@ test.describe('the customers list', () => {
       timeout: 10_000,
     });
 
-    await picker.locator('ion-searchbar input').fill('Co');
-    await expect(picker.locator('ion-card.customer').first()).toBeVisible({ timeout: 10_000 });
-    const shown = await picker.locator('ion-card.customer').count();
+    // Clearing lists all the dealer's customers again.
+    await picker.locator('ion-searchbar button.searchbar-clear-button').click();
+    await expect(picker.locator('ion-card.customer')).toHaveCount(10);
+    await expect(picker.locator('ion-card.no-results')).toHaveCount(0);
+
     portal.control.addFault({ table: 'V_ANAG_APP', kind: 'serviceError', once: true });
     await picker.locator('ion-card.customer').last().scrollIntoViewIfNeeded();
-    await picker.locator('ion-searchbar input').fill('Conti');
-    await expect(page.getByText('Error contacting the Service, try again')).toBeVisible({
-      timeout: 10_000,
-    });
-    await expect(picker.locator('ion-card.no-results')).toHaveCount(0);
+    await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
+    await expect(picker.locator('ion-card.customer')).toHaveCount(10);
     const report = String(await readDeviceStore(page, 'LBIANCHI+lastGeneratedError'));
     expect(report).toContain('Page: ModalCustomersListPage\nFunction: getCustomers()\nOther: ');
-    void shown;
+    // The list did not end: the next scroll asks for the same page again.
+    await picker.locator('ion-card.customer').nth(5).scrollIntoViewIfNeeded();
+    await picker.locator('ion-card.customer').last().scrollIntoViewIfNeeded();
+    await expect(picker.locator('ion-card.customer')).toHaveCount(20);
   });
 });
 

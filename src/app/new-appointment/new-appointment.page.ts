@@ -265,7 +265,8 @@ export class NewAppointmentPage {
    * a failure leaves it disabled until a new choice or a new showing of the page.
    */
   async getAllOptions(brand: CarBrand, use: LoadTicket = this.brandUse): Promise<void> {
-    const overlay = await this.loading.show();
+    // The reads go out while the overlay comes up; it covers the form until they are in.
+    const overlay = this.loading.show();
     try {
       let salesmen: AgentRecord[];
       try {
@@ -290,7 +291,7 @@ export class NewAppointmentPage {
       );
       this.itemsDisabled.set(false);
     } finally {
-      await overlay.close();
+      await (await overlay).close();
     }
   }
 
