@@ -276,6 +276,34 @@ test('missing values and too short a time are told and marked; nothing is sent',
   expect(inserts(portal)).toHaveLength(0);
 });
 
+test('back from the settings the form starts again; a start now past is cleared', async ({
+  page,
+}) => {
+  await open(
+    page,
+    completedLogin('LBIANCHI'),
+    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+  );
+  await pickCustomer(page, 'Conti', 'Conti');
+  await pickTime(page, 'start', '11:00');
+  await pickTime(page, 'end', '12:00');
+
+  await form(page).locator('ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.clock.setFixedTime(todayAt(11, 20));
+  await page.locator('app-setup ion-back-button').click();
+  await expect(page).toHaveURL(/\/new-appointment/);
+
+  await expect(row(page, 'customer').locator('ion-input')).toHaveJSProperty('value', '');
+  await expect(row(page, 'start').locator('.picked-value')).toHaveText('Choose a start time');
+  await expect(row(page, 'end').locator('.picked-value')).toHaveText('Choose an end time');
+  await expect(row(page, 'brand').locator('ion-input')).toHaveJSProperty('value', 'Halvek');
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+
+  await form(page).locator('ion-button.cancel').click();
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+});
+
 test('a creation failing with HTTP 500 keeps the form; the next Add sends once more', async ({
   page,
   portal,
