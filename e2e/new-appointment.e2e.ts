@@ -46,19 +46,17 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
   await expect(alert).toHaveCount(0);
 }
 
-/** Turns a picker wheel with the arrow keys until it shows `value`. */
+/** Turns a picker wheel with the arrow keys, one step at a time, until it shows `value`. */
 async function turnWheel(page: Page, wheel: Locator, value: string): Promise<void> {
   await wheel.focus();
-  for (const key of ['ArrowDown', 'ArrowUp']) {
-    for (let step = 0; step < 48; step++) {
-      if ((await wheel.getAttribute('aria-valuetext')) === value) return;
-      const before = await wheel.getAttribute('aria-valuetext');
-      await page.keyboard.press(key);
-      await expect(wheel)
-        .not.toHaveAttribute('aria-valuetext', before ?? '', { timeout: 1000 })
-        .catch(() => undefined);
-      if ((await wheel.getAttribute('aria-valuetext')) === before) break;
-    }
+  for (let step = 0; step < 48; step++) {
+    const shown = (await wheel.getAttribute('aria-valuetext')) ?? '';
+    if (shown === value) return;
+    // A wheel that is still coming up on screen lets a key press pass: press again.
+    await expect(async () => {
+      await page.keyboard.press(Number(value) > Number(shown) ? 'ArrowUp' : 'ArrowDown');
+      await expect(wheel).not.toHaveAttribute('aria-valuetext', shown, { timeout: 500 });
+    }).toPass();
   }
   await expect(wheel).toHaveAttribute('aria-valuetext', value);
 }

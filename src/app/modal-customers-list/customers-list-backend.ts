@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { ListRead, type ListResult } from '../agenda/list-read';
+import { customerOperations } from '../protocol/requests/customer-requests';
 import type { DigitsId } from '../protocol/requests/digits-id';
 import type { ConditionText } from '../protocol/requests/search-condition';
-import { SoapService } from '../core/soap.service';
-import { ToldListReader, type ListAnswer } from '../new-appointment/told-list-reader';
 
 /** The one back-end call of the customers-list picker. */
 @Injectable({ providedIn: 'root' })
 export class CustomersListBackend {
-  private readonly soapService = inject(SoapService);
-  private readonly lists = inject(ToldListReader);
+  private readonly lists = inject(ListRead);
 
   /** One window of a dealer's customers by surname, all of them without a condition. */
   loadWindow(
@@ -17,17 +16,12 @@ export class CustomersListBackend {
     condition: ConditionText | null,
     fromRow: number,
     toRow: number,
-  ): Promise<ListAnswer> {
-    return this.lists.read({
-      url: this.soapService.endpointFor(brandKey),
-      body: this.soapService.SOAPsearchCustomersFlatCondition(
-        brandKey,
-        dealerId,
-        condition,
-        fromRow,
-        toRow,
-      ),
-      report: { page: 'ModalCustomersListPage', function: 'getCustomers()', other: '' },
-    });
+  ): Promise<ListResult> {
+    return this.lists.read(
+      customerOperations.searchCustomersFlatCondition,
+      brandKey,
+      { dealerId, condition, fromRow, toRow },
+      { page: 'ModalCustomersListPage', function: 'getCustomers()', other: '' },
+    );
   }
 }

@@ -9,7 +9,7 @@ import { CUSTOMER_SEARCH_FIELDS } from '../protocol/requests/customer-requests';
 import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
 import { ToolsService } from '../core/tools.service';
-import type { ListAnswer } from '../new-appointment/told-list-reader';
+import type { ListResult } from '../agenda/list-read';
 import { CustomersListBackend } from './customers-list-backend';
 
 /** What the infinite scroll hands to its handler: it waits until told the load is complete. */
@@ -138,7 +138,7 @@ export class ModalCustomersListPage {
     this.answeredEmpty.set(false);
   }
 
-  private requestPage(text: string): Promise<ListAnswer | null> {
+  private requestPage(text: string): Promise<ListResult | null> {
     const dealer = digitsId(this.idDealer);
     if (dealer === null || this.brand === '') {
       // Without a dealer there is no list to page through; nothing goes out.
@@ -151,15 +151,15 @@ export class ModalCustomersListPage {
     return this.backend.loadWindow(this.brand, dealer, condition, from, from + this.rowsRange - 1);
   }
 
-  private take(answer: ListAnswer): void {
-    if (answer.kind === 'failed') {
+  private take(answer: ListResult): void {
+    if (!answer.ok) {
       // The list and its end stay: a further scroll asks for the same page again.
       void this.tools.presentToast(
         String(this.translate.instant('Error contacting the Service, try again')),
       );
       return;
     }
-    if (answer.kind === 'empty') {
+    if (answer.rows.length === 0) {
       this.rowsEnded.set(true);
       this.answeredEmpty.set(this.customersList().length === 0);
       return;

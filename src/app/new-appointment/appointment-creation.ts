@@ -1,4 +1,5 @@
 import type { AnswerRecord } from '../protocol/answer-readers';
+import type { NewAppointment } from '../protocol/requests/appointment-requests';
 import { isDigitId } from '../protocol/digit-id';
 import {
   creationDateText,
@@ -61,28 +62,7 @@ export function agentCodeOf(form: NewAppointmentForm, userId: string): string {
 }
 
 /** The values of the insert, by the names of its arguments. */
-export interface CreationValues {
-  opId: string;
-  phone: string;
-  surname: string;
-  idAnag: string;
-  firstName: string;
-  address: string;
-  town: string;
-  province: string;
-  note: string;
-  startTime: string;
-  lengthMinutes: number;
-  startMinutes: number;
-  location: string;
-  testDrive: string;
-  ageCode: string;
-  interestModel: string;
-  secondaryInterestModel: string;
-  appDate: string;
-  appType: string;
-  carCommitment: string;
-}
+export type CreationValues = NewAppointment;
 
 /** The insert's values of a form that passed its checks. */
 export function creationValues(form: NewAppointmentForm, userId: string): CreationValues {

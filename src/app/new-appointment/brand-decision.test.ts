@@ -1,11 +1,5 @@
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
-import {
-  brandInUse,
-  carBrandOfKey,
-  carBrandOfSelection,
-  decideBrand,
-  type BrandValues,
-} from './brand-decision';
+import { brandInUse, carBrandOf, decideBrand, type BrandValues } from './brand-decision';
 
 const W = 'LETTURA/SCRITTURA';
 
@@ -185,15 +179,21 @@ describe('the brand a new appointment is booked at', () => {
   });
 
   it('reads every spelling of a brand through the brand table', () => {
-    expect(
-      ['halvek', 'ostvelan', 'ostVelan', 'ost_velan', 'beldro', 'OV', 'Halvek', ''].map(
-        (key) => carBrandOfKey(key)?.key ?? null,
-      ),
-    ).toEqual(['halvek', 'ostvelan', 'ostvelan', 'ostvelan', null, null, null, null]);
-    expect(
-      ['halvek', 'ostvelan', 'Ost Velan', 'Halvek', 'beldro'].map(
-        (choice) => carBrandOfSelection(choice)?.key ?? null,
-      ),
-    ).toEqual(['halvek', 'ostvelan', 'ostvelan', 'halvek', null]);
+    const spellings = ['halvek', 'ostvelan', 'ostVelan', 'ost_velan', 'Ost Velan', 'Halvek'];
+    expect(spellings.map((text) => carBrandOf(text)?.key)).toEqual([
+      'halvek',
+      'ostvelan',
+      'ostvelan',
+      'ostvelan',
+      'ostvelan',
+      'halvek',
+    ]);
+    expect(['beldro', 'ost velan', 'HALVEK', '', null].map((text) => carBrandOf(text))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });

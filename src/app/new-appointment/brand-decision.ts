@@ -1,22 +1,17 @@
-import { selectBrandDatabase } from '../brands/brand-databases';
-import { CAR_BRANDS, HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
+import { carBrandOfText, HALVEK_ID } from '../brands/brand-table';
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 
 /** The permission that lets a user write appointments at a brand. */
 export const WRITE_PERMISSION = 'LETTURA/SCRITTURA';
 const CONCIERGE_GROUP = 'CONCIERGE';
 
-/** The car brand that any spelling of a key names ("halvek", "ostvelan", "ostVelan", "ost_velan", …). */
-export function carBrandOfKey(key: string | null | undefined): CarBrand | null {
-  const database = selectBrandDatabase(key ?? '');
-  return database === 'halvek' ? HALVEK : database === 'ostVelan' ? OST_VELAN : null;
-}
-
-/** The car brand of the brand select's value or of a shown brand name ("Ost Velan"). */
-export function carBrandOfSelection(selection: string): CarBrand | null {
-  const lower = selection.toLowerCase();
-  return (
-    CAR_BRANDS.find((brand) => brand.key === lower || brand.name.toLowerCase() === lower) ?? null
-  );
+/**
+ * The car brand that a caller's spelling names: "halvek", "ostvelan", "ostVelan", "ost_velan"
+ * (search rows), a shown name ("Ost Velan") or a brand code; null for anything else.
+ */
+export function carBrandOf(text: string | null | undefined): CarBrand | null {
+  const id = carBrandOfText(text ?? '');
+  return id === null ? null : id === HALVEK_ID ? HALVEK : OST_VELAN;
 }
 
 /** The stored values that decide which brand the page books at. */
@@ -111,10 +106,10 @@ function preselect(brand: CarBrand, values: BrandValues): BrandDecision {
  */
 export function decideBrand(customerBrand: string | null, values: BrandValues): BrandDecision {
   if (customerBrand !== null) {
-    const brand = carBrandOfKey(customerBrand);
+    const brand = carBrandOf(customerBrand);
     return brand !== null && mayWriteAt(brand, values) ? preselect(brand, values) : UNDECIDED;
   }
-  const shown = CAR_BRANDS.filter((brand) => isShown(brand, values));
+  const shown = [HALVEK, OST_VELAN].filter((brand) => isShown(brand, values));
   if (shown.length === 0) {
     return { ...UNDECIDED, noBrandSelected: true };
   }

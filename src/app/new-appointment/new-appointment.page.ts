@@ -37,7 +37,7 @@ import {
 import {
   BRAND_VALUE_KEYS,
   brandInUse,
-  carBrandOfSelection,
+  carBrandOf,
   decideBrand,
   mayWriteAt,
   UNDECIDED,
@@ -234,7 +234,7 @@ export class NewAppointmentPage {
 
   /** The brand select's choice: that brand's lists replace everything of the brand before. */
   async brandSelected(choice: string): Promise<void> {
-    const brand = carBrandOfSelection(choice);
+    const brand = carBrandOf(choice);
     if (brand === null) return;
     const use = (this.brandUse = this.brandUses.begin());
     this.brandSelection.set(brand.key);
@@ -600,9 +600,9 @@ export class NewAppointmentPage {
       [answers.interestModels, this.interestModelsList],
     ] as const;
     for (const [answer, list] of lists) {
-      if (answer.kind === 'rows') list.set(answer.rows);
+      if (answer.ok && answer.rows.length > 0) list.set(answer.rows);
     }
-    return lists.every(([answer]) => answer.kind !== 'failed');
+    return lists.every(([answer]) => answer.ok);
   }
 
   private fillCustomer(customer: AppointmentCustomer): void {
