@@ -8,7 +8,7 @@ import { CustomLoading } from '../core/custom-loading';
 import { CUSTOMER_SEARCH_FIELDS } from '../protocol/requests/customer-requests';
 import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
-import { ToolsService } from '../core/tools.service';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import type { ListResult } from '../agenda/list-read';
 import { CustomersListBackend } from './customers-list-backend';
 
@@ -38,7 +38,7 @@ export class ModalCustomersListPage {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly keyboard = inject(KEYBOARD);
-  private readonly tools = inject(ToolsService);
+  private readonly failureNotice = inject(ListFailureNotice);
   private readonly loading = inject(CustomLoading);
   private readonly backend = inject(CustomersListBackend);
 
@@ -154,9 +154,7 @@ export class ModalCustomersListPage {
   private take(answer: ListResult): void {
     if (!answer.ok) {
       // The list and its end stay: a further scroll asks for the same page again.
-      void this.tools.presentToast(
-        String(this.translate.instant('Error contacting the Service, try again')),
-      );
+      this.failureNotice.failed();
       return;
     }
     if (answer.rows.length === 0) {

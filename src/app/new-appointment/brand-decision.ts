@@ -1,5 +1,6 @@
 import { carBrandOfText, HALVEK_ID } from '../brands/brand-table';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
+import { USER_KEYS } from '../core/user-keys';
 
 /** The permission that lets a user write appointments at a brand. */
 export const WRITE_PERMISSION = 'LETTURA/SCRITTURA';
@@ -24,14 +25,14 @@ export interface BrandValues {
   ostVelanSelected: unknown;
 }
 
-export const BRAND_VALUE_KEYS: readonly (keyof BrandValues)[] = [
-  'permissionHalvek',
-  'permissionOstVelan',
-  'groupHalvek',
-  'groupOstVelan',
-  'halvekSelected',
-  'ostVelanSelected',
-];
+export const BRAND_VALUE_KEYS = [
+  USER_KEYS.permissionHalvek,
+  USER_KEYS.permissionOstVelan,
+  USER_KEYS.groupHalvek,
+  USER_KEYS.groupOstVelan,
+  USER_KEYS.halvekSelected,
+  USER_KEYS.ostVelanSelected,
+] as const satisfies readonly (keyof BrandValues)[];
 
 /** What the top of the form shows and which brand, if any, is in use at once. */
 export interface BrandDecision {

@@ -18,6 +18,10 @@ import type { AgentRecord } from '../protocol/records/salesman-records';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
 import { storedText } from '../core/stored-value';
 import { ToolsService } from '../core/tools.service';
+import { brandValueKey, USER_KEYS } from '../core/user-keys';
+import { UserStore } from '../core/user-store';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { BRANDS } from '../brands/brand-table';
 import {
   agentCodeOf,
   createdAppointmentId,
@@ -85,6 +89,8 @@ export class NewAppointmentPage {
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly tools = inject(ToolsService);
+  private readonly userStore = inject(UserStore);
+  private readonly failureNotice = inject(ListFailureNotice);
   private readonly loading = inject(CustomLoading);
   private readonly backend = inject(NewAppointmentBackend);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
@@ -243,8 +249,8 @@ export class NewAppointmentPage {
     let groups: Pick<BrandValues, 'groupHalvek' | 'groupOstVelan'>;
     try {
       const [groupHalvek, groupOstVelan] = await Promise.all([
-        this.tools.retrieveData('groupHalvek'),
-        this.tools.retrieveData('groupOstVelan'),
+        this.userStore.retrieveData(USER_KEYS.groupHalvek),
+        this.userStore.retrieveData(USER_KEYS.groupOstVelan),
       ]);
       groups = { groupHalvek, groupOstVelan };
     } catch (error) {
@@ -270,7 +276,8 @@ export class NewAppointmentPage {
     try {
       let salesmen: AgentRecord[];
       try {
-        salesmen = salesmanFilterFrom(await this.tools.retrieveData('salesmanFilter')) ?? [];
+        salesmen =
+          salesmanFilterFrom(await this.userStore.retrieveData(USER_KEYS.salesmanFilter)) ?? [];
       } catch (error) {
         console.log('NewAppointmentPage: the salesman filter could not be read', error);
         if (use.isCurrent()) this.tellInternalError();
@@ -282,7 +289,7 @@ export class NewAppointmentPage {
         return;
       }
       if (!this.takeOptions(answers)) {
-        this.tellServiceError();
+        this.failureNotice.failed();
         return;
       }
       this.salesmanOfHalvekList.set(salesmen.filter((agent) => agent.brand === HALVEK.agentTag));
@@ -302,7 +309,7 @@ export class NewAppointmentPage {
     let idDealer: string;
     try {
       idDealer = storedText(
-        await this.tools.retrieveData(brand === HALVEK ? 'idDealerHalvek' : 'idDealerOstVelan'),
+        await this.userStore.retrieveData(brandValueKey('idDealer', BRANDS[brand.id])),
       );
     } catch (error) {
       console.log('NewAppointmentPage: the dealer id could not be read', error);
@@ -441,7 +448,7 @@ export class NewAppointmentPage {
       let userId: string;
       let values: BrandValues;
       try {
-        userId = storedText(await this.tools.retrieveData('userID'));
+        userId = storedText(await this.userStore.retrieveData(USER_KEYS.userID));
         values = await this.readBrandValues();
       } catch (error) {
         console.log('NewAppointmentPage: the stored values could not be read', error);
@@ -616,7 +623,7 @@ export class NewAppointmentPage {
   }
 
   private async readBrandValues(): Promise<BrandValues> {
-    const read = await Promise.all(BRAND_VALUE_KEYS.map((key) => this.tools.retrieveData(key)));
+    const read = await Promise.all(BRAND_VALUE_KEYS.map((key) => this.userStore.retrieveData(key)));
     return Object.fromEntries(
       BRAND_VALUE_KEYS.map((key, index) => [key, read[index]]),
     ) as unknown as BrandValues;
