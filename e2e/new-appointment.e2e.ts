@@ -337,6 +337,11 @@ test('a creation failing with HTTP 500 keeps the form; the next Add sends once m
   await form(page).locator('ion-button.add').click();
   await expect(page.getByText('New appointment created successfully')).toBeVisible();
   expect(inserts(portal)).toHaveLength(2);
+  const created = portal.control
+    .rows('ostVelan', 'SFA_DXA_APP')
+    .find((appointment) => appointment.COGNOME_RS === 'Conti' && appointment.APP_TIME === '11:30');
+  // The second attempt sends the day as the first did.
+  expect(String(created?.APP_DATE)).toContain(localDay(new Date()));
   expect(
     portal.control
       .rows('ostVelan', 'SFA_DXA_APP')
@@ -456,4 +461,32 @@ test.describe('in Italian', () => {
       { timeout: 10_000 },
     );
   });
+});
+
+test('a double tap on Add sends one insert', async ({ page, portal }) => {
+  portal.control.addFault({
+    table: 'SFA_DXA_APP',
+    operation: 'WriteData',
+    kind: 'delay',
+    delayMs: 1500,
+  });
+  await open(
+    page,
+    completedLogin('ACOLOMBO'),
+    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+  );
+  await pickCustomer(page, 'Conti', 'Conti');
+  await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+  await pickTime(page, 'start', '14:00');
+  await pickTime(page, 'end', '15:00');
+  // Two taps that arrive before the overlay can cover the button.
+  await form(page)
+    .locator('ion-button.add')
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+
+  await expect(page.getByText('New appointment created successfully')).toBeVisible();
+  expect(inserts(portal)).toHaveLength(1);
 });
