@@ -98,6 +98,20 @@ function reads(portal: PortalSim, table: string) {
     .filter((entry) => entry.table === table && entry.operation === 'ReadData');
 }
 
+/** Today's form of a one-brand user, filled with the customer Conti, no test drive and the hours. */
+async function openFilledForToday(
+  page: Page,
+  login: StoredLogin,
+  start: string,
+  end: string,
+): Promise<void> {
+  await open(page, login, `/new-appointment?dateFromCalendar=${localDay(new Date())}`);
+  await pickCustomer(page, 'Conti', 'Conti');
+  await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+  await pickTime(page, 'start', start);
+  await pickTime(page, 'end', end);
+}
+
 function inserts(portal: PortalSim) {
   return portal.control
     .requests()
@@ -314,15 +328,7 @@ test('a creation failing with HTTP 500 keeps the form; the next Add sends once m
     kind: 'http500',
     once: true,
   });
-  await open(
-    page,
-    completedLogin('ACOLOMBO'),
-    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
-  );
-  await pickCustomer(page, 'Conti', 'Conti');
-  await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
-  await pickTime(page, 'start', '11:30');
-  await pickTime(page, 'end', '12:30');
+  await openFilledForToday(page, completedLogin('ACOLOMBO'), '11:30', '12:30');
   await form(page).locator('ion-button.add').click();
 
   await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
@@ -470,15 +476,7 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
     kind: 'delay',
     delayMs: 1500,
   });
-  await open(
-    page,
-    completedLogin('ACOLOMBO'),
-    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
-  );
-  await pickCustomer(page, 'Conti', 'Conti');
-  await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
-  await pickTime(page, 'start', '14:00');
-  await pickTime(page, 'end', '15:00');
+  await openFilledForToday(page, completedLogin('ACOLOMBO'), '14:00', '15:00');
   // Two taps that arrive before the overlay can cover the button.
   await form(page)
     .locator('ion-button.add')

@@ -1,5 +1,6 @@
 import type { AnswerRecord } from '../protocol/answer-readers';
 import type { NewAppointment } from '../protocol/requests/appointment-requests';
+import type { AppointmentCustomer } from './appointment-customer';
 import { isDigitId } from '../protocol/digit-id';
 import {
   creationDateText,
@@ -14,14 +15,7 @@ export const NEW_APPOINTMENT_TYPE = 'A';
 export const TEST_DRIVE_YES = 'SI';
 
 /** The form's values as the creation reads them; "" where nothing was given. */
-export interface NewAppointmentForm {
-  cognome_rs: string;
-  nome: string;
-  indirizzo: string;
-  localita: string;
-  provincia: string;
-  cellulare: string;
-  id_anag: string;
+export interface NewAppointmentForm extends AppointmentCustomer {
   ubicazione: string;
   interest_model: string;
   secondary_interest_model: string;

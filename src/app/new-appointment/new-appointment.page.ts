@@ -189,20 +189,19 @@ export class NewAppointmentPage {
 
   readonly firstDay = this.today;
   readonly lastDay = LAST_DAY;
-  /** The hour pickers' values, on one fixed day so that their minimum compares times only. */
-  readonly startPickerMin = computed(() =>
-    this.pickerTime(this.minStartHour() === END_OF_DAY ? '23:59' : this.minStartHour()),
+  /**
+   * The open hour picker's limit and value, on one fixed day so that they compare as times; an
+   * unset hour opens at its earliest time, so that "Ok" without a turn takes what is shown.
+   */
+  readonly timePickerMin = computed(() =>
+    this.pickerKind() === 'end'
+      ? this.pickerTime(this.minEndHour())
+      : this.pickerTime(this.minStartHour() === END_OF_DAY ? '23:59' : this.minStartHour()),
   );
-  readonly endPickerMin = computed(() => this.pickerTime(this.minEndHour()));
-  // An unset hour opens at its earliest time, so that "Ok" without a turn takes what is shown.
-  readonly startPickerValue = computed(() =>
-    this.startHour() === null ? this.startPickerMin() : this.pickerTime(this.startHour()),
-  );
-  readonly endPickerValue = computed(
-    () =>
-      this.pickerTime(this.endHour() ?? this.minEndHour() ?? this.startHour()) ??
-      this.startPickerMin(),
-  );
+  readonly timePickerValue = computed(() => {
+    const held = this.pickerKind() === 'end' ? this.endHour() : this.startHour();
+    return held === null ? this.timePickerMin() : this.pickerTime(held);
+  });
 
   /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
   private readonly brandUses = new LoadSequence();
@@ -363,6 +362,15 @@ export class NewAppointmentPage {
     if (limits === null) return;
     this.minStartHour.set(limits.minStartHour);
     if (limits.clearHours) this.clearHours();
+  }
+
+  /** The open hour picker's "Ok". */
+  timePicked(value: string | null | undefined): void {
+    if (this.pickerKind() === 'end') {
+      this.appointmentEndHour(value);
+    } else {
+      this.appointmentStartHour(value);
+    }
   }
 
   appointmentStartHour(value: string | null | undefined): void {
