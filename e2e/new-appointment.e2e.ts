@@ -132,7 +132,7 @@ test('from today: a customer found by a surname with an apostrophe is booked and
   await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
 
   await pickCustomer(page, "D'Ang", "D'Angelo");
-  await expect(row(page, 'customer').locator('ion-input')).toHaveJSProperty('value', "D'Angelo");
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText("D'Angelo");
   await expect(row(page, 'name').locator('ion-input')).toHaveJSProperty('value', 'Luca');
 
   await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
@@ -306,7 +306,7 @@ test('back from the settings the form starts again; a start now past is cleared'
   await page.locator('app-setup ion-back-button').click();
   await expect(page).toHaveURL(/\/new-appointment/);
 
-  await expect(row(page, 'customer').locator('ion-input')).toHaveJSProperty('value', '');
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('');
   await expect(row(page, 'start').locator('.picked-value')).toHaveText('Choose a start time');
   await expect(row(page, 'end').locator('.picked-value')).toHaveText('Choose an end time');
   await expect(row(page, 'brand').locator('ion-input')).toHaveJSProperty('value', 'Halvek');
@@ -333,7 +333,7 @@ test('a creation failing with HTTP 500 keeps the form; the next Add sends once m
 
   await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
   await expect(page).toHaveURL(/\/new-appointment/);
-  await expect(row(page, 'customer').locator('ion-input')).toHaveJSProperty('value', 'Conti');
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('Conti');
   await expect(row(page, 'start').locator('.picked-value')).toHaveText('11:30');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const report = String(await readDeviceStore(page, 'ACOLOMBO+lastGeneratedError'));
@@ -410,7 +410,7 @@ test.describe('the customers list', () => {
 
     await picker.locator('ion-button.close-picker').click();
     await expect(picker).toHaveCount(0);
-    await expect(row(page, 'customer').locator('ion-input')).toHaveJSProperty('value', '');
+    await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('');
   });
 
   test('a search without match says so; an unusable answer is told and keeps the list', async ({
