@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import { BRAND_DELAY_MS, RUNS, summary } from './screen-bench-support';
 
 /**
  * Times the new-appointment page with each answer of the brand delayed by 400 ms: from the
@@ -10,19 +11,7 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
  * screens came.
  */
 
-const RUNS = 5;
-const BRAND_DELAY_MS = 400;
 const SEARCH_PAUSE_MS = 2000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function summary(label: string, times: number[]): string {
-  const figures = `median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`;
-  return `${label}: ${figures} (${times.length} runs: ${times.map((t) => t.toFixed(0)).join(', ')})`;
-}
 
 /** Goes to the page as a header button does, and waits until its form reacts. */
 async function timeEntry(page: Page): Promise<number> {
@@ -95,6 +84,6 @@ test('new appointment: entry to option lists, search text to first customers', a
   }
 
   console.log(`Brand delay ${BRAND_DELAY_MS} ms, search pause ${SEARCH_PAUSE_MS} ms`);
-  console.log(summary('Entry to option lists filled', entries));
-  console.log(summary('Search text to first window', searches));
+  console.log(summary('Entry to option lists filled', entries, BRAND_DELAY_MS));
+  console.log(summary('Search text to first window', searches, BRAND_DELAY_MS, SEARCH_PAUSE_MS));
 });

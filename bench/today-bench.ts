@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import type { AppSettings } from '../src/app/config/app-settings';
-import { brandDatabasesFrom, createRequestContext } from '../src/app/brands/brand-databases';
-import { serializeRequest } from '../src/app/protocol/request-serializer';
-import { createNewAppointment } from '../src/app/protocol/requests/appointment-requests';
-import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import {
+  addAppointments,
+  BRAND_DELAY_MS,
+  delayEachBrand,
+  RUNS,
+  summary,
+  timeRowsRefill,
+} from './screen-bench-support';
 
 /**
  * Times the today tab from its navigation to its rows on screen: with each brand's answer
@@ -13,20 +16,7 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
  * with 300 appointments in the day. Prints the figures; asserts only that the rows came.
  */
 
-const RUNS = 7;
-const BRAND_DELAY_MS = 400;
 const SEEDED_ROWS_TODAY = 6;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function summary(label: string, times: number[], ratioTo?: number): string {
-  const figures = `median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`;
-  const ratio = ratioTo ? `, ratio to the delay ${(median(times) / ratioTo).toFixed(2)}` : '';
-  return `${label}: ${figures}${ratio} (${times.length} runs: ${times.map((t) => t.toFixed(0)).join(', ')})`;
-}
 
 async function openToday(page: Page, rows: number): Promise<void> {
   await seedDeviceStore(page, completedLogin('MROSSI'));
@@ -41,89 +31,12 @@ async function openToday(page: Page, rows: number): Promise<void> {
 async function timeTabNavigation(page: Page, rows: number): Promise<number> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  return page.evaluate(
-    (expected) =>
-      new Promise<number>((resolve, reject) => {
-        const list = document.querySelector('app-today');
-        if (!list) {
-          reject(new Error('no today page'));
-          return;
-        }
-        const count = () => list.querySelectorAll('app-appointment-row').length;
-        let cleared = false;
-        // Every change of the list is seen, so a clear and refill between two frames counts.
-        const observer = new MutationObserver(() => {
-          cleared ||= count() === 0;
-          if (cleared && count() === expected) {
-            observer.disconnect();
-            // On screen: the frame that paints the rows.
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          }
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
-        const started = performance.now();
-        document.querySelector<HTMLElement>('ion-tab-button[tab="today"]')?.click();
-      }),
-    rows,
-  );
-}
-
-/** Adds appointments of MROSSI today through the portals' own insert, half at each car brand. */
-async function addAppointmentsToday(portal: PortalSim, count: number): Promise<void> {
-  const settings = portal.settings as unknown as AppSettings;
-  const ctx = createRequestContext(brandDatabasesFrom(settings));
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  for (let i = 0; i < count; i++) {
-    const [brandKey, url] =
-      i % 2 === 0 ? ['halvek', settings.halvekWSurl] : ['ostvelan', settings.ostVelanWSurl];
-    const minutes = (7 * 60 + i * 2) % (24 * 60);
-    const body = serializeRequest(
-      createNewAppointment(ctx, brandKey, {
-        opId: 'MROSSI',
-        phone: '3330000000',
-        surname: `Cliente ${i}`,
-        idAnag: 500000 + i,
-        firstName: 'Bench',
-        address: 'Via Roma 1',
-        town: 'Milano',
-        province: 'MI',
-        note: `Appuntamento di prova ${i}`,
-        startTime: `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`,
-        lengthMinutes: 30,
-        startMinutes: 60 * Math.floor(minutes / 60),
-        location: 'In salone',
-        testDrive: 'NO',
-        ageCode: 'MROSSI',
-        interestModel: '',
-        secondaryInterestModel: '',
-        appDate: `${day}T00:00:00.000Z`,
-        appType: 'A',
-        carCommitment: '',
-      }),
-      settings.serviceNamespace,
-    );
-    const answer = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/xml; charset=utf-8', Accept: 'text/xml' },
-      body,
-    });
-    expect(await answer.text()).toContain('success');
-  }
+  return timeRowsRefill(page, 'app-today', 'ion-tab-button[tab="today"]', rows);
 }
 
 test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {
   await openToday(page, SEEDED_ROWS_TODAY);
-  for (const brand of ['halvek', 'ostVelan']) {
-    portal.control.addFault({
-      brand,
-      table: 'SFA_DXA_APP',
-      kind: 'delay',
-      delayMs: BRAND_DELAY_MS,
-    });
-  }
+  delayEachBrand(portal);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     times.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
@@ -133,7 +46,7 @@ test('today tab with each brand answering after 400 ms', async ({ page, portal }
 
 test('today tab with 300 appointments in the day', async ({ page, portal }) => {
   const extra = 300 - SEEDED_ROWS_TODAY;
-  await addAppointmentsToday(portal, extra);
+  await addAppointments(portal, extra, () => new Date());
   await openToday(page, 300);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {

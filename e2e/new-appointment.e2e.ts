@@ -169,10 +169,30 @@ test('from the calendar with a later day: the day is taken, every start time is 
   page,
   portal,
 }) => {
-  const tomorrow = todayAt(12, 0);
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const day = localDay(tomorrow);
-  await open(page, completedLogin('LBIANCHI'), `/new-appointment?dateFromCalendar=${day}`);
+  // A day without appointments of the user, so that its mark comes from the new one.
+  const later = todayAt(12, 0);
+  later.setDate(later.getDate() + 1);
+  const taken = new Set(
+    portal.control
+      .rows('halvek', 'SFA_DXA_APP')
+      .filter((appointment) => appointment.AGE_CODE === 'LBIANCHI')
+      .map((appointment) => String(appointment.APP_DATE).slice(0, 10)),
+  );
+  while (taken.has(localDay(later))) later.setDate(later.getDate() + 1);
+  const day = localDay(later);
+  await page.clock.setFixedTime(todayAt(10, 10));
+  await seedDeviceStore(page, completedLogin('LBIANCHI', { favoritePage: 'calendar' }));
+  await page.goto('/tabs/calendar');
+  const dayButton = () => page.locator(`app-calendar app-month-calendar [data-day="${day}"]`);
+  await expect(page.locator('app-calendar app-month-calendar .month-forward')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if ((await dayButton().count()) === 0) {
+    await page.locator('app-calendar app-month-calendar .month-forward').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+  await dayButton().click();
+  await page.locator('app-calendar ion-button.new-appointment').click();
+  await expect(page).toHaveURL(new RegExp(`/new-appointment\\?dateFromCalendar=${day}$`));
 
   await expect(row(page, 'brand').locator('ion-input')).toHaveJSProperty('value', 'Halvek');
   await expect(row(page, 'brand-select')).toHaveCount(0);
@@ -195,7 +215,9 @@ test('from the calendar with a later day: the day is taken, every start time is 
   await form(page).locator('ion-button.add').click();
 
   await expect(page.getByText('New appointment created successfully')).toBeVisible();
-  await expect(page).toHaveURL(/\/tabs\/today$/);
+  // Back on the calendar, which marks the day now.
+  await expect(page).toHaveURL(/\/tabs\/calendar$/);
+  await expect(dayButton()).toHaveClass(/halvek/);
   const created = portal.control
     .rows('halvek', 'SFA_DXA_APP')
     .find((appointment) => appointment.COGNOME_RS === 'Conti' && appointment.APP_TIME === '08:00');

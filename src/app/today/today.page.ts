@@ -1,9 +1,9 @@
 import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import dayjs from 'dayjs';
-import { filter, timer } from 'rxjs';
+import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
@@ -12,9 +12,9 @@ import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
+import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
-import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
 import { DatabaseAccessService } from '../core/database-access.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
@@ -36,7 +36,6 @@ export class TodayPage {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly clock = inject(CLOCK);
-  private readonly appEvents = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly metadataReader = inject(UserMetadataReader);
@@ -58,35 +57,16 @@ export class TodayPage {
   private readonly loads = new LoadSequence();
   private currentLoad: LoadTicket = this.loads.begin();
   private loading?: LoadingHandle;
-  private stopPushListener?: () => void;
-
-  constructor() {
-    // Also the navigation that creates the page ends here, so it loads the page the first time.
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects === TODAY_URL),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.reload());
-    // The page can go without being told it was left (see `onScreen`).
-    this.destroyRef.onDestroy(() => this.stopPushListener?.());
-  }
+  private readonly reloads = new TabReloadTriggers(TODAY_URL, PUSH_RELOAD_DELAY_MS, () => {
+    void this.reload();
+  });
 
   ionViewWillEnter(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = this.appEvents.subscribe('push-receive', () => {
-      if (!this.onScreen()) {
-        return;
-      }
-      timer(PUSH_RELOAD_DELAY_MS)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => void this.reload());
-    });
+    this.reloads.listenToPushes();
   }
 
   ionViewWillLeave(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = undefined;
+    this.reloads.stopListening();
   }
 
   async reload(): Promise<void> {
@@ -195,14 +175,6 @@ export class TodayPage {
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => overlay?.dismiss());
-  }
-
-  /**
-   * Ionic tells a tab's page when another tab replaces it, but not when a page outside the tab
-   * bar (settings, new appointment) covers the whole bar: the router's URL does.
-   */
-  private onScreen(): boolean {
-    return this.router.url.split(/[?#]/)[0] === TODAY_URL;
   }
 
   /**
