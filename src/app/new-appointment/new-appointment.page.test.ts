@@ -41,6 +41,8 @@ describe('NewAppointmentPage', () => {
   let inserts: unknown[];
   let overlaysOpen: number;
   let toasts: string[];
+  let navigation: string[];
+  let canGoBack: boolean;
 
   function seedUser(values: Record<string, unknown>): void {
     for (const [key, value] of Object.entries(values)) {
@@ -82,11 +84,16 @@ describe('NewAppointmentPage', () => {
         },
       },
     });
+    navigation = [];
+    canGoBack = true;
     TestBed.overrideProvider(NavController, {
-      useValue: { pop: () => Promise.resolve(true), navigateBack: () => Promise.resolve(true) },
+      useValue: {
+        pop: () => Promise.resolve(void navigation.push('back')).then(() => canGoBack),
+        navigateBack: (url: string) => Promise.resolve(navigation.push(url)).then(() => true),
+      },
     });
     TestBed.overrideProvider(ModalController, {
-      useValue: { dismiss: () => Promise.resolve(true) },
+      useValue: { dismiss: () => Promise.resolve(navigation.push('dismissed')).then(() => true) },
     });
     TestBed.overrideProvider(DEVICE_IDENTITY, {
       useValue: {
@@ -186,5 +193,16 @@ describe('NewAppointmentPage', () => {
     await page.createNewCustomerAppointment();
     expect(inserts).toHaveLength(1);
     expect(toasts.at(-1)).toBe('New appointment created successfully');
+  });
+
+  it.each([
+    ['a routed page goes back', {}, true, ['back']],
+    ['a routed page without a page behind goes to today', {}, false, ['back', '/tabs/today']],
+    ['a modal closes itself', { registryFromSearch: '{}', brand: 'halvek' }, true, ['dismissed']],
+  ])('closing: %s', async (_case, inputs, back, expected) => {
+    canGoBack = back;
+    const page = await enter(inputs);
+    await page.closeNewAppo();
+    expect(navigation).toEqual(expected);
   });
 });
