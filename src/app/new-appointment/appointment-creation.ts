@@ -3,12 +3,12 @@ import type { NewAppointment } from '../protocol/requests/appointment-requests';
 import type { AppointmentCustomer } from './appointment-customer';
 import { isDigitId } from '../protocol/digit-id';
 import {
-  creationDateText,
-  durationOf,
-  meetsMinimumLength,
-  minutesOf,
-  startInHoursOf,
-} from './new-appointment-time-rules';
+  createdAppointmentDate,
+  durationMinutes,
+  meetsMinimumDuration,
+  minutesOfDay,
+  startInMinutes,
+} from '../appointment/appointment-time-rules';
 
 /** The type of every new appointment: in progress. */
 export const NEW_APPOINTMENT_TYPE = 'A';
@@ -36,13 +36,13 @@ export type CreationRefusal = 'missing' | 'too-short';
 /** The checks in their order: required values, the model of a test drive, then the length. */
 export function creationRefusal(form: NewAppointmentForm): CreationRefusal | null {
   const required = [form.cognome_rs, form.ubicazione, form.test_drive, form.appointment_date];
-  if (required.some((value) => value === '') || minutesOf(form.startHour) === null) {
+  if (required.some((value) => value === '') || minutesOfDay(form.startHour) === null) {
     return 'missing';
   }
   if (form.test_drive === TEST_DRIVE_YES && form.interest_model === '') {
     return 'missing';
   }
-  return meetsMinimumLength(durationOf(form.startHour, form.endHour)) ? null : 'too-short';
+  return meetsMinimumDuration(durationMinutes(form.startHour, form.endHour)) ? null : 'too-short';
 }
 
 /** A customer id goes into the request unquoted: only all digits may be sent. */
@@ -71,14 +71,14 @@ export function creationValues(form: NewAppointmentForm, userId: string): Creati
     province: form.provincia,
     note: form.appointment_notes,
     startTime: form.startHour,
-    lengthMinutes: durationOf(form.startHour, form.endHour) ?? 0,
-    startMinutes: startInHoursOf(form.startHour) ?? 0,
+    lengthMinutes: durationMinutes(form.startHour, form.endHour) ?? 0,
+    startMinutes: startInMinutes(form.startHour) ?? 0,
     location: form.ubicazione,
     testDrive: form.test_drive,
     ageCode: agentCodeOf(form, userId),
     interestModel: form.interest_model,
     secondaryInterestModel: form.secondary_interest_model,
-    appDate: creationDateText(form.appointment_date),
+    appDate: createdAppointmentDate(form.appointment_date) ?? '',
     appType: NEW_APPOINTMENT_TYPE,
     carCommitment: form.car_commitment,
   };
@@ -102,10 +102,11 @@ export function createdAppointmentId(
   idAnag: string,
   startHour: string,
 ): string | null {
-  const start = minutesOf(startHour);
+  const start = minutesOfDay(startHour);
   let newest: string | null = null;
   for (const row of rows) {
-    if (String(row['ID_ANAG'] ?? '') !== idAnag || minutesOf(row['APP_TIME']) !== start) continue;
+    if (String(row['ID_ANAG'] ?? '') !== idAnag || minutesOfDay(row['APP_TIME']) !== start)
+      continue;
     const id = row['APP_PROG'] ?? '';
     if (isDigitId(id) && (newest === null || BigInt(id) > BigInt(newest))) newest = id;
   }

@@ -50,21 +50,20 @@ import {
 } from './brand-decision';
 import { NewAppointmentBackend, type OptionAnswers } from './new-appointment-backend';
 import {
-  durationOf,
-  END_OF_DAY,
-  heldTime,
-  limitsForDay,
-  localBound,
-  localDayOf,
-  minStartFor,
-  minutesOf,
-  pickerDateValue,
-  startInHoursOf,
-} from './new-appointment-time-rules';
+  dayChange,
+  durationMinutes,
+  LAST_DAY,
+  localDay,
+  minimumStartForDay,
+  minutesOfDay,
+  paddedTime,
+  pickedTime,
+  startInMinutes,
+  timePickerMinimum,
+} from '../appointment/appointment-time-rules';
 
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
-const LAST_DAY = '2099-12-31';
 
 /** The pickers of the day and of the two hours. */
 export type PickerKind = 'date' | 'start' | 'end';
@@ -138,7 +137,7 @@ export class NewAppointmentPage {
 
   /** The instant the page was made; its local day is "today" while the page lives. */
   readonly minStartDate = dayjs(this.clock.now()).toISOString();
-  private readonly today = localDayOf(this.minStartDate) ?? '';
+  private readonly today = localDay(this.minStartDate) ?? '';
   readonly myDate = signal<string | null>(null);
   /** The chosen local day "YYYY-MM-DD". */
   readonly appointment_date = signal<string | null>(null);
@@ -175,7 +174,7 @@ export class NewAppointmentPage {
   );
   readonly canCall = computed(() => dialUrl(this.cellulare()) !== undefined);
   readonly shownDate = computed(() => {
-    const day = localDayOf(this.myDate());
+    const day = localDay(this.myDate());
     return day === null ? '' : dayjs(day).format('DD/MM/YYYY');
   });
   readonly modelRequired = computed(() => this.test_drive() === TEST_DRIVE_YES);
@@ -196,7 +195,8 @@ export class NewAppointmentPage {
   readonly timePickerMin = computed(() =>
     this.pickerKind() === 'end'
       ? this.pickerTime(this.minEndHour())
-      : this.pickerTime(this.minStartHour() === END_OF_DAY ? '23:59' : this.minStartHour()),
+      : // From 23:30 no time of the day is left: the wheel offers none that the page takes.
+        this.pickerTime(timePickerMinimum(this.minStartHour()) ?? '23:59'),
   );
   readonly timePickerValue = computed(() => {
     const held = this.pickerKind() === 'end' ? this.endHour() : this.startHour();
@@ -354,14 +354,14 @@ export class NewAppointmentPage {
 
   /** The date picker's pick; the limits of the start time follow the new day. */
   appointmentDate(value: string | null | undefined): void {
-    const day = localDayOf(value);
+    const day = localDay(value);
     if (day === null) return;
     this.myDate.set(pickerDateValue(day));
     this.appointment_date.set(day);
-    const limits = limitsForDay(day, this.today, this.clock.now(), this.startHour());
-    if (limits === null) return;
-    this.minStartHour.set(limits.minStartHour);
-    if (limits.clearHours) this.clearHours();
+    const change = dayChange(day, this.startHour(), this.clock.now());
+    if (change.kind === 'unchanged') return;
+    this.minStartHour.set(change.minStartHour);
+    if (change.clearHours) this.clearHours();
   }
 
   /** The open hour picker's "Ok". */
@@ -375,18 +375,18 @@ export class NewAppointmentPage {
 
   appointmentStartHour(value: string | null | undefined): void {
     const start = heldTime(value);
-    if (start === null || (minutesOf(start) ?? 0) < (minutesOf(this.minStartHour()) ?? 0)) return;
+    if (start === null || minutesOf(start) < minutesOf(this.minStartHour())) return;
     this.startHour.set(start);
     this.minEndHour.set(start);
-    this.startInHours.set(startInHoursOf(start));
-    this.duration.set(durationOf(start, this.endHour()));
+    this.startInHours.set(startInMinutes(start));
+    this.duration.set(durationMinutes(start, this.endHour()));
   }
 
   appointmentEndHour(value: string | null | undefined): void {
     const end = heldTime(value);
     if (end === null) return;
     this.endHour.set(end);
-    this.duration.set(durationOf(this.startHour(), end));
+    this.duration.set(durationMinutes(this.startHour(), end));
   }
 
   showPicker(kind: PickerKind): void {
@@ -543,7 +543,7 @@ export class NewAppointmentPage {
   /** The route's day replaces a day picked since; without one the day stays as it was. */
   private takeRouteDay(): void {
     const given = this.route?.snapshot.queryParamMap.get('dateFromCalendar') ?? null;
-    const day = localDayOf(given);
+    const day = localDay(given);
     if (day === null) return;
     this.myDate.set(pickerDateValue(day));
     this.appointment_date.set(day);
@@ -553,8 +553,9 @@ export class NewAppointmentPage {
   private limitHoursToHeldDay(): void {
     const day = this.appointment_date();
     const now = this.clock.now();
-    this.minStartHour.set(minStartFor(day, this.today, now));
-    if (day !== null && limitsForDay(day, this.today, now, this.startHour())?.clearHours) {
+    this.minStartHour.set(minimumStartForDay(day, now));
+    const change = day === null ? null : dayChange(day, this.startHour(), now);
+    if (change?.kind === 'minimum' && change.clearHours) {
       this.clearHours();
     }
   }
@@ -681,4 +682,23 @@ export class NewAppointmentPage {
   private tellInternalError(): void {
     this.tell('An internal error occurred');
   }
+}
+
+/** A held or picked time as the page holds it, "HH:mm"; null when it is no time. */
+function heldTime(value: string | null | undefined): string | null {
+  return value === null || value === undefined ? null : paddedTime(pickedTime(value));
+}
+
+function minutesOf(time: string): number {
+  return minutesOfDay(time) ?? 0;
+}
+
+/** A local range bound "YYYY-MM-DDTHH:mm:ss" of a day and a time. */
+function localBound(day: string, time: string): string {
+  return `${day}T${paddedTime(time) ?? '00:00'}:00`;
+}
+
+/** The date picker's value of a day: its local midnight. */
+function pickerDateValue(day: string): string {
+  return `${day}T00:00:00`;
 }
