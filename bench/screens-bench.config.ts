@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
 
-// The today and calendar tabs' benchmarks: one worker, so the figures are not disturbed by other browsers.
+// The screens' benchmarks (today, calendar, new appointment): one worker, so the figures are not disturbed by other browsers.
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: ['today-bench.ts', 'calendar-bench.ts'],
+  testMatch: ['today-bench.ts', 'calendar-bench.ts', 'new-appointment-bench.ts'],
   fullyParallel: false,
   workers: 1,
   timeout: 300_000,

@@ -430,6 +430,8 @@ test('the login screen in Italian', async ({ browser, portal, baseURL }) => {
     await expect(page.getByText('Campo Password obbligatorio')).toBeVisible();
     await expect(toast(page, 'Compila tutti i campi')).toBeVisible();
     await expect(page.getByText('Bisogno di aiuto? Contattaci')).toBeVisible();
+    // Toasts come one after another: close this one so the next is not held back 5 s.
+    await toast(page, 'Compila tutti i campi').getByRole('button', { name: 'Chiudi' }).click();
     await submitLogin(page, 'LBIANCHI', 'Not.The.Password');
     await expect(toast(page, 'Le credenziali inserite sono errate')).toBeVisible();
     expect(portal.control.requests().length).toBeGreaterThan(0);
