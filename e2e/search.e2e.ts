@@ -46,6 +46,7 @@ function searchReads(portal: PortalSim): string[] {
 /** What the tests use of Ionic's modal element. */
 interface ModalElement {
   componentProps?: Record<string, unknown>;
+  dismiss(): Promise<boolean>;
 }
 
 type DealerRow = Record<string, string | null>;
@@ -284,6 +285,7 @@ test("a customer row's swipe option starts a new appointment for that customer",
     return { registry: props.registryFromSearch, brand: props.brand };
   });
   expect(inputs.brand).toBe('halvek');
+  await expect(newAppointment.locator('.customer-surname')).toHaveText('Conti');
   expect(JSON.parse(inputs.registry ?? '{}')).toMatchObject({
     ID_ANAG: '10001',
     COGNOME_RS: 'Conti',
@@ -450,4 +452,36 @@ test('the appointment page has its entry under the search tab', async ({ page })
   });
   await expect(page).toHaveURL(/\/tabs\/search\/halvek\/1101\/41001$/);
   await expect(page.locator('app-tabs app-appointment')).toBeVisible();
+});
+
+test('the registry starts a new appointment with its unsaved values and stays as it was', async ({
+  page,
+  portal,
+}) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  await rows(page)
+    .filter({ has: page.locator('.kind-customer') })
+    .last()
+    .click();
+  const modal = registry(page);
+  await field(modal, 'COGNOME_RS').fill('Conti Neri');
+  await modal.locator('ion-button.new-appointment').click();
+
+  const newAppointment = page.locator('ion-modal app-new-appointment');
+  await expect(newAppointment.locator('.customer-surname')).toHaveText('Conti Neri');
+  const props = await newAppointment.evaluate(
+    (element) => (element.closest('ion-modal') as unknown as ModalElement).componentProps ?? {},
+  );
+  expect(props['brand']).toBe('ostVelan');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await newAppointment.evaluate((element) =>
+    (element.closest('ion-modal') as unknown as ModalElement).dismiss(),
+  );
+  await expect(newAppointment).toHaveCount(0);
+
+  await expect(field(modal, 'COGNOME_RS')).toHaveValue('Conti Neri');
+  await expect(modal.locator('ion-button.save')).not.toHaveAttribute('disabled');
+  const stored = portal.control.rows('ostVelan', 'V_ANAG_APP').find((r) => r.ID_ANAG === '20001');
+  expect(stored?.COGNOME_RS).toBe('Conti');
 });
