@@ -1,9 +1,17 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
-import { ModalCustomersListPage } from './modal-customers-list/modal-customers-list.page';
 
 const routes: Routes = [
-  { path: '', component: ModalCustomersListPage },
+  // The empty path shows the customers-list page; "full" keeps every other path from loading
+  // its group just to find out that it does not match.
+  {
+    path: '',
+    pathMatch: 'full',
+    loadChildren: () =>
+      import('./modal-customers-list/modal-customers-list.module').then(
+        (m) => m.ModalCustomersListPageModule,
+      ),
+  },
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
 ];
 

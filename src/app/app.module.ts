@@ -10,13 +10,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { APP_SETTINGS } from './config/app-settings';
 import { RuntimeConfig } from './config/runtime-config';
 import { AssetTranslateLoader } from './i18n/asset-translate-loader';
-import { configureDates } from './i18n/app-language';
-import { ModalCustomersListPageModule } from './modal-customers-list/modal-customers-list.module';
 import { providePlatform } from './platform/platform-providers';
 import { platformOptions, provideRuntimeConfiguration } from './start-up/runtime-configuration';
 
 registerLocaleData(localeIt);
-configureDates();
 
 @NgModule({
   declarations: [AppComponent],
@@ -30,8 +27,6 @@ configureDates();
       hardwareBackButton: true,
     }),
     AppRoutingModule,
-    // The empty path shows the customers-list page, so its group is part of the first load.
-    ModalCustomersListPageModule,
   ],
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { endTime } from '../agenda/appointment-rows';
 

@@ -17,9 +17,8 @@ import { ERROR_REPORT_TITLE_KEY, errorReportText, failureJson } from './error-re
 import { getNotificationAppoBrand, getNotificationAppoID } from './push-text';
 import { newSessionGuid } from './session-guid';
 import { SoapService } from './soap.service';
-import { UserIdService } from './user-id.service';
+import { LAST_USER_ID_KEY, perUserKey, UserIdService } from './user-id.service';
 
-const LAST_USER_ID_KEY = 'last_userID';
 const SESSION_GUID_KEY = 'sessionGUID';
 const LAST_ERROR_KEY = 'lastGeneratedError';
 const TOAST_DURATION_MS = 5000;
@@ -53,10 +52,9 @@ export class ToolsService {
   readonly getNotificationAppoID = getNotificationAppoID;
   readonly getNotificationAppoBrand = getNotificationAppoBrand;
 
-  // Per-user values lie under the user id, "+" and the name; "null" stands in before the id
-  // is set. Every operation takes the same steps, so they reach the store in call order.
+  // Every per-user operation takes the same steps, so they reach the store in call order.
   private userKey(name: string): Promise<string> {
-    return this.userIdService.get().then((id) => `${id ?? 'null'}+${name}`);
+    return this.userIdService.get().then((id) => perUserKey(id, name));
   }
 
   /** Writes a per-user value; not waited for, a failure is lost. */

@@ -23,7 +23,8 @@ import { NotificationQuestion, type NotificationAnswer } from '../services/notif
 import { NotificationsService } from '../services/notifications.service';
 import { PushwooshService } from '../services/pushwoosh.service';
 import { UserIdService } from '../services/user-id.service';
-import { CONSENT_TIME_LIMIT_MS, StartUp } from './start-up.service';
+import { StartUp } from './start-up.service';
+import { CONSENT_TIME_LIMIT_MS } from './stored-login-resume';
 
 const USER = 'MARIO.ROSSI';
 

@@ -1,54 +1,43 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timer } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { appLanguageFor } from '../i18n/app-language';
 import { AppEvents } from '../platform/app-events';
+import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { syncKindOfPushText } from '../services/appointment-sync-kind';
-import { hasConsent } from '../services/consent';
 import { DatabaseAccessService } from '../services/database-access.service';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion } from '../services/notification-question';
-import { NotificationsService } from '../services/notifications.service';
-import { pushAppointment } from '../services/push-appointment';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { ToolsService } from '../services/tools.service';
-import { holdsValue, storedText } from '../services/stored-value';
-import { UserIdService } from '../services/user-id.service';
-import { favoriteTabPath } from '../tabs/favorite-tab';
+import { holdsValue } from '../services/stored-value';
+import { LAST_USER_ID_KEY, perUserKey, UserIdService } from '../services/user-id.service';
+import type { StoredLoginResume } from './stored-login-resume';
 
 /** Start-up always works with the two car brands. */
 const CURRENT_DATABASE = 'hov_database';
 
-/** A consent read that has not answered by then leaves the user on the login page. */
-export const CONSENT_TIME_LIMIT_MS = 15_000;
-
 const LOGIN = '/login';
-const TODAY_TAB = '/tabs/today';
 
 /**
  * What the app shows first: the favourite tab for a stored login with complete token steps and
  * consent, the login page for everybody else. Also keeps the device calendar in step with
  * pushes that arrive while the app runs and when the app returns to the foreground.
+ *
+ * Only the device store is read before the login page opens; the steps that talk to the back
+ * end come in their own chunk, loaded once there is a stored login to resume.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
+  private readonly injector = inject(Injector);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly events = inject(AppEvents);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly tools = inject(ToolsService);
+  private readonly store = inject(KEY_VALUE_STORE);
   private readonly userIdService = inject(UserIdService);
   private readonly databaseAccessService = inject(DatabaseAccessService);
-  private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
-  private readonly notificationsService = inject(NotificationsService);
-  private readonly pushwoosh = inject(PushwooshService);
-  private readonly notificationQuestion = inject(NotificationQuestion);
 
   /**
    * Both brands are shown for a user who never chose; a user with one choice stored keeps the
@@ -56,18 +45,22 @@ export class StartUp {
    */
   async applyBrandFlagDefaults(): Promise<void> {
     await this.databaseAccessService.set(CURRENT_DATABASE);
-    const lastUser = await this.tools.retrieveLastUserID();
+    const lastUser = await this.lastUserId();
     if (lastUser === null) {
       return;
     }
     await this.userIdService.set(lastUser);
     const [halvek, ostVelan] = await Promise.all([
-      this.tools.retrieveData('halvekSelected'),
-      this.tools.retrieveData('ostVelanSelected'),
+      this.userValue('halvekSelected'),
+      this.userValue('ostVelanSelected'),
     ]);
     if (halvek === null && ostVelan === null) {
-      this.tools.storeData('halvekSelected', true);
-      this.tools.storeData('ostVelanSelected', true);
+      for (const name of ['halvekSelected', 'ostVelanSelected']) {
+        this.userIdService
+          .get()
+          .then((id) => this.store.set(perUserKey(id, name), true))
+          .catch(() => undefined);
+      }
     }
   }
 
@@ -84,8 +77,29 @@ export class StartUp {
       await this.resumeStoredLogin();
     } catch (error) {
       console.log('Start-up could not resume the stored login', error);
-      await this.navigate(LOGIN);
+      await this.router.navigateByUrl(LOGIN);
     }
+  }
+
+  /** Asks the notification question; either answer opens the today tab. */
+  async allowNotificationsPermission(): Promise<void> {
+    await (await this.resumeSteps()).allowNotificationsPermission();
+  }
+
+  /** A push received while the app runs: its appointment's event follows it. */
+  async onPushReceive(text: string): Promise<void> {
+    console.log(`Pushwoosh push-receive event: ${text}`);
+    await (await this.resumeSteps()).onPushReceive(text);
+  }
+
+  /** Back in the foreground: a window run, unless one is at work. */
+  async onResume(): Promise<void> {
+    await (await this.resumeSteps()).onResume();
+  }
+
+  private async resumeSteps(): Promise<StoredLoginResume> {
+    const { StoredLoginResume } = await import('./stored-login-resume');
+    return this.injector.get(StoredLoginResume);
   }
 
   private async prepareScreen(): Promise<void> {
@@ -121,116 +135,45 @@ export class StartUp {
 
   private async resumeStoredLogin(): Promise<void> {
     await this.databaseAccessService.set(CURRENT_DATABASE);
-    const lastUser = await this.tools.retrieveLastUserID();
+    const lastUser = await this.lastUserId();
     if (lastUser === null) {
-      await this.navigate(LOGIN);
+      await this.router.navigateByUrl(LOGIN);
       return;
     }
     await this.userIdService.set(lastUser);
-    const [loginH, loginOV, favorite, tokenSteps, pwGranted, idAnagH, idAnagOV] = await Promise.all(
-      [
-        'loginHalvek',
-        'loginOstVelan',
-        'favoritePage',
-        'tokenStepsCompleted',
-        'pwGranted',
-        'idAnagHalvek',
-        'idAnagOstVelan',
-      ].map((name) => this.tools.retrieveData(name)),
-    );
-    if (tokenSteps !== 'true' || !(holdsValue(loginH) || holdsValue(loginOV))) {
-      await this.navigate(LOGIN);
-      return;
-    }
-    // Only the first logged brand's consent decides, also when both brands are logged.
-    const consent = holdsValue(loginH)
-      ? this.tools.getTermsPrivacyConsensus('halvek', storedText(idAnagH))
-      : this.tools.getTermsPrivacyConsensus('ostvelan', storedText(idAnagOV));
-    const answer = await Promise.race([
-      consent,
-      firstValueFrom(timer(CONSENT_TIME_LIMIT_MS)).then(() => null),
-    ]);
-    if (answer === null || !hasConsent(answer)) {
-      await this.navigate(LOGIN);
-      return;
-    }
-    if (!holdsValue(pwGranted)) {
-      await this.allowNotificationsPermission();
-      return;
-    }
-    this.notificationsService.check(idAnagH, idAnagOV);
-    let synchroOn: boolean;
-    try {
-      synchroOn = await this.deviceCalendarSynchro.getStatus();
-    } catch (error) {
-      console.log('The calendar option cannot be read', error);
-      await this.navigate(favoriteTabPath(favorite));
-      return;
-    }
-    if (synchroOn) {
-      this.startWindowRun();
-    }
-    if (pwGranted === 'yes') {
-      this.pushwoosh.initPushwoosh();
-    }
-    await this.navigate(favoriteTabPath(favorite));
-  }
-
-  /** Asks the notification question; either answer opens the today tab. */
-  async allowNotificationsPermission(): Promise<void> {
-    const answer = await this.notificationQuestion.ask();
-    if (answer === 'deny') {
-      await this.navigate(TODAY_TAB);
-      void this.pushwoosh.deletePushDeviceID();
-    } else if (answer === 'allow') {
-      await this.navigate(TODAY_TAB);
-      this.pushwoosh.initPushwoosh();
-    }
-  }
-
-  /** A push received while the app runs: its appointment's event follows it. */
-  async onPushReceive(text: string): Promise<void> {
-    console.log(`Pushwoosh push-receive event: ${text}`);
-    const appointment = pushAppointment(text);
-    const kind = syncKindOfPushText(text);
-    if (appointment === null || kind === null) {
-      return;
-    }
-    try {
-      if (!(await this.deviceCalendarSynchro.getStatus())) {
-        return;
-      }
-    } catch (error) {
-      console.log('The calendar option cannot be read', error);
-      return;
-    }
-    this.deviceCalendarSynchro
-      .updateSingleAppointment(appointment.appProg, appointment.brandCode, kind)
-      .then(
-        () => console.log('UPDATED APPOINTMENT FROM PUSH'),
-        (error: unknown) => console.log('ERROR UPDATING APPOINTMENT FROM PUSH: ', error),
+    const [loginHalvek, loginOstVelan, favoritePage, tokenSteps, pwGranted, idAnagH, idAnagOV] =
+      await Promise.all(
+        [
+          'loginHalvek',
+          'loginOstVelan',
+          'favoritePage',
+          'tokenStepsCompleted',
+          'pwGranted',
+          'idAnagHalvek',
+          'idAnagOstVelan',
+        ].map((name) => this.userValue(name)),
       );
-  }
-
-  /** Back in the foreground: a window run, unless one is at work. */
-  async onResume(): Promise<void> {
-    try {
-      const synchroOn = await this.deviceCalendarSynchro.getStatus();
-      if (synchroOn && !this.deviceCalendarSynchro.backgroundSynchro.getStatus()) {
-        this.startWindowRun();
-      }
-    } catch (error) {
-      console.log('The calendar option cannot be read', error);
+    if (tokenSteps !== 'true' || !(holdsValue(loginHalvek) || holdsValue(loginOstVelan))) {
+      await this.router.navigateByUrl(LOGIN);
+      return;
     }
+    await (
+      await this.resumeSteps()
+    ).resume({
+      loginHalvek,
+      favoritePage,
+      pwGranted,
+      idAnagHalvek: idAnagH,
+      idAnagOstVelan: idAnagOV,
+    });
   }
 
-  private startWindowRun(): void {
-    this.deviceCalendarSynchro
-      .syncronizeCurrentMonth()
-      .catch((error: unknown) => console.log('Calendar synchronisation failed', error));
+  private async lastUserId(): Promise<string | null> {
+    const stored = await this.store.get(LAST_USER_ID_KEY);
+    return typeof stored === 'string' ? stored : null;
   }
 
-  private async navigate(path: string): Promise<void> {
-    await this.router.navigateByUrl(path);
+  private async userValue(name: string): Promise<StoredValue> {
+    return this.store.get(perUserKey(await this.userIdService.get(), name));
   }
 }
