@@ -1,6 +1,4 @@
 import { LOCALE_ID, NgModule, inject } from '@angular/core';
-import { registerLocaleData } from '@angular/common';
-import localeIt from '@angular/common/locales/it';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
@@ -12,8 +10,6 @@ import { RuntimeConfig } from './config/runtime-config';
 import { AssetTranslateLoader } from './i18n/asset-translate-loader';
 import { providePlatform } from './platform/platform-providers';
 import { platformOptions, provideRuntimeConfiguration } from './start-up/runtime-configuration';
-
-registerLocaleData(localeIt);
 
 @NgModule({
   declarations: [AppComponent],
@@ -30,7 +26,8 @@ registerLocaleData(localeIt);
   ],
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Dates and numbers follow the Italian locale whatever the language of the texts.
+    // Dates and numbers follow the Italian locale whatever the language of the texts; its data
+    // is registered with the pages (i18n/dates.ts).
     { provide: LOCALE_ID, useValue: 'it' },
     provideRuntimeConfiguration(),
     { provide: APP_SETTINGS, useFactory: () => inject(RuntimeConfig).settings },

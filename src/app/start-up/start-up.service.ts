@@ -11,7 +11,7 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { DatabaseAccessService } from '../services/database-access.service';
 import { holdsValue } from '../services/stored-value';
 import { LAST_USER_ID_KEY, perUserKey, UserIdService } from '../services/user-id.service';
-import type { StoredLoginResume } from './stored-login-resume';
+import type { StoredLogin, StoredLoginResume } from './stored-login-resume';
 
 /** Start-up always works with the two car brands. */
 const CURRENT_DATABASE = 'hov_database';
@@ -69,12 +69,23 @@ export class StartUp {
    * the steps have no answer for opens the login page rather than leave the screen empty.
    */
   async start(): Promise<void> {
-    await this.prepareScreen();
+    // The first screen's code loads while start-up reads the device: each of these would
+    // otherwise be one more round trip after the decision (both screens come through the tabs
+    // group, the login page with the back-end code it submits to).
+    void import('../tabs/tabs.module');
+    void import('../login/login.module');
     this.events.subscribe('push-receive', (text) => void this.onPushReceive(text));
     this.shell.onResume(() => void this.onResume());
-    await this.chooseLanguage();
+    // The screen, the texts and the stored login do not depend on one another.
+    const stored = this.readStoredLogin();
+    await Promise.all([this.prepareScreen(), this.chooseLanguage(), stored.catch(() => null)]);
     try {
-      await this.resumeStoredLogin();
+      const login = await stored;
+      if (login === null) {
+        await this.router.navigateByUrl(LOGIN);
+        return;
+      }
+      await (await this.resumeSteps()).resume(login);
     } catch (error) {
       console.log('Start-up could not resume the stored login', error);
       await this.router.navigateByUrl(LOGIN);
@@ -133,12 +144,12 @@ export class StartUp {
     }
   }
 
-  private async resumeStoredLogin(): Promise<void> {
+  /** The stored login that start-up resumes, or null when the login page is the answer. */
+  private async readStoredLogin(): Promise<StoredLogin | null> {
     await this.databaseAccessService.set(CURRENT_DATABASE);
     const lastUser = await this.lastUserId();
     if (lastUser === null) {
-      await this.router.navigateByUrl(LOGIN);
-      return;
+      return null;
     }
     await this.userIdService.set(lastUser);
     const [loginHalvek, loginOstVelan, favoritePage, tokenSteps, pwGranted, idAnagH, idAnagOV] =
@@ -154,18 +165,15 @@ export class StartUp {
         ].map((name) => this.userValue(name)),
       );
     if (tokenSteps !== 'true' || !(holdsValue(loginHalvek) || holdsValue(loginOstVelan))) {
-      await this.router.navigateByUrl(LOGIN);
-      return;
+      return null;
     }
-    await (
-      await this.resumeSteps()
-    ).resume({
+    return {
       loginHalvek,
       favoritePage,
       pwGranted,
       idAnagHalvek: idAnagH,
       idAnagOstVelan: idAnagOV,
-    });
+    };
   }
 
   private async lastUserId(): Promise<string | null> {
