@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { AfterFirstScreenPreloading } from './start-up/after-first-screen-preloading';
 
 const routes: Routes = [
   // The empty path shows the customers-list page; "full" keeps every other path from loading
@@ -21,7 +22,7 @@ const routes: Routes = [
       // Start-up makes the first navigation itself, once it knows whether a login is stored.
       initialNavigation: 'disabled',
       // After that first navigation every page group loads in the background.
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: AfterFirstScreenPreloading,
       // A path that matches nothing is refused and the current page stays, without an error.
       resolveNavigationPromiseOnError: true,
     }),

@@ -69,11 +69,6 @@ export class StartUp {
    * the steps have no answer for opens the login page rather than leave the screen empty.
    */
   async start(): Promise<void> {
-    // The first screen's code loads while start-up reads the device: each of these would
-    // otherwise be one more round trip after the decision (both screens come through the tabs
-    // group, the login page with the back-end code it submits to).
-    void import('../tabs/tabs.module');
-    void import('../login/login.module');
     this.events.subscribe('push-receive', (text) => void this.onPushReceive(text));
     this.shell.onResume(() => void this.onResume());
     // The screen, the texts and the stored login do not depend on one another.
