@@ -1,6 +1,7 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { ToolsService } from '../services/tools.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { ToolsService } from '../core/tools.service';
 import { salesmanFilterFrom } from './salesman-filter';
 import {
   CAR_BRAND_KEYS,
@@ -38,7 +39,7 @@ export class UserMetadataReader {
 
   /** The stored "salesmanFilter", or null when none is stored (an empty list is one). */
   async salesmanFilter(): Promise<AgentRecord[] | null> {
-    return salesmanFilterFrom(await this.tools.retrieveData('salesmanFilter'));
+    return salesmanFilterFrom(await this.tools.retrieveData(USER_KEYS.salesmanFilter));
   }
 
   private async read(keys: readonly UserMetadataKey[]): Promise<UserMetadata> {

@@ -1,14 +1,17 @@
+import { USER_KEYS } from '../core/user-keys';
+import { HALVEK_ID, OST_VELAN_ID } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from '../i18n/dates';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { StoredValue } from '../platform/key-value-store';
-import type { AnswerRecord, RecordResult } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord, RecordResult } from '../protocol/answer-readers';
+import { ActivityLog } from '../core/activity-log';
+import { Backend } from '../core/backend';
+import { loginOperations } from '../protocol/requests/login-requests';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { ToolsService } from '../core/tools.service';
 import {
   DISPLAY_NAME,
   ERROR_TOAST,
@@ -49,9 +52,9 @@ const WRONG_CREDENTIALS = 'Entered credentials are wrong';
  */
 @Injectable()
 export class LoginAttempt {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
+  private readonly activityLog = inject(ActivityLog);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
@@ -71,8 +74,8 @@ export class LoginAttempt {
   async doCheckEnabled(userId: string): Promise<EnabledCheckResult> {
     this.clearBrandMembers();
     const [halvekAnswer, ostVelanAnswer] = await Promise.all([
-      this.readUsers('halvek', this.soapService.SOAPdoCheckEnabledHalvek(userId)),
-      this.readUsers('ostVelan', this.soapService.SOAPdoCheckEnabledOstVelan(userId)),
+      this.readUsers(HALVEK_ID, userId),
+      this.readUsers(OST_VELAN_ID, userId),
     ]);
     const today = dayjs(this.clock.now()).format('YYYY-MM-DD');
     const checks = {
@@ -127,10 +130,10 @@ export class LoginAttempt {
     if (answer['STRONG_AUTHENTICATION'] === '1') {
       return { to: 'token', brand };
     }
-    this.tools.storeData('tokenStepsCompleted', 'true');
+    this.tools.storeData(USER_KEYS.tokenStepsCompleted, 'true');
     const [pwGranted, favoritePage, idAnag] = await Promise.all([
-      this.tools.retrieveData('pwGranted'),
-      this.tools.retrieveData('favoritePage'),
+      this.tools.retrieveData(USER_KEYS.pwGranted),
+      this.tools.retrieveData(USER_KEYS.favoritePage),
       this.tools.retrieveData(idAnagKey(brand)),
     ]);
     return { to: 'finish', brandKey: key, pwGranted, favoritePage, idAnag: textOf(idAnag) };
@@ -138,7 +141,7 @@ export class LoginAttempt {
 
   async executeDoubleLogin(userId: string, password: string): Promise<LoginHandOver> {
     const loginTime = unpaddedDateTimeText(this.clock.now());
-    const keys = { halvek: 'halvek', ostVelan: 'ostvelan' } as const;
+    const keys = SINGLE_LOGIN_KEY;
     const written = await Promise.all(
       LOGIN_BRANDS.map((brand) => this.writeAttempt(keys[brand], userId, password, loginTime)),
     );
@@ -189,10 +192,10 @@ export class LoginAttempt {
       return { to: 'token', brand: next.brand };
     }
     const [pwGranted, favoritePage] = await Promise.all([
-      this.tools.retrieveData('pwGranted'),
-      this.tools.retrieveData('favoritePage'),
+      this.tools.retrieveData(USER_KEYS.pwGranted),
+      this.tools.retrieveData(USER_KEYS.favoritePage),
     ]);
-    this.tools.storeData('tokenStepsCompleted', 'true');
+    this.tools.storeData(USER_KEYS.tokenStepsCompleted, 'true');
     const rows = next.brand === 'halvek' ? this.halvekData : this.ostVelanData;
     return {
       to: 'finish',
@@ -276,12 +279,8 @@ export class LoginAttempt {
   }
 
   /** A failed request counts as an error answer (null). */
-  private async readUsers(brand: LoginBrand, body: string) {
-    const outcome = await this.backend.send({
-      url: this.endpoint(brand),
-      body,
-      read: (answer) => this.tools.getReadResponse(answer, 'array'),
-    });
+  private async readUsers(brand: LoginBrand, userID: string) {
+    const outcome = await this.backend.run(loginOperations.doCheckEnabled, brand, { userID });
     return outcome.ok ? outcome.result : null;
   }
 
@@ -291,10 +290,10 @@ export class LoginAttempt {
     password: string,
     loginTime: string,
   ): Promise<string | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoCheckLogin(key, userId, password, loginTime),
-      read: (answer) => this.tools.getWriteLoginResponse(answer),
+    const outcome = await this.backend.run(loginOperations.doCheckLogin, key, {
+      userID: userId,
+      password,
+      loginTime,
     });
     return outcome.ok ? outcome.result : null;
   }
@@ -304,10 +303,9 @@ export class LoginAttempt {
     userId: string,
     loginTime: string,
   ): Promise<RecordResult | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoCheckLoginValidated(key, userId, loginTime),
-      read: (answer) => this.tools.getReadResponse(answer, 'object'),
+    const outcome = await this.backend.run(loginOperations.doCheckLoginValidated, key, {
+      userID: userId,
+      loginTime,
     });
     return outcome.ok ? outcome.result : null;
   }
@@ -326,20 +324,14 @@ export class LoginAttempt {
       console.log('Login activity row without device id', error);
       deviceId = '';
     }
-    this.tools.writeGDPR(
-      this.endpoint(brand),
-      key,
-      deviceId,
-      loginTime,
-      userId,
-      'Login',
-      validated ? 'Success' : 'Fault',
-      validated ? 'validated' : 'notValidated',
-    );
-  }
-
-  private endpoint(brand: LoginBrand): string {
-    return brand === 'halvek' ? this.soapService.halvekWSurl : this.soapService.ostVelanWSurl;
+    this.activityLog.write(key, {
+      pcId: deviceId,
+      dateTime: loginTime,
+      opId: userId,
+      action: 'Login',
+      result: validated ? 'Success' : 'Fault',
+      description: validated ? 'validated' : 'notValidated',
+    });
   }
 }
 

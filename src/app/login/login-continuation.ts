@@ -1,13 +1,15 @@
+import { USER_KEYS } from '../core/user-keys';
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import type { StoredValue } from '../platform/key-value-store';
-import type { AnswerRecord } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion } from '../services/notification-question';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { Backend } from '../core/backend';
+import { salesmanOperations } from '../protocol/requests/salesman-requests';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { NotificationQuestion } from '../push/notification-question';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { ToolsService } from '../core/tools.service';
 import { favoriteTabPath } from '../tabs/favorite-tab';
 import { brandSelectionDefaults, firstSalesmanFilter, isConcierge } from './concierge-self-filter';
 
@@ -18,9 +20,8 @@ import { brandSelectionDefaults, firstSalesmanFilter, isConcierge } from './conc
  */
 @Injectable()
 export class LoginContinuation {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly navController = inject(NavController);
   private readonly pushwoosh = inject(PushwooshService);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
@@ -63,7 +64,7 @@ export class LoginContinuation {
     }
     let favoritePage: StoredValue = null;
     try {
-      favoritePage = await this.tools.retrieveData('favoritePage');
+      favoritePage = await this.tools.retrieveData(USER_KEYS.favoritePage);
     } catch (error) {
       console.log('The favourite tab could not be read', error);
     }
@@ -92,11 +93,11 @@ export class LoginContinuation {
       [stored, userId] = await Promise.all([
         Promise.all(
           [
-            'halvekSelected',
-            'ostVelanSelected',
-            'groupHalvek',
-            'groupOstVelan',
-            'salesmanFilter',
+            USER_KEYS.halvekSelected,
+            USER_KEYS.ostVelanSelected,
+            USER_KEYS.groupHalvek,
+            USER_KEYS.groupOstVelan,
+            USER_KEYS.salesmanFilter,
           ].map((name) => this.tools.retrieveData(name)),
         ),
         this.tools.retrieveLastUserID(),
@@ -111,15 +112,15 @@ export class LoginContinuation {
       { halvek: groupHalvek, ostVelan: groupOstVelan },
     );
     if (halvekSelected !== true) {
-      this.tools.storeData('halvekSelected', selection.halvekSelected);
+      this.tools.storeData(USER_KEYS.halvekSelected, selection.halvekSelected);
     }
     if (ostVelanSelected !== true) {
-      this.tools.storeData('ostVelanSelected', selection.ostVelanSelected);
+      this.tools.storeData(USER_KEYS.ostVelanSelected, selection.ostVelanSelected);
     }
     const loginId = userId ?? '';
     // Both lists are asked; only a concierge brand's answer is waited for and used.
-    const halvekAgents = this.readAgents('halvek', loginId);
-    const ostVelanAgents = this.readAgents('ostvelan', loginId);
+    const halvekAgents = this.readAgents(HALVEK.key, loginId);
+    const ostVelanAgents = this.readAgents(OST_VELAN.key, loginId);
     const none = Promise.resolve<AnswerRecord[]>([]);
     const [halvek, ostVelan] = await Promise.all([
       isConcierge(groupHalvek) ? halvekAgents : none,
@@ -127,8 +128,8 @@ export class LoginContinuation {
     ]);
     if (salesmanFilter === null || salesmanFilter === undefined) {
       this.tools.storeData(
-        'salesmanFilter',
-        firstSalesmanFilter(halvek, ostVelan, loginId) as unknown as StoredValue,
+        USER_KEYS.salesmanFilter,
+        firstSalesmanFilter(halvek, ostVelan, loginId),
       );
     }
   }
@@ -143,11 +144,7 @@ export class LoginContinuation {
 
   /** A brand's salesmen; a failure or an empty answer gives none. */
   private async readAgents(key: string, loginId: string): Promise<AnswerRecord[]> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPgetSalesmanList(key, loginId),
-      read: (answer) => this.tools.getReadResponse(answer, 'array'),
-    });
+    const outcome = await this.backend.run(salesmanOperations.getSalesmanList, key, { loginId });
     if (outcome.ok && Array.isArray(outcome.result)) {
       return outcome.result;
     }

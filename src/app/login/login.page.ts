@@ -1,3 +1,4 @@
+import { OST_VELAN_ID } from '../brands/brand-table';
 import { Component, ViewChild, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/lazy';
@@ -5,14 +6,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import type { StoredValue } from '../platform/key-value-store';
-import { hasConsent } from '../services/consent';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+import { hasConsent } from '../core/consent';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { LoginAttempt, type LoginHandOver } from './login-attempt';
 import { LoginContinuation } from './login-continuation';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { SmsTokenStep } from './sms-token-step';
 import { TermsConsentStep } from './terms-consent-step';
+import { clickedLink } from './portal-page';
 
 /**
  * The login page: the form, and the road from the submit through the enabled check, the
@@ -142,6 +144,20 @@ export class LoginPage {
     this.showPassword.update((shown) => !shown);
   }
 
+  /** A link in a portal page opens in the system browser, never in the app's own view. */
+  openPanelLink(event: Event): void {
+    const link = clickedLink(event);
+    if (link === undefined) {
+      return;
+    }
+    event.preventDefault();
+    if (link.url !== null) {
+      this.externalApps
+        .openInBrowser(link.url)
+        .catch((error: unknown) => console.log('The browser could not be opened', error));
+    }
+  }
+
   sendEmailToSupport(): void {
     this.externalApps
       .composeEmail({ to: this.supportAddress })
@@ -166,7 +182,7 @@ export class LoginPage {
       case 'singleLoginHalvek':
         return this.attempt.executeSingleLogin('halvek', this.userId, password);
       case 'singleLoginOstVelan':
-        return this.attempt.executeSingleLogin('ostVelan', this.userId, password);
+        return this.attempt.executeSingleLogin(OST_VELAN_ID, this.userId, password);
       default:
         void this.tools.presentToast(this.translate.instant('Entered credentials are wrong'));
         return { to: 'end' };

@@ -1,17 +1,19 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../platform/clock';
 import type { StoredValue } from '../platform/key-value-store';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient } from '../services/backend-client';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
-import { holdsValue } from '../services/stored-value';
+import type { BackendResult } from '../core/backend-call';
+import { Backend } from '../core/backend';
+import type { Operation } from '../protocol/operation';
+import { loginOperations } from '../protocol/requests/login-requests';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
+import { holdsValue } from '../core/stored-value';
 import { BRAND_LOGIN_KEYS, idAnagKey, type LoginBrand } from './brand-login-values';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import {
   attemptsExhausted,
   resendsExhausted,
@@ -33,11 +35,11 @@ export interface TokenStepHost {
   ): Promise<void>;
 }
 
-const DATE_KEY = 'dateGeneratedTokenId';
-const ID_KEY = 'tokenId';
+const DATE_KEY = USER_KEYS.dateGeneratedTokenId;
+const ID_KEY = USER_KEYS.tokenId;
 /** The brand whose back end issued the pending token: its id means nothing at the other. */
-const BRAND_KEY = 'tokenBrand';
-const STEPS_COMPLETED_KEY = 'tokenStepsCompleted';
+const BRAND_KEY = USER_KEYS.tokenBrand;
+const STEPS_COMPLETED_KEY = USER_KEYS.tokenStepsCompleted;
 
 const PAGE = 'LoginPage';
 const CONTACT_ERROR = 'Error contacting the Service, try again';
@@ -52,9 +54,8 @@ const NEW_TOKEN_ERROR = 'Error when requesting a new token. Try again or log in 
  */
 @Injectable()
 export class SmsTokenStep implements TokenCounters {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly alerts = inject(AlertController);
@@ -116,9 +117,10 @@ export class SmsTokenStep implements TokenCounters {
     try {
       const tokenTime = unpaddedDateTimeText(this.clock.now());
       const first = await this.send(
-        this.soapService.SOAPdoFirstTokenStep(brand, this.userId, tokenTime),
-        (answer) => this.tools.getWriteResponse(answer),
+        loginOperations.doFirstTokenStep,
+        { userID: this.userId, loginTime: tokenTime },
         'createStrongTokenAuth()-SOAPdoFirstTokenStep()',
+        brand,
       );
       if (!first.ok) {
         this.toast(CONTACT_ERROR);
@@ -133,9 +135,10 @@ export class SmsTokenStep implements TokenCounters {
       // An id of an earlier token must never pair with this token's time.
       this.tools.deleteData(ID_KEY).catch(() => undefined);
       const second = await this.send(
-        this.soapService.SOAPdoSecondTokenStep(brand, this.userId, tokenTime),
-        (answer) => this.tools.getReadResponse(answer, 'object'),
+        loginOperations.doSecondTokenStep,
+        { userID: this.userId, loginTime: tokenTime },
         'createStrongTokenAuth()-SOAPdoSecondTokenStep()',
+        brand,
       );
       if (!second.ok) {
         this.toast(CONTACT_ERROR);
@@ -202,22 +205,16 @@ export class SmsTokenStep implements TokenCounters {
         this.tools.retrieveData(DATE_KEY),
         this.tools.retrieveData(ID_KEY),
         this.userIdService.get(),
-        this.tools.retrieveData('pwGranted'),
-        this.tools.retrieveData('favoritePage'),
+        this.tools.retrieveData(USER_KEYS.pwGranted),
+        this.tools.retrieveData(USER_KEYS.favoritePage),
         this.tools.retrieveData(idAnagKey(this.brand)),
       ]);
       if (!holdsValue(date) || !holdsValue(id)) {
         return;
       }
       const check = await this.send(
-        this.soapService.SOAPdoCheckTokenValidaty(
-          this.brand,
-          userId ?? '',
-          String(date),
-          typed,
-          String(id),
-        ),
-        (answer) => this.tools.getReadResponse(answer, 'object'),
+        loginOperations.doCheckTokenValidaty,
+        { userID: userId ?? '', loginTime: String(date), typedToken: typed, tokenId: String(id) },
         'presentTokenPrompt()-SOAPdoCheckTokenValidaty()',
       );
       if (!check.ok) {
@@ -292,8 +289,8 @@ export class SmsTokenStep implements TokenCounters {
       }
       const tokenTime = unpaddedDateTimeText(this.clock.now());
       const resent = await this.send(
-        this.soapService.SOAPdoSendAnotherToken(this.brand, String(id), tokenTime),
-        (answer) => this.tools.getWriteResponse(answer),
+        loginOperations.doSendAnotherToken,
+        { tokenId: String(id), loginTime: tokenTime },
         'presentTokenPrompt()-SOAPdoSendAnotherToken()',
       );
       if (!resent.ok) {
@@ -357,11 +354,7 @@ export class SmsTokenStep implements TokenCounters {
   }
 
   private useUp(id: string, reportAs?: string): Promise<BackendResult<string>> {
-    return this.send(
-      this.soapService.SOAPdoCompleteTokenSteps(this.brand, id),
-      (answer) => this.tools.getWriteResponse(answer),
-      reportAs,
-    );
+    return this.send(loginOperations.doCompleteTokenSteps, { tokenId: id }, reportAs);
   }
 
   private forgetPendingToken(): void {
@@ -370,15 +363,13 @@ export class SmsTokenStep implements TokenCounters {
     }
   }
 
-  private send<R>(
-    body: string,
-    read: (answer: string) => R,
+  private send<A, R>(
+    operation: Operation<A, R>,
+    args: A,
     reportAs?: string,
+    brand: LoginBrand = this.brand,
   ): Promise<BackendResult<R>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(this.brand),
-      body,
-      read,
+    return this.backend.run(operation, brand, args, {
       report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
     });
   }

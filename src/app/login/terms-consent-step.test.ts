@@ -8,8 +8,8 @@ import {
   setUpCoreServices,
   writeErrorAnswer,
   writeSuccessAnswer,
-} from '../services/core-test-fakes';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { UserIdService } from '../core/user-id.service';
 import { TermsConsentStep } from './terms-consent-step';
 
 const USER = 'MROSSI';

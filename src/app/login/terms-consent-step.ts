@@ -1,3 +1,5 @@
+import { USER_KEYS } from '../core/user-keys';
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/lazy';
@@ -5,11 +7,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
 import type { StoredValue } from '../platform/key-value-store';
-import { BackendClient } from '../services/backend-client';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
-import { holdsValue } from '../services/stored-value';
+import { Backend, DEFAULT_TIMEOUT_MS } from '../core/backend';
+import { consentOperations } from '../protocol/requests/consent-requests';
+import { ToolsService } from '../core/tools.service';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { holdsValue } from '../core/stored-value';
+import { bodyOf, withoutRemoteResources } from './portal-page';
 
 const TERMS_PATH = '/Privacy/Condizioni_utilizzo.html';
 const PRIVACY_PATH = '/Privacy/informativa.html';
@@ -31,9 +34,8 @@ export interface AcceptedConsent {
  */
 @Injectable()
 export class TermsConsentStep {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
   private readonly http = inject(HTTP_TRANSPORT);
   private readonly settings = inject(APP_SETTINGS);
@@ -64,8 +66,8 @@ export class TermsConsentStep {
   /** "Accept and continue" on the terms page: the privacy page of the first logged brand. */
   async goForward(): Promise<void> {
     const [loginHalvek, loginOstVelan] = await Promise.all([
-      this.tools.retrieveData('loginHalvek'),
-      this.tools.retrieveData('loginOstVelan'),
+      this.tools.retrieveData(USER_KEYS.loginHalvek),
+      this.tools.retrieveData(USER_KEYS.loginOstVelan),
     ]);
     this.showPrivacy.set(true);
     if (holdsValue(loginHalvek)) {
@@ -77,7 +79,7 @@ export class TermsConsentStep {
 
   /** Writes the consent; resolves with what the login goes on with, or null to stay here. */
   async acceptPrivacyPolicy(): Promise<AcceptedConsent | null> {
-    this.tools.storeData('termsAndPrivacy', true);
+    this.tools.storeData(USER_KEYS.termsAndPrivacy, true);
     const loading = await this.loadings.show();
     let accepted = false;
     try {
@@ -91,7 +93,7 @@ export class TermsConsentStep {
           loading,
         );
       } else {
-        const key = logged.halvek ? 'halvek' : 'ostvelan';
+        const key = (logged.halvek ? HALVEK : OST_VELAN).key;
         const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
         const outcome = await this.writeConsent(key, id, logged.userId, 'accept');
         accepted = outcome.ok && outcome.result === 'success';
@@ -131,7 +133,7 @@ export class TermsConsentStep {
         );
         return;
       }
-      const key = logged.halvek ? 'halvek' : 'ostvelan';
+      const key = (logged.halvek ? HALVEK : OST_VELAN).key;
       const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
       const outcome = await this.writeConsent(
         key,
@@ -143,7 +145,7 @@ export class TermsConsentStep {
       if (!outcome.ok) {
         this.toast(this.translate.instant(CONTACT_ERROR));
       } else if (outcome.result === 'success') {
-        this.tools.storeData('termsAndPrivacy', false);
+        this.tools.storeData(USER_KEYS.termsAndPrivacy, false);
       } else {
         // The back end's own words, as it gave them.
         this.toast(outcome.result);
@@ -170,8 +172,8 @@ export class TermsConsentStep {
   ): Promise<boolean> {
     const reportAs = 'performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()';
     const writes: [string, string, string][] = [
-      ['halvek', idAnagHalvek, 'Error setting Halvek Privacy'],
-      ['ostvelan', idAnagOstVelan, 'Error setting Ost Velan Privacy'],
+      [HALVEK.key, idAnagHalvek, 'Error setting Halvek Privacy'],
+      [OST_VELAN.key, idAnagOstVelan, 'Error setting Ost Velan Privacy'],
     ];
     for (const [key, id, refusal] of writes) {
       const outcome = await this.writeConsent(key, id, userId, action, reportAs);
@@ -189,7 +191,7 @@ export class TermsConsentStep {
     }
     await loading.close();
     if (action === 'decline') {
-      this.tools.storeData('termsAndPrivacy', false);
+      this.tools.storeData(USER_KEYS.termsAndPrivacy, false);
       this.hidePanels();
       return false;
     }
@@ -198,12 +200,13 @@ export class TermsConsentStep {
 
   /** Puts a fetched page into the panel, sanitised by Angular's HTML sanitiser. */
   showURL(html: string): void {
-    this.variable.set(this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '');
+    const safe = this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '';
+    this.variable.set(withoutRemoteResources(safe));
   }
 
   private fetchPage(host: string, path: string): void {
     const serial = ++this.fetchSerial;
-    this.http.get(`${host}${path}`).then(
+    this.http.get(`${host}${path}`, { timeoutMs: DEFAULT_TIMEOUT_MS }).then(
       (html) => {
         if (serial === this.fetchSerial) {
           this.showURL(html);
@@ -221,10 +224,10 @@ export class TermsConsentStep {
 
   private async readLogged() {
     const [loginHalvek, loginOstVelan, idAnagHalvek, idAnagOstVelan, userId] = await Promise.all([
-      this.tools.retrieveData('loginHalvek'),
-      this.tools.retrieveData('loginOstVelan'),
-      this.tools.retrieveData('idAnagHalvek'),
-      this.tools.retrieveData('idAnagOstVelan'),
+      this.tools.retrieveData(USER_KEYS.loginHalvek),
+      this.tools.retrieveData(USER_KEYS.loginOstVelan),
+      this.tools.retrieveData(USER_KEYS.idAnagHalvek),
+      this.tools.retrieveData(USER_KEYS.idAnagOstVelan),
       this.tools.retrieveLastUserID(),
     ]);
     return {
@@ -244,19 +247,26 @@ export class TermsConsentStep {
     reportAs?: string,
   ) {
     const flag = action === 'accept' ? 1 : 0;
-    return this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoWriteTermsPrivacy(key, idAnag, userId, flag, flag, flag, flag),
-      read: (answer) => this.tools.getWriteResponse(answer),
-      report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
-    });
+    return this.backend.run(
+      consentOperations.doWriteTermsPrivacy,
+      key,
+      {
+        idAnag,
+        opId: userId,
+        marketing: flag,
+        profiling: flag,
+        marketResearch: flag,
+        survey: flag,
+      },
+      { report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs } },
+    );
   }
 
   private async readContinuation(): Promise<AcceptedConsent | null> {
     try {
       const [pwGranted, favoritePage] = await Promise.all([
-        this.tools.retrieveData('pwGranted'),
-        this.tools.retrieveData('favoritePage'),
+        this.tools.retrieveData(USER_KEYS.pwGranted),
+        this.tools.retrieveData(USER_KEYS.favoritePage),
       ]);
       return { pwGranted, favoritePage };
     } catch (error) {
@@ -272,10 +282,4 @@ export class TermsConsentStep {
 
 function textOf(value: StoredValue): string {
   return typeof value === 'string' ? value : value === null ? '' : String(value);
-}
-
-/** A whole document's body only: its head (title, meta) is no text to show. */
-function bodyOf(html: string): string {
-  const body = /<body[^>]*>([\s\S]*?)(<\/body>|$)/i.exec(html);
-  return body ? body[1] : html;
 }

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { loggedCarBrands } from '../services/car-brands';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { ActivityLog } from '../core/activity-log';
+import { ToolsService } from '../core/tools.service';
+import { loggedCarBrands } from '../brands/car-brands';
 
 /**
  * Logs the user out of this device. Only the last user id goes: the other per-user values stay
@@ -15,7 +15,7 @@ import { loggedCarBrands } from '../services/car-brands';
 @Injectable({ providedIn: 'root' })
 export class LogoutSteps {
   private readonly tools = inject(ToolsService);
-  private readonly soapService = inject(SoapService);
+  private readonly activityLog = inject(ActivityLog);
   private readonly clock = inject(CLOCK);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
@@ -32,16 +32,14 @@ export class LogoutSteps {
     ]);
     const time = unpaddedDateTimeText(this.clock.now());
     for (const brand of brands) {
-      this.tools.writeGDPR(
-        this.soapService.endpointFor(brand.key) ?? '',
-        brand.key,
-        deviceId,
-        time,
-        userID,
-        'Setup',
-        'Success',
-        'Logout',
-      );
+      this.activityLog.write(brand.key, {
+        pcId: deviceId,
+        dateTime: time,
+        opId: userID,
+        action: 'Setup',
+        result: 'Success',
+        description: 'Logout',
+      });
     }
     void this.switchCalendarOff();
     await this.pushwoosh.deletePushDeviceID(true);

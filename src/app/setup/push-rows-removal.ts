@@ -1,12 +1,13 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import { getWriteResponse, SUCCESS } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import type { CarBrand } from '../services/car-brands';
+import { SUCCESS } from '../protocol/answer-readers';
+import { Backend } from '../core/backend';
+import { pushDeviceOperations } from '../protocol/requests/push-device-requests';
+import { ToolsService } from '../core/tools.service';
+import type { CarBrand } from '../brands/car-brands';
 
 const UNSUBSCRIBE_FAILED = marker('Error unsubscribing for Push Notifications');
 
@@ -16,8 +17,7 @@ const UNSUBSCRIBE_FAILED = marker('Error unsubscribing for Push Notifications');
  */
 @Injectable({ providedIn: 'root' })
 export class PushRowsRemoval {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly tools = inject(ToolsService);
   private readonly translate = inject(TranslateService);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
@@ -36,20 +36,22 @@ export class PushRowsRemoval {
     deviceId: string,
     showSwitch: (on: boolean) => void,
   ): Promise<void> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPdoDeleteDeviceIdRegistered(brand.key, deviceId),
-      read: getWriteResponse,
-      report: {
-        page: 'SetupPage',
-        function: 'pushToggle-SOAPdoDeleteDeviceIdRegistered()',
-        other: brand.name,
+    const outcome = await this.backend.run(
+      pushDeviceOperations.doDeleteDeviceIdRegistered,
+      brand.key,
+      { deviceId },
+      {
+        report: {
+          page: 'SetupPage',
+          function: 'pushToggle-SOAPdoDeleteDeviceIdRegistered()',
+          other: brand.name,
+        },
       },
-    });
+    );
     if (outcome.ok && outcome.result === SUCCESS) {
       showSwitch(false);
-      this.tools.storeData('pwGranted', 'no');
-      this.tools.deleteData('pushToken').catch(() => undefined);
+      this.tools.storeData(USER_KEYS.pwGranted, 'no');
+      this.tools.deleteData(USER_KEYS.pushToken).catch(() => undefined);
       void this.tools.presentToast(this.text(marker('Push notifications disabled')));
       return;
     }

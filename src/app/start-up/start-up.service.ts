@@ -8,10 +8,25 @@ import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { DatabaseAccessService } from '../services/database-access.service';
-import { holdsValue } from '../services/stored-value';
-import { LAST_USER_ID_KEY, perUserKey, UserIdService } from '../services/user-id.service';
+import { DatabaseAccessService } from '../core/database-access.service';
+import { holdsValue } from '../core/stored-value';
+import { perUserKey, UserIdService } from '../core/user-id.service';
+import { DEVICE_KEYS } from '../core/device-keys';
+import type { UserKey } from '../core/user-keys';
 import type { StoredLogin, StoredLoginResume } from './stored-login-resume';
+
+// The user's keys as literals checked against the key catalogue's type: the catalogue itself
+// stays out of the first load.
+const BRAND_FLAGS = ['halvekSelected', 'ostVelanSelected'] as const satisfies readonly UserKey[];
+const RESUME_KEYS = [
+  'loginHalvek',
+  'loginOstVelan',
+  'favoritePage',
+  'tokenStepsCompleted',
+  'pwGranted',
+  'idAnagHalvek',
+  'idAnagOstVelan',
+] as const satisfies readonly UserKey[];
 
 /** Start-up always works with the two car brands. */
 const CURRENT_DATABASE = 'hov_database';
@@ -50,12 +65,9 @@ export class StartUp {
       return;
     }
     await this.userIdService.set(lastUser);
-    const [halvek, ostVelan] = await Promise.all([
-      this.userValue('halvekSelected'),
-      this.userValue('ostVelanSelected'),
-    ]);
+    const [halvek, ostVelan] = await Promise.all(BRAND_FLAGS.map((name) => this.userValue(name)));
     if (halvek === null && ostVelan === null) {
-      for (const name of ['halvekSelected', 'ostVelanSelected']) {
+      for (const name of BRAND_FLAGS) {
         this.userIdService
           .get()
           .then((id) => this.store.set(perUserKey(id, name), true))
@@ -148,17 +160,7 @@ export class StartUp {
     }
     await this.userIdService.set(lastUser);
     const [loginHalvek, loginOstVelan, favoritePage, tokenSteps, pwGranted, idAnagH, idAnagOV] =
-      await Promise.all(
-        [
-          'loginHalvek',
-          'loginOstVelan',
-          'favoritePage',
-          'tokenStepsCompleted',
-          'pwGranted',
-          'idAnagHalvek',
-          'idAnagOstVelan',
-        ].map((name) => this.userValue(name)),
-      );
+      await Promise.all(RESUME_KEYS.map((name) => this.userValue(name)));
     if (tokenSteps !== 'true' || !(holdsValue(loginHalvek) || holdsValue(loginOstVelan))) {
       return null;
     }
@@ -172,11 +174,11 @@ export class StartUp {
   }
 
   private async lastUserId(): Promise<string | null> {
-    const stored = await this.store.get(LAST_USER_ID_KEY);
+    const stored = await this.store.get(DEVICE_KEYS.last_userID);
     return typeof stored === 'string' ? stored : null;
   }
 
-  private async userValue(name: string): Promise<StoredValue> {
+  private async userValue(name: UserKey): Promise<StoredValue> {
     return this.store.get(perUserKey(await this.userIdService.get(), name));
   }
 }

@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timer } from 'rxjs';
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
+import { hasConsent } from '../core/consent';
+import { holdsValue, storedText } from '../core/stored-value';
+import { ToolsService } from '../core/tools.service';
+import { syncKindOfPushText } from '../device-calendar/appointment-sync-kind';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { StoredValue } from '../platform/key-value-store';
-import { syncKindOfPushText } from '../services/appointment-sync-kind';
-import { hasConsent } from '../services/consent';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion } from '../services/notification-question';
-import { NotificationsService } from '../services/notifications.service';
-import { pushAppointment } from '../services/push-appointment';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { holdsValue, storedText } from '../services/stored-value';
-import { ToolsService } from '../services/tools.service';
+import { NotificationQuestion } from '../push/notification-question';
+import { NotificationsService } from '../push/notifications.service';
+import { pushAppointment } from '../push/push-appointment';
+import { PushwooshService } from '../push/pushwoosh.service';
 import { favoriteTabPath } from '../tabs/favorite-tab';
 
 /** A consent read that has not answered by then leaves the user on the login page. */
@@ -46,8 +47,8 @@ export class StoredLoginResume {
     const { loginHalvek, favoritePage, pwGranted, idAnagHalvek, idAnagOstVelan } = login;
     // Only the first logged brand's consent decides, also when both brands are logged.
     const consent = holdsValue(loginHalvek)
-      ? this.tools.getTermsPrivacyConsensus('halvek', storedText(idAnagHalvek))
-      : this.tools.getTermsPrivacyConsensus('ostvelan', storedText(idAnagOstVelan));
+      ? this.tools.getTermsPrivacyConsensus(HALVEK.key, storedText(idAnagHalvek))
+      : this.tools.getTermsPrivacyConsensus(OST_VELAN.key, storedText(idAnagOstVelan));
     const answer = await Promise.race([
       consent,
       firstValueFrom(timer(CONSENT_TIME_LIMIT_MS)).then(() => null),

@@ -20,9 +20,9 @@ import {
 } from '../agenda/appointment-modal-opener';
 import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import { AppEvents } from '../platform/app-events';
-import { MemoryStore, setUpCoreServices, TEST_NOW } from '../services/core-test-fakes';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+import { MemoryStore, setUpCoreServices, TEST_NOW } from '../testing/core-test-fakes';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { TodayPage } from './today.page';
 // Pages are compiled in their page groups' scopes.
 import './today.module';
@@ -44,6 +44,7 @@ function answers(halvek: Record<string, string>[], ostVelan: Record<string, stri
       { brand: AGENDA_BRANDS[1], result: ostVelan },
       { brand: AGENDA_BRANDS[2], result: null },
     ],
+    unreadable: [],
   };
 }
 
@@ -138,7 +139,7 @@ describe('TodayPage', () => {
       filter: null,
       report: { page: 'TodayPage', function: 'loadAppointments()', other: '' },
     });
-    expect(page.today).toBe('7 marzo 2024');
+    expect(page.today()).toBe('7 marzo 2024');
 
     await navigateTo('/tabs/today?from=push');
     await navigateTo('/tabs/calendar');
@@ -151,12 +152,12 @@ describe('TodayPage', () => {
     loads[0].answer(answers([twice, { APP_PROG: '8', APP_TIME: '08:30' }, twice], [twice]));
     await settle();
 
-    expect(page.appointments.map((row) => `${row.APP_PROG} ${row.brand}`)).toEqual([
+    expect(page.appointments().map((row) => `${row.APP_PROG} ${row.brand}`)).toEqual([
       '8 halvek',
       '7 halvek',
       '7 ost_velan',
     ]);
-    expect(page.loaded).toBe(true);
+    expect(page.loaded()).toBe(true);
     expect(overlays[0].dismissed).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(overlays[0].dismissed).toBe(true);
@@ -170,7 +171,7 @@ describe('TodayPage', () => {
     loads[0].answer(answers([{ APP_PROG: '1', APP_TIME: '09:00' }]));
     await settle();
 
-    expect(page.appointments.map((row) => row.APP_PROG)).toEqual(['2']);
+    expect(page.appointments().map((row) => row.APP_PROG)).toEqual(['2']);
     expect(overlays[0].dismissed).toBe(true);
   });
 
@@ -183,13 +184,13 @@ describe('TodayPage', () => {
     await settle();
 
     expect(toasts).toEqual(['Error contacting the Service, try again']);
-    expect([page.loaded, page.appointments, overlays[0].dismissed]).toEqual([true, [], true]);
+    expect([page.loaded(), page.appointments(), overlays[0].dismissed]).toEqual([true, [], true]);
   });
 
   it('loads nothing for a concierge without a stored salesman filter', async () => {
     seedUser({ groupOstVelan: 'CONCIERGE' });
     await navigateTo('/tabs/today');
-    expect([loads.length, page.loaded, overlays[0].dismissed]).toEqual([0, false, false]);
+    expect([loads.length, page.loaded(), overlays[0].dismissed]).toEqual([0, false, false]);
   });
 
   it("loads a concierge's chosen salesmen, an empty choice included", async () => {
@@ -201,7 +202,7 @@ describe('TodayPage', () => {
     });
     loads[0].answer(answers([]));
     await settle();
-    expect([page.loaded, overlays[0].dismissed]).toEqual([true, true]);
+    expect([page.loaded(), overlays[0].dismissed]).toEqual([true, true]);
   });
 
   it('reloads 500 ms after a push only while on screen', async () => {

@@ -1,14 +1,14 @@
-import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
-import { TranslateService } from '@ngx-translate/core';
 import dayjs from '../i18n/dates';
 import { filter, timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
@@ -16,9 +16,8 @@ import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
-import { DatabaseAccessService } from '../services/database-access.service';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { ToolsService } from '../services/tools.service';
+import { DatabaseAccessService } from '../core/database-access.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 
 const TODAY_URL = '/tabs/today';
 const PUSH_RELOAD_DELAY_MS = 500;
@@ -36,26 +35,25 @@ const SCROLL_TO_TOP_MS = 500;
 export class TodayPage {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly appEvents = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly tools = inject(ToolsService);
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly listLoader = inject(AppointmentListLoader);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly failureNotice = inject(ListFailureNotice);
 
   @ViewChild(IonContent) content?: IonContent;
 
-  appointments: AgendaRow[] = [];
-  loaded = false;
-  today = '';
-  userMetadata: UserMetadata = NO_USER_METADATA;
-  salesmenFilterData: AgentRecord[] = [];
-  showTop = false;
+  readonly appointments = signal<AgendaRow[]>([]);
+  readonly loaded = signal(false);
+  readonly today = signal('');
+  readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
+  readonly salesmenFilterData = signal<AgentRecord[]>([]);
+  readonly showTop = signal(false);
+  readonly concierge = computed(() => isConcierge(this.userMetadata()));
 
   private readonly loads = new LoadSequence();
   private currentLoad: LoadTicket = this.loads.begin();
@@ -91,18 +89,13 @@ export class TodayPage {
     this.stopPushListener = undefined;
   }
 
-  get concierge(): boolean {
-    return isConcierge(this.userMetadata);
-  }
-
   async reload(): Promise<void> {
     const load = (this.currentLoad = this.loads.begin());
     const overlay = (this.loading = this.overlay.present());
-    this.loaded = false;
-    this.appointments = [];
+    this.loaded.set(false);
+    this.appointments.set([]);
     const instant = this.clock.now();
-    this.today = longItalianDate(instant);
-    this.changed();
+    this.today.set(longItalianDate(instant));
     try {
       const metadata = await this.metadataReader.forDatabase(
         await this.databaseAccessService.get(),
@@ -111,8 +104,8 @@ export class TodayPage {
         // Nothing to load under another database: the overlay goes at its limit.
         return this.endSuperseded(load, overlay);
       }
-      this.userMetadata = metadata;
-      this.salesmenFilterData = [];
+      this.userMetadata.set(metadata);
+      this.salesmenFilterData.set([]);
       if (!isConcierge(metadata)) {
         return await this.loadAppointments(instant);
       }
@@ -121,7 +114,7 @@ export class TodayPage {
         // A concierge who never chose salesmen sees neither rows nor the empty text.
         return this.endSuperseded(load, overlay);
       }
-      this.salesmenFilterData = salesmen;
+      this.salesmenFilterData.set(salesmen);
       await this.loadSalesmenAppointments(instant, salesmen);
     } catch (error) {
       console.log('TodayPage: the stored values could not be read', error);
@@ -140,7 +133,7 @@ export class TodayPage {
   }
 
   getSalesmanName(ageCode: string, brand: string): string {
-    return salesmanName(this.salesmenFilterData, this.userMetadata.agentCode, ageCode, brand);
+    return salesmanName(this.salesmenFilterData(), this.userMetadata().agentCode, ageCode, brand);
   }
 
   async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
@@ -160,15 +153,15 @@ export class TodayPage {
 
   onScroll(event: CustomEvent<ScrollDetail>): void {
     const offset = event.detail.scrollTop;
-    if (offset > 0 && this.appointments.length > 0) {
-      this.showTop = true;
+    if (offset > 0 && this.appointments().length > 0) {
+      this.showTop.set(true);
     } else if (offset <= 0) {
-      this.showTop = false;
+      this.showTop.set(false);
     }
   }
 
   scrollToTop(): void {
-    this.showTop = false;
+    this.showTop.set(false);
     void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
@@ -181,7 +174,7 @@ export class TodayPage {
     const load = this.currentLoad;
     const overlay = this.loading;
     const outcome = await this.listLoader.load({
-      metadata: this.userMetadata,
+      metadata: this.userMetadata(),
       filter: salesmen,
       ...localDayBounds(instant),
       mode: 'day',
@@ -190,16 +183,14 @@ export class TodayPage {
     if (!load.isCurrent()) {
       return this.endSuperseded(load, overlay);
     }
-    this.loaded = true;
-    this.changed();
+    this.loaded.set(true);
     if (!outcome.ok) {
-      void this.tools.presentToast(
-        this.translate.instant('Error contacting the Service, try again'),
-      );
+      this.failureNotice.failed();
       overlay?.dismiss();
       return;
     }
-    this.appointments = withoutRepeats(mergeDayAnswers(outcome.answers));
+    this.appointments.set(withoutRepeats(mergeDayAnswers(outcome.answers)));
+    this.failureNotice.unreadable(outcome.unreadable);
     // The overlay's own limit still closes it first when that comes sooner.
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -212,11 +203,6 @@ export class TodayPage {
    */
   private onScreen(): boolean {
     return this.router.url.split(/[?#]/)[0] === TODAY_URL;
-  }
-
-  /** State changes that come with answers and timers, outside any template event. */
-  private changed(): void {
-    this.changeDetector.markForCheck();
   }
 
   /**

@@ -1,0 +1,39 @@
+import { BRANDS, HALVEK_ID, OST_VELAN_ID, type Brand, type CarBrandId } from './brand-table';
+import { holdsValue } from '../core/stored-value';
+import type { ToolsService } from '../core/tools.service';
+
+/** A car brand as the app names it in requests, agent tags, texts and the store. */
+export interface CarBrand {
+  readonly id: CarBrandId;
+  /** The key of the request builders, the activity log and the error reports. */
+  readonly key: Brand['requestKey'];
+  /** The tag of its salesmen in "salesmanFilter". */
+  readonly agentTag: Brand['agentTag'];
+  readonly name: Brand['name'];
+  readonly loginKey: `login${Brand['storedSuffix']}`;
+  readonly idAnagKey: `idAnag${Brand['storedSuffix']}`;
+}
+
+function carBrand(id: CarBrandId): CarBrand {
+  const brand = BRANDS[id];
+  return {
+    id,
+    key: brand.requestKey,
+    agentTag: brand.agentTag,
+    name: brand.name,
+    loginKey: `login${brand.storedSuffix}`,
+    idAnagKey: `idAnag${brand.storedSuffix}`,
+  };
+}
+
+export const HALVEK: CarBrand = carBrand(HALVEK_ID);
+export const OST_VELAN: CarBrand = carBrand(OST_VELAN_ID);
+
+/** First brand first: every per-brand step goes in this order. */
+export const CAR_BRANDS: readonly CarBrand[] = [HALVEK, OST_VELAN];
+
+/** The car brands the user is logged into, first brand first. */
+export async function loggedCarBrands(tools: ToolsService): Promise<CarBrand[]> {
+  const logins = await Promise.all(CAR_BRANDS.map((brand) => tools.retrieveData(brand.loginKey)));
+  return CAR_BRANDS.filter((_brand, index) => holdsValue(logins[index]));
+}
