@@ -6,6 +6,7 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants } from 'node:zlib';
 import compression from 'compression';
 import serveStatic from 'serve-static';
 
@@ -35,7 +36,11 @@ export async function startAppServer({
   config,
 }) {
   const configText = JSON.stringify(config);
-  const compress = compression();
+  // Brotli's default (its best and slowest quality) would take longer to compress each script
+  // than to send it uncompressed; quality 4 is about as fast as gzip and smaller.
+  const compress = compression({
+    brotli: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   const files = serveStatic(root, { index: false, fallthrough: false, setHeaders: cacheHeaders });
   const appPage = serveStatic(root, { index: 'index.html', setHeaders: cacheHeaders });
 
