@@ -1,33 +1,28 @@
-// Serves the built app with single-page fallback, and its runtime configuration at
-// /assets/config.json. Used by `npm start` and by the browser tests.
+// Serves the built app as production would: compressed, hashed files cached for good, the
+// rest revalidated, any other path answered with index.html (the app's routes), and its runtime
+// configuration at /assets/config.json. Used by `npm start`, the benchmarks and the browser
+// tests. Files come through serve-static (which refuses malformed and escaping paths),
+// compression through the compression middleware.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { constants } from 'node:zlib';
+import compression from 'compression';
+import serveStatic from 'serve-static';
 
 export const DEFAULT_APP_ROOT = resolve(
   fileURLToPath(new URL('.', import.meta.url)),
   '../dist/app/browser',
 );
 
-async function fileOrNull(path) {
-  try {
-    return (await stat(path)).isFile() ? path : null;
-  } catch {
-    return null;
-  }
+/** Build output names carry a content hash ("main-PJCX7GTT.js"): safe to keep for a year. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css)$/;
+
+function cacheHeaders(response, path) {
+  response.setHeader(
+    'Cache-Control',
+    HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
 }
 
 /**
@@ -41,35 +36,51 @@ export async function startAppServer({
   config,
 }) {
   const configText = JSON.stringify(config);
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === '/assets/config.json') {
-      response.writeHead(200, {
-        'Content-Type': CONTENT_TYPES['.json'],
-        'Cache-Control': 'no-store',
+  // Brotli's default (its best and slowest quality) would take longer to compress each script
+  // than to send it uncompressed; quality 4 is about as fast as gzip and smaller.
+  const compress = compression({
+    brotli: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  const files = serveStatic(root, { index: false, fallthrough: false, setHeaders: cacheHeaders });
+  const appPage = serveStatic(root, { index: 'index.html', setHeaders: cacheHeaders });
+
+  const server = createServer((request, response) => {
+    compress(request, response, () => {
+      if (request.url?.split('?')[0] === '/assets/config.json') {
+        response.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        response.end(configText);
+        return;
+      }
+      files(request, response, (error) => {
+        // A path that names no file is one of the app's routes; every other refusal (a
+        // malformed or escaping path, a wrong method) keeps its status.
+        if (error?.status === 404 && (request.method === 'GET' || request.method === 'HEAD')) {
+          request.url = '/';
+          appPage(request, response, () => answer(response, 404));
+          return;
+        }
+        answer(response, error?.status ?? 404);
       });
-      response.end(configText);
-      return;
-    }
-    // normalize() folds "..", and the prefix check keeps every read inside the app folder.
-    const candidate = normalize(join(root, path));
-    const inside = candidate.startsWith(root);
-    const file = (inside && (await fileOrNull(candidate))) || join(root, 'index.html');
-    try {
-      const body = await readFile(file);
-      const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-      response.writeHead(200, { 'Content-Type': type });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end('Not found');
-    }
+    });
   });
   await new Promise((done) => server.listen(port, host, () => done(undefined)));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   return {
     url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actualPort}`,
-    stop: () => new Promise((done) => server.close(() => done(undefined))),
+    stop: () =>
+      new Promise((done) => {
+        server.close(() => done(undefined));
+        server.closeAllConnections();
+      }),
   };
+}
+
+function answer(response, status) {
+  response.statusCode = status;
+  response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  response.end(status === 400 ? 'Bad request' : status === 404 ? 'Not found' : 'Refused');
 }

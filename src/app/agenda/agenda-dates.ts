@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import 'dayjs/locale/it';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { takeEarlyRead } from '../start-up/early-reads';
 import { AppSettings, SETTING_NAMES } from './app-settings';
 
 /** Flags for the demo and the browser tests; absent in a real deployment. */
@@ -30,9 +31,14 @@ export class RuntimeConfig {
   async load(url = 'assets/config.json'): Promise<void> {
     let config: LoadedConfig = {};
     try {
-      const response = await fetch(url, { cache: 'no-store' });
-      if (response.ok) {
-        config = (await response.json()) as LoadedConfig;
+      const early = takeEarlyRead(url);
+      if (early) {
+        config = ((await early) ?? {}) as LoadedConfig;
+      } else {
+        const response = await fetch(url, { cache: 'no-store' });
+        if (response.ok) {
+          config = (await response.json()) as LoadedConfig;
+        }
       }
     } catch {
       // An unreadable file is treated as an empty one: every setting is then reported missing.

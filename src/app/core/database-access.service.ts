@@ -1,4 +1,4 @@
-import { DEVICE_KEYS } from './user-keys';
+import { DEVICE_KEYS } from './device-keys';
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 

@@ -6,6 +6,11 @@ export function userIdRecordKey(userId: string): string {
   return `${userId}+userID`;
 }
 
+/** The store key of a per-user value; "null" stands in for the id before one is set. */
+export function perUserKey(userId: string | null, name: string): string {
+  return `${userId ?? 'null'}+${name}`;
+}
+
 /** Holds the id of the logged user, under which every per-user value is stored. */
 @Injectable({ providedIn: 'root' })
 export class UserIdService {

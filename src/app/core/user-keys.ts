@@ -98,10 +98,6 @@ export interface UserValues {
 /** The value type of a key; the brand values are texts. */
 export type UserValue<K extends UserKey> = K extends keyof UserValues ? UserValues[K] : string;
 
-/** The values stored for the device, outside any user's keys. */
-export const DEVICE_KEYS = {
-  /** The user of the last login; removed at logout. */
-  last_userID: 'last_userID',
-  /** "hov_database" for the car brands, "beldro_database" for the maker's. */
-  currentDatabase: 'currentDatabase',
-} as const;
+// The device's own keys live in their own file, so that start-up reads them without loading
+// this catalogue.
+export { DEVICE_KEYS } from './device-keys';

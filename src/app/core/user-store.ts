@@ -1,7 +1,7 @@
 import type { UserKey, UserValue } from './user-keys';
 import { Injectable, inject, signal, type Signal, type WritableSignal } from '@angular/core';
 import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
-import { UserIdService } from './user-id.service';
+import { perUserKey, UserIdService } from './user-id.service';
 
 /**
  * The values of the logged user. They lie under the user id, "+" and the name; "null" stands in
@@ -41,7 +41,7 @@ export class UserStore {
   }
 
   private userKey(name: UserKey): Promise<string> {
-    return this.userIdService.get().then((id) => `${id ?? 'null'}+${name}`);
+    return this.userIdService.get().then((id) => perUserKey(id, name));
   }
 
   /** Writes a value; not waited for, a failure is lost. */

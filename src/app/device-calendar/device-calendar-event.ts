@@ -1,5 +1,5 @@
 import { carBrandWord } from '../brands/brand-table';
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { endTime } from '../protocol/records/appointment-time';
 

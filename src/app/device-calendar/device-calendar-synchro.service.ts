@@ -2,7 +2,7 @@ import { brandShown } from '../core/brand-shown';
 import { USER_KEYS } from '../core/user-keys';
 import { BRAND_IDS, BRANDS, carBrandOfText, type BrandId } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_CALENDAR } from '../platform/device-calendar';
 import type { HttpFailure } from '../platform/http-transport';

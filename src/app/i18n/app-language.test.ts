@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
-import { appLanguageFor, configureDates } from './app-language';
+import { appLanguageFor } from './app-language';
+import dayjs from './dates';
 
 describe('appLanguageFor', () => {
   it.each([
@@ -16,9 +16,8 @@ describe('appLanguageFor', () => {
   });
 });
 
-describe('configureDates', () => {
+describe('dates', () => {
   it('formats month names in Italian', () => {
-    configureDates();
     expect(dayjs('2026-03-05').format('D MMMM YYYY')).toBe('5 marzo 2026');
   });
 });

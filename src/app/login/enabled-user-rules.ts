@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
 
 /** What the enabled check of one car brand found. */

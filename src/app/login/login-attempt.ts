@@ -2,7 +2,7 @@ import { USER_KEYS } from '../core/user-keys';
 import { HALVEK_ID, OST_VELAN_ID } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { StoredValue } from '../platform/key-value-store';

@@ -80,16 +80,18 @@ export class LoginPage {
     if (this.attemptRunning) {
       return;
     }
+    this.isSubmitted.set(true);
+    const { username, password } = this.loginForm.getRawValue();
+    // Checked before the overlay: an empty field starts no attempt, so the next tap is not
+    // dropped while an overlay closes.
+    if (username === '' || password === '') {
+      void this.tools.presentToast(this.translate.instant('Fill in all the fields'));
+      return;
+    }
     this.attemptRunning = true;
     let loading: CustomLoadingRef | undefined;
     try {
       loading = await this.loadings.show();
-      this.isSubmitted.set(true);
-      const { username, password } = this.loginForm.getRawValue();
-      if (username === '' || password === '') {
-        void this.tools.presentToast(this.translate.instant('Fill in all the fields'));
-        return;
-      }
       this.userId = username.toUpperCase();
       this.userIdService.set(this.userId).catch(() => undefined);
       const handOver = await this.checkAndLogin(password);

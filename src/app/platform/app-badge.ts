@@ -13,7 +13,12 @@ export interface AppBadge {
   clear(): Promise<void>;
 }
 
-export const APP_BADGE = new InjectionToken<AppBadge>('APP_BADGE');
+// Provided where first injected, not by the root module, so that the implementation stays
+// out of the first screen's scripts.
+export const APP_BADGE = new InjectionToken<AppBadge>('APP_BADGE', {
+  providedIn: 'root',
+  factory: () => new CapawesomeAppBadge(),
+});
 
 type BadgeBackend = Pick<
   typeof Badge,

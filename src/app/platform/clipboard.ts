@@ -6,7 +6,12 @@ export interface ClipboardAccess {
   writeText(text: string): Promise<void>;
 }
 
-export const CLIPBOARD = new InjectionToken<ClipboardAccess>('CLIPBOARD');
+// Provided where first injected, not by the root module, so that the implementation stays
+// out of the first screen's scripts.
+export const CLIPBOARD = new InjectionToken<ClipboardAccess>('CLIPBOARD', {
+  providedIn: 'root',
+  factory: () => new CapacitorClipboard(),
+});
 
 /** Over Capacitor's Clipboard (the browser's asynchronous clipboard API in a browser). */
 export class CapacitorClipboard implements ClipboardAccess {

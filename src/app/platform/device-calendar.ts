@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import type { KeyValueStore } from './key-value-store';
+import { InjectionToken, inject } from '@angular/core';
+import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
 import { SerialQueue } from './serial-queue';
 
 /** An event as the device calendar gives it back; `notes` only when it has any. */
@@ -46,7 +46,12 @@ export interface DeviceCalendar {
   ): Promise<void>;
 }
 
-export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DEVICE_CALENDAR');
+// Provided where first injected, not by the root module, so that the implementation stays
+// out of the first screen's scripts.
+export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DEVICE_CALENDAR', {
+  providedIn: 'root',
+  factory: () => new StoredDeviceCalendar(inject(KEY_VALUE_STORE)),
+});
 
 /** Global key of the browser calendar: the phone's calendar belongs to no app user. */
 export const DEVICE_CALENDAR_KEY = 'deviceCalendarEvents';

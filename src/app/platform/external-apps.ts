@@ -17,7 +17,12 @@ export interface ExternalApps {
   openInBrowser(url: string): Promise<void>;
 }
 
-export const EXTERNAL_APPS = new InjectionToken<ExternalApps>('EXTERNAL_APPS');
+// Provided where first injected, not by the root module, so that the implementation stays
+// out of the first screen's scripts.
+export const EXTERNAL_APPS = new InjectionToken<ExternalApps>('EXTERNAL_APPS', {
+  providedIn: 'root',
+  factory: () => new LinkExternalApps(),
+});
 
 /** `tel:` with the number reduced to its digits, keeping a leading "+". */
 export function dialUrl(phoneNumber: string): string | undefined {

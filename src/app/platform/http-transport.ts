@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { FetchHttpTransport } from './fetch-http-transport';
 
 /** What a failed HTTP call reports: nothing more, so no request body or secret can leak. */
 export interface HttpFailure {
@@ -25,7 +26,12 @@ export interface HttpTransport {
   get(url: string, options?: HttpCallOptions): Promise<string>;
 }
 
-export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT');
+// Provided where first injected, not by the root module, so that the implementation stays
+// out of the first screen's scripts.
+export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT', {
+  providedIn: 'root',
+  factory: () => new FetchHttpTransport(),
+});
 
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return (

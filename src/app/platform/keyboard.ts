@@ -6,7 +6,12 @@ export interface OnScreenKeyboard {
   hide(): Promise<void>;
 }
 
-export const KEYBOARD = new InjectionToken<OnScreenKeyboard>('KEYBOARD');
+// Provided where first injected, not by the root module, so that the implementation stays
+// out of the first screen's scripts.
+export const KEYBOARD = new InjectionToken<OnScreenKeyboard>('KEYBOARD', {
+  providedIn: 'root',
+  factory: () => new CapacitorKeyboard(),
+});
 
 /**
  * Over Capacitor's Keyboard in the shell. The plugin has no browser version; there, taking

@@ -1,17 +1,8 @@
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '@angular/core';
 import { AlertController, ModalController, Platform, PopoverController } from '@ionic/angular/lazy';
-import { APP_BADGE, CapawesomeAppBadge } from './app-badge';
 import { AppEvents } from './app-events';
 import { BACK_BUTTON, IonicBackButtonDispatcher } from './back-button';
-import { CapacitorDeviceIdentity } from './capacitor-device-identity';
-import { CapacitorClipboard, CLIPBOARD } from './clipboard';
-import { DEVICE_CALENDAR, StoredDeviceCalendar } from './device-calendar';
-import { DEVICE_IDENTITY } from './device-identity';
-import { EXTERNAL_APPS, LinkExternalApps } from './external-apps';
-import { FetchHttpTransport } from './fetch-http-transport';
-import { HTTP_TRANSPORT } from './http-transport';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { CapacitorKeyboard, KEYBOARD } from './keyboard';
 import { CapacitorNativeShell, type EmulatedDevice, NATIVE_SHELL } from './native-shell';
 import { IonicOverlays, OVERLAYS } from './overlays';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
@@ -28,12 +19,13 @@ export interface PlatformOptions {
   emulatedDevice?: EmulatedDevice;
 }
 
-/** The browser implementation of every platform interface, for the root module. */
+/**
+ * The browser implementation of the platform interfaces that start-up needs, for the root
+ * module; the others come with their interface's token.
+ */
 export function providePlatform(options: PlatformOptions = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
-    { provide: DEVICE_IDENTITY, useFactory: () => new CapacitorDeviceIdentity() },
     {
       provide: NATIVE_SHELL,
       useFactory: () => {
@@ -64,15 +56,7 @@ export function providePlatform(options: PlatformOptions = {}): EnvironmentProvi
       useFactory: () => new LocalPushPlugin(inject(KEY_VALUE_STORE), inject(AppEvents)),
     },
     { provide: PUSH_PLUGIN, useExisting: LocalPushPlugin },
-    { provide: APP_BADGE, useFactory: () => new CapawesomeAppBadge() },
-    {
-      provide: DEVICE_CALENDAR,
-      useFactory: () => new StoredDeviceCalendar(inject(KEY_VALUE_STORE)),
-    },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
     { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },
-    { provide: KEYBOARD, useFactory: () => new CapacitorKeyboard() },
-    { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
-    { provide: EXTERNAL_APPS, useFactory: () => new LinkExternalApps() },
   ]);
 }

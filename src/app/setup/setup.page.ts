@@ -407,6 +407,8 @@ export class SetupPage {
     const modal = await this.modalController.create({
       component: ModalChangePasswordPage,
       componentProps: { userID: this.userID() },
+      // The dialog is announced by its title.
+      htmlAttributes: { 'aria-label': String(this.translate.instant('Change password')) },
     });
     await modal.present();
   }

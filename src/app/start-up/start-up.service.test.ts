@@ -23,7 +23,8 @@ import { NotificationQuestion, type NotificationAnswer } from '../push/notificat
 import { NotificationsService } from '../push/notifications.service';
 import { PushwooshService } from '../push/pushwoosh.service';
 import { UserIdService } from '../core/user-id.service';
-import { CONSENT_TIME_LIMIT_MS, StartUp } from './start-up.service';
+import { StartUp } from './start-up.service';
+import { CONSENT_TIME_LIMIT_MS } from './stored-login-resume';
 
 const USER = 'MARIO.ROSSI';
 

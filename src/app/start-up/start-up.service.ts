@@ -1,56 +1,58 @@
-import { USER_KEYS } from '../core/user-keys';
-import { HALVEK, OST_VELAN } from '../brands/car-brands';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timer } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { appLanguageFor } from '../i18n/app-language';
 import { AppEvents } from '../platform/app-events';
+import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { syncKindOfPushText } from '../device-calendar/appointment-sync-kind';
-import { hasConsent } from '../core/consent';
 import { DatabaseAccessService } from '../core/database-access.service';
-import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
-import { NotificationQuestion } from '../push/notification-question';
-import { NotificationsService } from '../push/notifications.service';
-import { pushAppointment } from '../push/push-appointment';
-import { PushwooshService } from '../push/pushwoosh.service';
-import { ToolsService } from '../core/tools.service';
-import { holdsValue, storedText } from '../core/stored-value';
-import { UserIdService } from '../core/user-id.service';
-import { favoriteTabPath } from '../tabs/favorite-tab';
+import { holdsValue } from '../core/stored-value';
+import { perUserKey, UserIdService } from '../core/user-id.service';
+import { DEVICE_KEYS } from '../core/device-keys';
+import type { UserKey } from '../core/user-keys';
+import type { StoredLogin, StoredLoginResume } from './stored-login-resume';
+
+// The user's keys as literals checked against the key catalogue's type: the catalogue itself
+// stays out of the first load.
+const BRAND_FLAGS = ['halvekSelected', 'ostVelanSelected'] as const satisfies readonly UserKey[];
+const RESUME_KEYS = [
+  'loginHalvek',
+  'loginOstVelan',
+  'favoritePage',
+  'tokenStepsCompleted',
+  'pwGranted',
+  'idAnagHalvek',
+  'idAnagOstVelan',
+] as const satisfies readonly UserKey[];
 
 /** Start-up always works with the two car brands. */
 const CURRENT_DATABASE = 'hov_database';
 
-/** A consent read that has not answered by then leaves the user on the login page. */
-export const CONSENT_TIME_LIMIT_MS = 15_000;
-
 const LOGIN = '/login';
-const TODAY_TAB = '/tabs/today';
 
 /**
  * What the app shows first: the favourite tab for a stored login with complete token steps and
  * consent, the login page for everybody else. Also keeps the device calendar in step with
  * pushes that arrive while the app runs and when the app returns to the foreground.
+ *
+ * Only the device store is read before the login page opens; the steps that talk to the back
+ * end come in their own chunk, loaded once there is a stored login to resume.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
+  private readonly injector = inject(Injector);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly events = inject(AppEvents);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly tools = inject(ToolsService);
+  private readonly store = inject(KEY_VALUE_STORE);
   private readonly userIdService = inject(UserIdService);
   private readonly databaseAccessService = inject(DatabaseAccessService);
-  private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
-  private readonly notificationsService = inject(NotificationsService);
-  private readonly pushwoosh = inject(PushwooshService);
-  private readonly notificationQuestion = inject(NotificationQuestion);
 
   /**
    * Both brands are shown for a user who never chose; a user with one choice stored keeps the
@@ -58,18 +60,19 @@ export class StartUp {
    */
   async applyBrandFlagDefaults(): Promise<void> {
     await this.databaseAccessService.set(CURRENT_DATABASE);
-    const lastUser = await this.tools.retrieveLastUserID();
+    const lastUser = await this.lastUserId();
     if (lastUser === null) {
       return;
     }
     await this.userIdService.set(lastUser);
-    const [halvek, ostVelan] = await Promise.all([
-      this.tools.retrieveData(USER_KEYS.halvekSelected),
-      this.tools.retrieveData(USER_KEYS.ostVelanSelected),
-    ]);
+    const [halvek, ostVelan] = await Promise.all(BRAND_FLAGS.map((name) => this.userValue(name)));
     if (halvek === null && ostVelan === null) {
-      this.tools.storeData(USER_KEYS.halvekSelected, true);
-      this.tools.storeData(USER_KEYS.ostVelanSelected, true);
+      for (const name of BRAND_FLAGS) {
+        this.userIdService
+          .get()
+          .then((id) => this.store.set(perUserKey(id, name), true))
+          .catch(() => undefined);
+      }
     }
   }
 
@@ -78,16 +81,43 @@ export class StartUp {
    * the steps have no answer for opens the login page rather than leave the screen empty.
    */
   async start(): Promise<void> {
-    await this.prepareScreen();
     this.events.subscribe('push-receive', (text) => void this.onPushReceive(text));
     this.shell.onResume(() => void this.onResume());
-    await this.chooseLanguage();
+    // The screen, the texts and the stored login do not depend on one another.
+    const stored = this.readStoredLogin();
+    await Promise.all([this.prepareScreen(), this.chooseLanguage(), stored.catch(() => null)]);
     try {
-      await this.resumeStoredLogin();
+      const login = await stored;
+      if (login === null) {
+        await this.router.navigateByUrl(LOGIN);
+        return;
+      }
+      await (await this.resumeSteps()).resume(login);
     } catch (error) {
       console.log('Start-up could not resume the stored login', error);
-      await this.navigate(LOGIN);
+      await this.router.navigateByUrl(LOGIN);
     }
+  }
+
+  /** Asks the notification question; either answer opens the today tab. */
+  async allowNotificationsPermission(): Promise<void> {
+    await (await this.resumeSteps()).allowNotificationsPermission();
+  }
+
+  /** A push received while the app runs: its appointment's event follows it. */
+  async onPushReceive(text: string): Promise<void> {
+    console.log(`Pushwoosh push-receive event: ${text}`);
+    await (await this.resumeSteps()).onPushReceive(text);
+  }
+
+  /** Back in the foreground: a window run, unless one is at work. */
+  async onResume(): Promise<void> {
+    await (await this.resumeSteps()).onResume();
+  }
+
+  private async resumeSteps(): Promise<StoredLoginResume> {
+    const { StoredLoginResume } = await import('./stored-login-resume');
+    return this.injector.get(StoredLoginResume);
   }
 
   private async prepareScreen(): Promise<void> {
@@ -121,118 +151,34 @@ export class StartUp {
     }
   }
 
-  private async resumeStoredLogin(): Promise<void> {
+  /** The stored login that start-up resumes, or null when the login page is the answer. */
+  private async readStoredLogin(): Promise<StoredLogin | null> {
     await this.databaseAccessService.set(CURRENT_DATABASE);
-    const lastUser = await this.tools.retrieveLastUserID();
+    const lastUser = await this.lastUserId();
     if (lastUser === null) {
-      await this.navigate(LOGIN);
-      return;
+      return null;
     }
     await this.userIdService.set(lastUser);
-    const [loginH, loginOV, favorite, tokenSteps, pwGranted, idAnagH, idAnagOV] = await Promise.all(
-      [
-        USER_KEYS.loginHalvek,
-        USER_KEYS.loginOstVelan,
-        USER_KEYS.favoritePage,
-        USER_KEYS.tokenStepsCompleted,
-        USER_KEYS.pwGranted,
-        USER_KEYS.idAnagHalvek,
-        USER_KEYS.idAnagOstVelan,
-      ].map((name) => this.tools.retrieveData(name)),
-    );
-    if (tokenSteps !== 'true' || !(holdsValue(loginH) || holdsValue(loginOV))) {
-      await this.navigate(LOGIN);
-      return;
+    const [loginHalvek, loginOstVelan, favoritePage, tokenSteps, pwGranted, idAnagH, idAnagOV] =
+      await Promise.all(RESUME_KEYS.map((name) => this.userValue(name)));
+    if (tokenSteps !== 'true' || !(holdsValue(loginHalvek) || holdsValue(loginOstVelan))) {
+      return null;
     }
-    // Only the first logged brand's consent decides, also when both brands are logged.
-    const consent = holdsValue(loginH)
-      ? this.tools.getTermsPrivacyConsensus(HALVEK.key, storedText(idAnagH))
-      : this.tools.getTermsPrivacyConsensus(OST_VELAN.key, storedText(idAnagOV));
-    const answer = await Promise.race([
-      consent,
-      firstValueFrom(timer(CONSENT_TIME_LIMIT_MS)).then(() => null),
-    ]);
-    if (answer === null || !hasConsent(answer)) {
-      await this.navigate(LOGIN);
-      return;
-    }
-    if (!holdsValue(pwGranted)) {
-      await this.allowNotificationsPermission();
-      return;
-    }
-    this.notificationsService.check(idAnagH, idAnagOV);
-    let synchroOn: boolean;
-    try {
-      synchroOn = await this.deviceCalendarSynchro.getStatus();
-    } catch (error) {
-      console.log('The calendar option cannot be read', error);
-      await this.navigate(favoriteTabPath(favorite));
-      return;
-    }
-    if (synchroOn) {
-      this.startWindowRun();
-    }
-    if (pwGranted === 'yes') {
-      this.pushwoosh.initPushwoosh();
-    }
-    await this.navigate(favoriteTabPath(favorite));
+    return {
+      loginHalvek,
+      favoritePage,
+      pwGranted,
+      idAnagHalvek: idAnagH,
+      idAnagOstVelan: idAnagOV,
+    };
   }
 
-  /** Asks the notification question; either answer opens the today tab. */
-  async allowNotificationsPermission(): Promise<void> {
-    const answer = await this.notificationQuestion.ask();
-    if (answer === 'deny') {
-      await this.navigate(TODAY_TAB);
-      void this.pushwoosh.deletePushDeviceID();
-    } else if (answer === 'allow') {
-      await this.navigate(TODAY_TAB);
-      this.pushwoosh.initPushwoosh();
-    }
+  private async lastUserId(): Promise<string | null> {
+    const stored = await this.store.get(DEVICE_KEYS.last_userID);
+    return typeof stored === 'string' ? stored : null;
   }
 
-  /** A push received while the app runs: its appointment's event follows it. */
-  async onPushReceive(text: string): Promise<void> {
-    console.log(`Pushwoosh push-receive event: ${text}`);
-    const appointment = pushAppointment(text);
-    const kind = syncKindOfPushText(text);
-    if (appointment === null || kind === null) {
-      return;
-    }
-    try {
-      if (!(await this.deviceCalendarSynchro.getStatus())) {
-        return;
-      }
-    } catch (error) {
-      console.log('The calendar option cannot be read', error);
-      return;
-    }
-    this.deviceCalendarSynchro
-      .updateSingleAppointment(appointment.appProg, appointment.brandCode, kind)
-      .then(
-        () => console.log('UPDATED APPOINTMENT FROM PUSH'),
-        (error: unknown) => console.log('ERROR UPDATING APPOINTMENT FROM PUSH: ', error),
-      );
-  }
-
-  /** Back in the foreground: a window run, unless one is at work. */
-  async onResume(): Promise<void> {
-    try {
-      const synchroOn = await this.deviceCalendarSynchro.getStatus();
-      if (synchroOn && !this.deviceCalendarSynchro.backgroundSynchro.getStatus()) {
-        this.startWindowRun();
-      }
-    } catch (error) {
-      console.log('The calendar option cannot be read', error);
-    }
-  }
-
-  private startWindowRun(): void {
-    this.deviceCalendarSynchro
-      .syncronizeCurrentMonth()
-      .catch((error: unknown) => console.log('Calendar synchronisation failed', error));
-  }
-
-  private async navigate(path: string): Promise<void> {
-    await this.router.navigateByUrl(path);
+  private async userValue(name: UserKey): Promise<StoredValue> {
+    return this.store.get(perUserKey(await this.userIdService.get(), name));
   }
 }

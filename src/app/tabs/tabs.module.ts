@@ -3,6 +3,8 @@ import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
+// Every page comes through this group: set up the Italian dates before any of them.
+import '../i18n/dates';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [

@@ -2,7 +2,7 @@ import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
-import dayjs from 'dayjs';
+import dayjs from '../i18n/dates';
 import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';

@@ -57,7 +57,7 @@ describe('MonthCalendarComponent', () => {
   it('reports a tapped day, and the tap on itself, but not a value the page sets', async () => {
     await click('[data-day="2024-03-05"]');
     expect(picks).toEqual(['2024-03-05']);
-    expect(fixture.componentInstance.value()?.getDate()).toBe(5);
+    expect(fixture.componentInstance.picked()?.getDate()).toBe(5);
     expect(taps).toBe(1);
 
     fixture.componentRef.setInput('value', null);

@@ -3,9 +3,9 @@ import {
   ViewEncapsulation,
   computed,
   inject,
-  input,
-  model,
-  output,
+  EventEmitter,
+  Input,
+  Output,
   signal,
   type OnInit,
 } from '@angular/core';
@@ -45,34 +45,54 @@ interface ShownDay {
 export class MonthCalendarComponent implements OnInit {
   private readonly clock = inject(CLOCK);
 
-  readonly options = input.required<MonthCalendarOptions>();
-  /** The picked day, two-way; null when none is picked. */
-  readonly value = model<Date | null>(null);
-  readonly extraClass = input('');
+  // Decorator inputs kept in signals: Angular's signal inputs, used by nothing else in the app,
+  // would add their runtime to the first load, which has no room left in its budget.
+  private readonly optionsState = signal<MonthCalendarOptions | null>(null);
+  /** The picked day as the widget holds it. */
+  readonly picked = signal<Date | null>(null);
+  private readonly extraClassState = signal('');
 
-  readonly dayPick = output<Dayjs>();
-  readonly monthChange = output<MonthChange>();
-  readonly calendarTap = output<void>();
+  @Input({ required: true }) set options(options: MonthCalendarOptions) {
+    this.optionsState.set(options);
+  }
+  /** The picked day, two-way; null when none is picked. */
+  @Input() set value(value: Date | null) {
+    this.picked.set(value);
+  }
+  @Input() set extraClass(extraClass: string) {
+    this.extraClassState.set(extraClass);
+  }
+
+  @Output() readonly valueChange = new EventEmitter<Date | null>();
+  @Output() readonly dayPick = new EventEmitter<Dayjs>();
+  @Output() readonly monthChange = new EventEmitter<MonthChange>();
+  @Output() readonly calendarTap = new EventEmitter<void>();
+
+  private readonly opts = computed(() => {
+    const options = this.optionsState();
+    if (options === null) {
+      throw new Error('The month calendar needs its options');
+    }
+    return options;
+  });
 
   readonly shownMonth = signal<Dayjs>(dayjs().startOf('month'));
   readonly pickingMonth = signal(false);
   readonly pickerYear = signal(dayjs().year());
 
-  readonly hostClass = computed(() => `month-calendar ${this.extraClass()}`.trim());
-  private readonly firstMonth = computed(() => dayjs(this.options().from).startOf('month'));
-  readonly heading = computed(() => this.shownMonth().format(this.options().monthFormat));
-  readonly weekdays = computed(() =>
-    weekdayHeadings(this.options().weekdays, this.options().weekStart),
-  );
+  readonly hostClass = computed(() => `month-calendar ${this.extraClassState()}`.trim());
+  private readonly firstMonth = computed(() => dayjs(this.opts().from).startOf('month'));
+  readonly heading = computed(() => this.shownMonth().format(this.opts().monthFormat));
+  readonly weekdays = computed(() => weekdayHeadings(this.opts().weekdays, this.opts().weekStart));
   readonly canGoBack = computed(() => this.shownMonth().isAfter(this.firstMonth()));
 
   // Read once per options object: a page that changes the object it gave sees no effect.
-  private readonly decorations = computed(() => decorationsByDay(this.options().daysConfig));
+  private readonly decorations = computed(() => decorationsByDay(this.opts().daysConfig));
 
   readonly weeks = computed<ShownDay[][]>(() => {
-    const options = this.options();
+    const options = this.opts();
     const decorations = this.decorations();
-    const value = this.value();
+    const value = this.picked();
     const picked = value === null ? null : dayjs(value).format(DAY_KEY_FORMAT);
     const first = dayjs(options.from).startOf('day');
     return monthWeeks(this.shownMonth(), options.weekStart).map((week) =>
@@ -91,7 +111,7 @@ export class MonthCalendarComponent implements OnInit {
   });
 
   readonly pickerMonths = computed(() =>
-    this.options().monthPickerFormat.map((name, index) => {
+    this.opts().monthPickerFormat.map((name, index) => {
       const month = dayjs(new Date(this.pickerYear(), index, 1));
       return {
         name,
@@ -103,7 +123,7 @@ export class MonthCalendarComponent implements OnInit {
   );
 
   ngOnInit(): void {
-    const value = this.value();
+    const value = this.picked();
     const start = dayjs(value ?? this.clock.now()).startOf('month');
     this.shownMonth.set(start.isBefore(this.firstMonth()) ? this.firstMonth() : start);
   }
@@ -112,7 +132,9 @@ export class MonthCalendarComponent implements OnInit {
     if (shown.disabled) {
       return;
     }
-    this.value.set(shown.day.date.toDate());
+    const picked = shown.day.date.toDate();
+    this.picked.set(picked);
+    this.valueChange.emit(picked);
     this.dayPick.emit(shown.day.date);
   }
 

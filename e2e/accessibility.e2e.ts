@@ -1,0 +1,44 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { completedLogin } from './completed-login';
+import { expect, seedDeviceStore, test } from './fixtures';
+import { openLogin } from './login-road';
+import { openSetup, setupRow } from './setup-road';
+
+/** The serious and critical accessibility faults that axe finds on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+test.describe('no serious accessibility fault', () => {
+  test('on the login screen', async ({ page }) => {
+    await openLogin(page);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('on the today page', async ({ page }) => {
+    await seedDeviceStore(page, completedLogin('MROSSI'));
+    await page.goto('/tabs/today');
+    await expect(page.locator('app-today app-appointment-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('on the settings page', async ({ page }) => {
+    await openSetup(page, completedLogin('MROSSI'));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('on the change-password screen', async ({ page }) => {
+    await openSetup(page, completedLogin('MROSSI'));
+    await setupRow(page, '.row-change-password').click();
+    await expect(page.locator('app-modal-change-password ion-button.save')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
