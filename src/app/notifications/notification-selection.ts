@@ -63,7 +63,9 @@ export function setSelected(
 ): SelectionView {
   const entry = entryOf(changed);
   const key = rowKey(changed);
-  let entries: readonly SelectionEntry[] = selection.entries.filter((kept) => entryKey(kept) !== key);
+  let entries: readonly SelectionEntry[] = selection.entries.filter(
+    (kept) => entryKey(kept) !== key,
+  );
   if (ticked && entry !== null) {
     const already = selection.entries.some((kept) => entryKey(kept) === key);
     entries = already ? selection.entries : [...selection.entries, entry];

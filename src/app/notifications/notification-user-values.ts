@@ -69,6 +69,8 @@ export class NotificationUserValues {
 
   /** The customer-record ids the badge counts by, shown or not. */
   badgeIds(): Promise<StoredValue[]> {
-    return Promise.all(NOTIFICATION_BRANDS.map((brand) => this.tools.retrieveData(brand.idAnagKey)));
+    return Promise.all(
+      NOTIFICATION_BRANDS.map((brand) => this.tools.retrieveData(brand.idAnagKey)),
+    );
   }
 }

@@ -20,11 +20,7 @@ import { NotificationsService } from '../services/notifications.service';
 import { getNotificationAppoID } from '../services/push-text';
 import { digitsId } from '../services/requests/digits-id';
 import { ToolsService } from '../services/tools.service';
-import {
-  notificationBrand,
-  reportOther,
-  type NotificationBrand,
-} from './notification-brands';
+import { notificationBrand, reportOther, type NotificationBrand } from './notification-brands';
 import {
   ALL_DONE_KEY,
   ALL_FAILED_KEY,
@@ -155,7 +151,8 @@ export class NotificationsPage {
     this.router.events
       .pipe(
         filter(
-          (event) => event instanceof NavigationEnd && event.urlAfterRedirects === NOTIFICATIONS_URL,
+          (event) =>
+            event instanceof NavigationEnd && event.urlAfterRedirects === NOTIFICATIONS_URL,
         ),
         takeUntilDestroyed(),
       )
@@ -300,7 +297,9 @@ export class NotificationsPage {
       return;
     }
     if (!outcome.ok || result === null || typeof result === 'string') {
-      const failure = outcome.ok ? this.backend.unusableAnswer(brand, String(result)) : outcome.failure;
+      const failure = outcome.ok
+        ? this.backend.unusableAnswer(brand, String(result))
+        : outcome.failure;
       this.toast(SERVICE_ERROR_KEY);
       this.backend.report('viewNotificationAppointment()', '', failure);
       return this.reloadAndCount();
@@ -442,16 +441,14 @@ export class NotificationsPage {
     try {
       const audience = await this.userValues.carBrandsAudience();
       const writes = await Promise.all(
-        audience.shown.map(
-          async ({ brand, recipient }): Promise<BrandWrite> => ({
-            brand,
-            // A customer-record id that is not all digits is never sent: that brand failed.
-            outcome:
-              recipient === null
-                ? null
-                : await this.backend.markAll(brand, recipient, READ_COUNT[action]),
-          }),
-        ),
+        audience.shown.map(async ({ brand, recipient }): Promise<BrandWrite> => ({
+          brand,
+          // A customer-record id that is not all digits is never sent: that brand failed.
+          outcome:
+            recipient === null
+              ? null
+              : await this.backend.markAll(brand, recipient, READ_COUNT[action]),
+        })),
       );
       if (this.allFailed(writes, functionName)) return;
       for (const { brand, outcome } of writes) {
@@ -482,11 +479,7 @@ export class NotificationsPage {
       return false;
     }
     this.toast(SERVICE_ERROR_KEY);
-    this.backend.report(
-      functionName,
-      reportOther(writes.map((write) => write.brand)),
-      failures[0],
-    );
+    this.backend.report(functionName, reportOther(writes.map((write) => write.brand)), failures[0]);
     return true;
   }
 
