@@ -239,6 +239,7 @@ test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', asyn
   await swipedRow.evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
   await swipedRow.locator('ion-item-option.delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(notificationWrites(portal)).toHaveLength(0);
   await expect(rows(page)).toHaveCount(13);
 
@@ -326,6 +327,9 @@ test('a failed page is told, keeps the rows shown and is asked again by the next
   const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
   expect(report).toContain('Function: getAllNotifications()\nOther: Halvek');
 
+  await page
+    .locator('app-notifications ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(18);
 });
