@@ -1,6 +1,6 @@
 import { XMLParser } from 'fast-xml-parser';
 import { expect, it } from 'vitest';
-import { ANSWER_PARSER_OPTIONS, getReadResponse } from '../src/app/services/answer-readers';
+import { ANSWER_PARSER_OPTIONS, getReadResponse } from '../src/app/protocol/answer-readers';
 
 /** The 41 entries of an appointment row, `F_PRIVATE` twice, as the full reads ask them. */
 const APPOINTMENT_FIELDS = [

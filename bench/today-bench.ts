@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { AppSettings } from '../src/app/config/app-settings';
-import { brandDatabasesFrom, createRequestContext } from '../src/app/services/brand-databases';
-import { serializeRequest } from '../src/app/services/request-serializer';
-import { createNewAppointment } from '../src/app/services/requests/appointment-requests';
+import { brandDatabasesFrom, createRequestContext } from '../src/app/brands/brand-databases';
+import { serializeRequest } from '../src/app/protocol/request-serializer';
+import { createNewAppointment } from '../src/app/protocol/requests/appointment-requests';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';

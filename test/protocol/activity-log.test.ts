@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getWriteResponse } from '../../src/app/services/answer-readers';
-import { doGDPR } from '../../src/app/services/requests/activity-log-requests';
+import { getWriteResponse } from '../../src/app/protocol/answer-readers';
+import { doGDPR } from '../../src/app/protocol/requests/activity-log-requests';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -5,13 +5,13 @@ import {
   brandDatabasesFrom,
   createRequestContext,
   endpointFor,
-} from '../../src/app/services/brand-databases';
+} from '../../src/app/brands/brand-databases';
 import type {
   BrandSelector,
   RequestContext,
   RequestDocument,
-} from '../../src/app/services/request-document';
-import { serializeRequest } from '../../src/app/services/request-serializer';
+} from '../../src/app/protocol/request-document';
+import { serializeRequest } from '../../src/app/protocol/request-serializer';
 
 /** The seed day of these tests: Wednesday 14 May 2025, local time. */
 export const SEED_TODAY = new Date(2025, 4, 14);

@@ -3,17 +3,17 @@ import {
   getReadResponse,
   getWriteResponse,
   type AnswerRecord,
-} from '../../src/app/services/answer-readers';
-import type { AppointmentRecord } from '../../src/app/services/records/appointment-records';
-import type { RequestDocument } from '../../src/app/services/request-document';
-import * as appointments from '../../src/app/services/requests/appointment-requests';
-import { digitsId, type DigitsId } from '../../src/app/services/requests/digits-id';
-import * as lookups from '../../src/app/services/requests/lookup-requests';
-import * as salesmen from '../../src/app/services/requests/salesman-requests';
+} from '../../src/app/protocol/answer-readers';
+import type { AppointmentRecord } from '../../src/app/protocol/records/appointment-records';
+import type { RequestDocument } from '../../src/app/protocol/request-document';
+import * as appointments from '../../src/app/protocol/requests/appointment-requests';
+import { digitsId, type DigitsId } from '../../src/app/protocol/requests/digits-id';
+import * as lookups from '../../src/app/protocol/requests/lookup-requests';
+import * as salesmen from '../../src/app/protocol/requests/salesman-requests';
 import {
   agentCodesCondition,
   type ConditionText,
-} from '../../src/app/services/requests/search-condition';
+} from '../../src/app/protocol/requests/search-condition';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -3,13 +3,13 @@ import {
   getReadResponse,
   getWriteResponse,
   type AnswerRecord,
-} from '../../src/app/services/answer-readers';
+} from '../../src/app/protocol/answer-readers';
 import {
   doCheckTermsPrivacyConsensus,
   doWriteTermsPrivacy,
   getTermsAndPrivacy,
   type ConsentFlagValue,
-} from '../../src/app/services/requests/consent-requests';
+} from '../../src/app/protocol/requests/consent-requests';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { getReadResponse, type AnswerRecord } from '../../src/app/services/answer-readers';
-import type { RequestDocument } from '../../src/app/services/request-document';
-import { REGISTRY_FIELDS } from '../../src/app/services/records/registry-records';
+import { getReadResponse, type AnswerRecord } from '../../src/app/protocol/answer-readers';
+import type { RequestDocument } from '../../src/app/protocol/request-document';
+import { REGISTRY_FIELDS } from '../../src/app/protocol/records/registry-records';
 import {
   CUSTOMER_SEARCH_FIELDS,
   getCustomerDetailsOstVelan,
   getCustomersList,
   getCustomersListHalvek,
   searchCustomersFlatCondition,
-} from '../../src/app/services/requests/customer-requests';
-import { digitsId, type DigitsId } from '../../src/app/services/requests/digits-id';
-import { searchCondition } from '../../src/app/services/requests/search-condition';
+} from '../../src/app/protocol/requests/customer-requests';
+import { digitsId, type DigitsId } from '../../src/app/protocol/requests/digits-id';
+import { searchCondition } from '../../src/app/protocol/requests/search-condition';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -6,9 +6,9 @@ import {
   getWriteLoginResponse,
   getWriteResponse,
   type AnswerRecord,
-} from '../../src/app/services/answer-readers';
-import type { RequestDocument } from '../../src/app/services/request-document';
-import * as login from '../../src/app/services/requests/login-requests';
+} from '../../src/app/protocol/answer-readers';
+import type { RequestDocument } from '../../src/app/protocol/request-document';
+import * as login from '../../src/app/protocol/requests/login-requests';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -3,12 +3,12 @@ import {
   getReadResponse,
   getWriteResponse,
   type AnswerRecord,
-} from '../../src/app/services/answer-readers';
-import type { NotificationSelectionEntry } from '../../src/app/services/records/notification-records';
-import type { RequestDocument } from '../../src/app/services/request-document';
-import { digitsId, type DigitsId } from '../../src/app/services/requests/digits-id';
-import * as notifications from '../../src/app/services/requests/notification-requests';
-import * as devices from '../../src/app/services/requests/push-device-requests';
+} from '../../src/app/protocol/answer-readers';
+import type { NotificationSelectionEntry } from '../../src/app/protocol/records/notification-records';
+import type { RequestDocument } from '../../src/app/protocol/request-document';
+import { digitsId, type DigitsId } from '../../src/app/protocol/requests/digits-id';
+import * as notifications from '../../src/app/protocol/requests/notification-requests';
+import * as devices from '../../src/app/protocol/requests/push-device-requests';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -3,13 +3,13 @@ import {
   getReadResponse,
   getWriteResponse,
   type AnswerRecord,
-} from '../../src/app/services/answer-readers';
-import { REGISTRY_FIELDS } from '../../src/app/services/records/registry-records';
+} from '../../src/app/protocol/answer-readers';
+import { REGISTRY_FIELDS } from '../../src/app/protocol/records/registry-records';
 import {
   editRegistry,
   getProvinces,
   getRegistryDetails,
-} from '../../src/app/services/requests/registry-requests';
+} from '../../src/app/protocol/requests/registry-requests';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

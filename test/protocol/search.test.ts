@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { getReadResponse, type AnswerRecord } from '../../src/app/services/answer-readers';
-import type { RequestDocument } from '../../src/app/services/request-document';
-import { digitsId, type DigitsId } from '../../src/app/services/requests/digits-id';
+import { getReadResponse, type AnswerRecord } from '../../src/app/protocol/answer-readers';
+import type { RequestDocument } from '../../src/app/protocol/request-document';
+import { digitsId, type DigitsId } from '../../src/app/protocol/requests/digits-id';
 import {
   searchCondition,
   type ConditionText,
-} from '../../src/app/services/requests/search-condition';
+} from '../../src/app/protocol/requests/search-condition';
 import {
   getSearchAppointmentsAdnCustomersBeldro,
   getSearchAppointmentsAdnCustomersHalvek,
   getSearchCustomers,
   SEARCH_PAGE_FIELDS,
   searchAppointAndCustomersFlatCondition,
-} from '../../src/app/services/requests/search-requests';
+} from '../../src/app/protocol/requests/search-requests';
 import { useAppSession } from './app-session';
 
 const session = useAppSession();

@@ -6,8 +6,8 @@ import {
   SOAP_ENVELOPE_CLOSE,
   SOAP_ENVELOPE_OPEN,
   TEST_SETTINGS,
-} from '../services/core-test-fakes';
-import type { AgentRecord } from '../services/records/salesman-records';
+} from '../testing/core-test-fakes';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 import { AppointmentListLoader, type AgendaLoadRequest } from './appointment-list-loader';
 import { mergeDayAnswers } from './appointment-rows';
 import { userMetadataFrom } from './user-metadata';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { HttpFailure } from '../platform/http-transport';
-import type { RowsResult } from '../services/answer-readers';
-import { BackendClient, type ErrorReportPlace } from '../services/backend-client';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { agentCodesCondition } from '../services/requests/search-condition';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { RowsResult } from '../protocol/answer-readers';
+import { BackendClient, type ErrorReportPlace } from '../core/backend-client';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { agentCodesCondition } from '../protocol/requests/search-condition';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import { AGENDA_BRANDS, type AgendaBrand } from './agenda-brands';
 import { agentCodesFor } from './appointment-rows';
 import type { UserMetadata } from './user-metadata';

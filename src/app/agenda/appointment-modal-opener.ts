@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { AppointmentPage } from '../appointment/appointment.page';
 
 /** What the appointment modal takes from a list row. */

@@ -1,5 +1,5 @@
-import type { AnswerRecord, ReaderResult } from '../services/answer-readers';
-import type { AgentRecord } from '../services/records/salesman-records';
+import type { AnswerRecord, ReaderResult } from '../protocol/answer-readers';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 import { AGENDA_BRANDS } from './agenda-brands';
 import {
   agentCodesFor,

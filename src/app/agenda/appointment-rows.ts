@@ -1,6 +1,6 @@
-import type { AnswerRecord, ReaderResult } from '../services/answer-readers';
-import type { AgentRecord } from '../services/records/salesman-records';
-import type { AppointmentRecord } from '../services/records/appointment-records';
+import type { AnswerRecord, ReaderResult } from '../protocol/answer-readers';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import type { AgendaBrand, AgendaRowTag } from './agenda-brands';
 import type { UserMetadata } from './user-metadata';
 

@@ -1,4 +1,4 @@
-import type { AgentRecord } from '../services/records/salesman-records';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 import { salesmanFilterFrom, salesmanName } from './salesman-filter';
 
 describe('salesmanName', () => {

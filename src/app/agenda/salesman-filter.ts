@@ -1,4 +1,4 @@
-import type { AgentRecord } from '../services/records/salesman-records';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 
 /**
  * The stored "salesmanFilter" as a list of salesmen, or null when none is stored (an empty list

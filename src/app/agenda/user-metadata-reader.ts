@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { ToolsService } from '../services/tools.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { ToolsService } from '../core/tools.service';
 import { salesmanFilterFrom } from './salesman-filter';
 import {
   CAR_BRAND_KEYS,

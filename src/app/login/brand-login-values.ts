@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../services/answer-readers';
+import type { AnswerRecord } from '../protocol/answer-readers';
 
 /** The car brands a login takes part in, in the page's own spelling of their keys. */
 export type LoginBrand = 'halvek' | 'ostVelan';

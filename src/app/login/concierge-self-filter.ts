@@ -1,5 +1,5 @@
-import type { AnswerRecord } from '../services/answer-readers';
-import type { AgentRecord } from '../services/records/salesman-records';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 
 export const CONCIERGE = 'CONCIERGE';
 

@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../services/answer-readers';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import { checkBrandUser, enabledCheckResult, userRowPasses } from './enabled-user-rules';
 
 const TODAY = '2026-03-10';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AnswerRecord, RowsResult } from '../services/answer-readers';
+import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
 
 /** What the enabled check of one car brand found. */
 export interface BrandUserCheck {

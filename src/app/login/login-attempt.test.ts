@@ -11,8 +11,8 @@ import {
   SOAP_ENVELOPE_CLOSE,
   SOAP_ENVELOPE_OPEN,
   writeSuccessAnswer,
-} from '../services/core-test-fakes';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { UserIdService } from '../core/user-id.service';
 import { LoginAttempt } from './login-attempt';
 
 const USER = 'MROSSI';

@@ -4,11 +4,11 @@ import dayjs from 'dayjs';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { StoredValue } from '../platform/key-value-store';
-import type { AnswerRecord, RecordResult } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord, RecordResult } from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import {
   DISPLAY_NAME,
   ERROR_TOAST,

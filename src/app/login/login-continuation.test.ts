@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/lazy';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CoreFakes, rowsAnswer, settle, setUpCoreServices } from '../services/core-test-fakes';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion, type NotificationAnswer } from '../services/notification-question';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { UserIdService } from '../services/user-id.service';
+import { type CoreFakes, rowsAnswer, settle, setUpCoreServices } from '../testing/core-test-fakes';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { NotificationQuestion, type NotificationAnswer } from '../push/notification-question';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { UserIdService } from '../core/user-id.service';
 import { LoginContinuation } from './login-continuation';
 
 const USER = 'GVERDI';

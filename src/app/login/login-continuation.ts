@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/lazy';
 import type { StoredValue } from '../platform/key-value-store';
-import type { AnswerRecord } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion } from '../services/notification-question';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { NotificationQuestion } from '../push/notification-question';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import { favoriteTabPath } from '../tabs/favorite-tab';
 import { brandSelectionDefaults, firstSalesmanFilter, isConcierge } from './concierge-self-filter';
 

@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LoginPage } from './login.page';
 
 const routes: Routes = [{ path: '', component: LoginPage }];
@@ -13,7 +13,7 @@ const routes: Routes = [{ path: '', component: LoginPage }];
     CommonModule,
     ReactiveFormsModule,
     IonicModule,
-    TranslateModule,
+    TranslatePipe,
     RouterModule.forChild(routes),
   ],
   declarations: [LoginPage],

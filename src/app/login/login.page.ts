@@ -1,16 +1,16 @@
 import { Component, ViewChild, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import type { StoredValue } from '../platform/key-value-store';
-import { hasConsent } from '../services/consent';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+import { hasConsent } from '../core/consent';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { LoginAttempt, type LoginHandOver } from './login-attempt';
 import { LoginContinuation } from './login-continuation';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { SmsTokenStep } from './sms-token-step';
 import { TermsConsentStep } from './terms-consent-step';
 

@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../services/answer-readers';
+import type { AnswerRecord } from '../protocol/answer-readers';
 
 /** Wrong tokens, and resends, allowed in one login; the next try past either ends the login. */
 export const TOKEN_TRY_LIMIT = 3;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CoreFakes,
@@ -8,8 +8,8 @@ import {
   settle,
   setUpCoreServices,
   writeSuccessAnswer,
-} from '../services/core-test-fakes';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { UserIdService } from '../core/user-id.service';
 import { BRAND_LOGIN_KEYS } from './brand-login-values';
 import { SmsTokenStep, type TokenStepHost } from './sms-token-step';
 

@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../platform/clock';
 import type { StoredValue } from '../platform/key-value-store';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient } from '../services/backend-client';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
-import { holdsValue } from '../services/stored-value';
+import type { BackendResult } from '../core/backend-call';
+import { BackendClient } from '../core/backend-client';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
+import { holdsValue } from '../core/stored-value';
 import { BRAND_LOGIN_KEYS, idAnagKey, type LoginBrand } from './brand-login-values';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import {
   attemptsExhausted,
   resendsExhausted,

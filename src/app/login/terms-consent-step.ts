@@ -1,15 +1,15 @@
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
 import type { StoredValue } from '../platform/key-value-store';
-import { BackendClient } from '../services/backend-client';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { CustomLoading, type CustomLoadingRef } from '../services/custom-loading';
-import { holdsValue } from '../services/stored-value';
+import { BackendClient } from '../core/backend-client';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
+import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { holdsValue } from '../core/stored-value';
 
 const TERMS_PATH = '/Privacy/Condizioni_utilizzo.html';
 const PRIVACY_PATH = '/Privacy/informativa.html';

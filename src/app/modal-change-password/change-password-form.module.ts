@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ModalChangePasswordPage } from './modal-change-password.page';
 
 /**
@@ -10,7 +10,7 @@ import { ModalChangePasswordPage } from './modal-change-password.page';
  * route of its own here would join the routes of the group that imports it.
  */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateModule],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe],
   declarations: [ModalChangePasswordPage],
   exports: [ModalChangePasswordPage],
 })

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { setUpCoreServices, type MemoryStore } from '../services/core-test-fakes';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
-import { CustomLoading } from '../services/custom-loading';
+import { ModalController } from '@ionic/angular/lazy';
+import { setUpCoreServices, type MemoryStore } from '../testing/core-test-fakes';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
+import { CustomLoading } from '../core/custom-loading';
 import { ModalChangePasswordPage } from './modal-change-password.page';
 import {
   PasswordChangeChain,

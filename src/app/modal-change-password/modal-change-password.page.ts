@@ -1,12 +1,12 @@
 import { Component, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
-import { CustomLoading } from '../services/custom-loading';
-import { holdsValue } from '../services/stored-value';
-import { ToolsService } from '../services/tools.service';
+import { CustomLoading } from '../core/custom-loading';
+import { holdsValue } from '../core/stored-value';
+import { ToolsService } from '../core/tools.service';
 import { PasswordChangeChain } from './password-change-chain';
 import { PasswordValidators } from './password-validators';
 

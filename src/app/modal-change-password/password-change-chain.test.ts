@@ -7,8 +7,8 @@ import {
   setUpCoreServices,
   TEST_SETTINGS,
   type CoreFakes,
-} from '../services/core-test-fakes';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { UserIdService } from '../core/user-id.service';
 import {
   DOUBLE_CHANGE_LIMIT_MS,
   PasswordChangeChain,

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
-import { getWriteChangePwdResponse, SUCCESS, type WriteResult } from '../services/answer-readers';
-import type { BackendResult } from '../services/backend-call';
-import { BackendClient } from '../services/backend-client';
-import { SoapService } from '../services/soap.service';
+import { getWriteChangePwdResponse, SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import type { BackendResult } from '../core/backend-call';
+import { BackendClient } from '../core/backend-client';
+import { SoapService } from '../core/soap.service';
 
 /** The databases a password change goes to, as the user's stored logins name them. */
 export interface PasswordChangeLogins {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, Platform, PopoverController } from '@ionic/angular';
+import { AlertController, ModalController, Platform, PopoverController } from '@ionic/angular/lazy';
 import { readFileSync } from 'node:fs';
 import { Subject } from 'rxjs';
 import { APP_BADGE } from './app-badge';

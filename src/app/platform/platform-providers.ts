@@ -1,5 +1,5 @@
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '@angular/core';
-import { AlertController, ModalController, Platform, PopoverController } from '@ionic/angular';
+import { AlertController, ModalController, Platform, PopoverController } from '@ionic/angular/lazy';
 import { APP_BADGE, CapawesomeAppBadge } from './app-badge';
 import { AppEvents } from './app-events';
 import { BACK_BUTTON, IonicBackButtonDispatcher } from './back-button';

@@ -1,5 +1,5 @@
 import type { StoredValue } from '../platform/key-value-store';
-import type { AgentRecord } from '../services/records/salesman-records';
+import type { AgentRecord } from '../protocol/records/salesman-records';
 
 /** Where the user acts as concierge: at most one of the three, or nowhere. */
 export type ConciergeMode = 'all' | 'halvek' | 'ostVelan' | null;

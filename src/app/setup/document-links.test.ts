@@ -8,9 +8,9 @@ import {
   settle,
   setUpCoreServices,
   TEST_SETTINGS,
-} from '../services/core-test-fakes';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { DocumentLinks } from './document-links';
 
 const USER = 'MROSSI';

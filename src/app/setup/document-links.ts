@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { EXTERNAL_APPS, isWebUrl } from '../platform/external-apps';
-import { getReadResponse } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { loggedCarBrands } from '../services/car-brands';
+import { getReadResponse } from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
+import { loggedCarBrands } from '../brands/car-brands';
 
 /** The document links of "LINK_APP": the first row is the terms, the second the privacy. */
 export type PortalDocument = 'terms' | 'privacy';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS, type EmailDraft } from '../platform/external-apps';
-import { ToolsService } from '../services/tools.service';
+import { ToolsService } from '../core/tools.service';
 
 const LAST_ERROR_KEY = 'lastGeneratedError';
 

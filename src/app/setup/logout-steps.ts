@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { unpaddedDateTimeText } from '../services/requests/unpadded-date-time';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import { loggedCarBrands } from '../services/car-brands';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
+import { loggedCarBrands } from '../brands/car-brands';
 
 /**
  * Logs the user out of this device. Only the last user id goes: the other per-user values stay

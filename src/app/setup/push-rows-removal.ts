@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import { getWriteResponse, SUCCESS } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
-import type { CarBrand } from '../services/car-brands';
+import { getWriteResponse, SUCCESS } from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
+import type { CarBrand } from '../brands/car-brands';
 
 const UNSUBSCRIBE_FAILED = marker('Error unsubscribing for Push Notifications');
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { getReadResponse } from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { SoapService } from '../services/soap.service';
-import { HALVEK, OST_VELAN, type CarBrand } from '../services/car-brands';
+import { getReadResponse } from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { SoapService } from '../core/soap.service';
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 
 /** The salesmen of each brand that was asked; a brand not asked has none (undefined). */
 export interface SalesmanLists {

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChangePasswordFormModule } from '../modal-change-password/change-password-form.module';
 import { SetupPage } from './setup.page';
 
@@ -12,7 +12,7 @@ const routes: Routes = [{ path: '', component: SetupPage }];
   imports: [
     CommonModule,
     IonicModule,
-    TranslateModule,
+    TranslatePipe,
     RouterModule.forChild(routes),
     // The screen opens the change-password modal, so the modal is loaded with it.
     ChangePasswordFormModule,

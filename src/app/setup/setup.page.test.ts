@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
 import { CLIPBOARD } from '../platform/clipboard';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS, type EmailDraft } from '../platform/external-apps';
@@ -12,12 +12,12 @@ import {
   TEST_SETTINGS,
   writeErrorAnswer,
   writeSuccessAnswer,
-} from '../services/core-test-fakes';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
-import { CustomLoading } from '../services/custom-loading';
+} from '../testing/core-test-fakes';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
+import { CustomLoading } from '../core/custom-loading';
 import { SetupPage } from './setup.page';
 import './setup.module';
 

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { interval, type Subscription } from 'rxjs';
 import { marker } from '../i18n/translation-marker';
@@ -8,10 +8,10 @@ import { CLIPBOARD } from '../platform/clipboard';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { StoredValue } from '../platform/key-value-store';
 import { NATIVE_SHELL } from '../platform/native-shell';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { PushwooshService } from '../services/pushwoosh.service';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { ToolsService } from '../services/tools.service';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { PushwooshService } from '../push/pushwoosh.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { ToolsService } from '../core/tools.service';
 import {
   agentOptionText,
   agentOptions,
@@ -22,9 +22,9 @@ import {
   storedSelection,
   type ConciergeMode,
 } from './agent-selection';
-import { holdsValue } from '../services/stored-value';
-import { HALVEK, OST_VELAN, loggedCarBrands, type CarBrand } from '../services/car-brands';
-import { CustomLoading } from '../services/custom-loading';
+import { holdsValue } from '../core/stored-value';
+import { HALVEK, OST_VELAN, loggedCarBrands, type CarBrand } from '../brands/car-brands';
+import { CustomLoading } from '../core/custom-loading';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';
 import { LogoutSteps } from './logout-steps';

@@ -7,7 +7,7 @@ import { AppEvents } from '../platform/app-events';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { AppointmentSyncKind } from '../services/appointment-sync-kind';
+import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import {
   type CoreFakes,
   HTTP_500,
@@ -16,13 +16,13 @@ import {
   settle,
   setUpCoreServices,
   TEST_SETTINGS,
-} from '../services/core-test-fakes';
-import { BusyFlag } from '../services/busy-flag';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion, type NotificationAnswer } from '../services/notification-question';
-import { NotificationsService } from '../services/notifications.service';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { UserIdService } from '../services/user-id.service';
+} from '../testing/core-test-fakes';
+import { BusyFlag } from '../device-calendar/busy-flag';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { NotificationQuestion, type NotificationAnswer } from '../push/notification-question';
+import { NotificationsService } from '../push/notifications.service';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { UserIdService } from '../core/user-id.service';
 import { CONSENT_TIME_LIMIT_MS, StartUp } from './start-up.service';
 
 const USER = 'MARIO.ROSSI';

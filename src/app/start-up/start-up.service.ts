@@ -7,17 +7,17 @@ import { AppEvents } from '../platform/app-events';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { syncKindOfPushText } from '../services/appointment-sync-kind';
-import { hasConsent } from '../services/consent';
-import { DatabaseAccessService } from '../services/database-access.service';
-import { DeviceCalendarSynchroService } from '../services/device-calendar-synchro.service';
-import { NotificationQuestion } from '../services/notification-question';
-import { NotificationsService } from '../services/notifications.service';
-import { pushAppointment } from '../services/push-appointment';
-import { PushwooshService } from '../services/pushwoosh.service';
-import { ToolsService } from '../services/tools.service';
-import { holdsValue, storedText } from '../services/stored-value';
-import { UserIdService } from '../services/user-id.service';
+import { syncKindOfPushText } from '../device-calendar/appointment-sync-kind';
+import { hasConsent } from '../core/consent';
+import { DatabaseAccessService } from '../core/database-access.service';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import { NotificationQuestion } from '../push/notification-question';
+import { NotificationsService } from '../push/notifications.service';
+import { pushAppointment } from '../push/push-appointment';
+import { PushwooshService } from '../push/pushwoosh.service';
+import { ToolsService } from '../core/tools.service';
+import { holdsValue, storedText } from '../core/stored-value';
+import { UserIdService } from '../core/user-id.service';
 import { favoriteTabPath } from '../tabs/favorite-tab';
 
 /** Start-up always works with the two car brands. */

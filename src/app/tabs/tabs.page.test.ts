@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { DatabaseAccessService } from '../services/database-access.service';
-import { settle } from '../services/core-test-fakes';
+import { DatabaseAccessService } from '../core/database-access.service';
+import { settle } from '../testing/core-test-fakes';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';
 

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { DatabaseAccessService } from '../services/database-access.service';
+import { DatabaseAccessService } from '../core/database-access.service';
 
 /** The current database of the maker, under which the "Other" tab is shown. */
 const MAKER_DATABASE = 'beldro_database';

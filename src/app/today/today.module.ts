@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslateModule } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AgendaListModule } from '../agenda/agenda-list.module';
 import { TodayPage } from './today.page';
 
@@ -12,7 +12,7 @@ const routes: Routes = [{ path: '', component: TodayPage }];
   imports: [
     CommonModule,
     IonicModule,
-    TranslateModule,
+    TranslatePipe,
     AgendaListModule,
     RouterModule.forChild(routes),
   ],

@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/lazy';
 import { Subject } from 'rxjs';
 import {
   AppointmentListLoader,
@@ -20,9 +20,9 @@ import {
 } from '../agenda/appointment-modal-opener';
 import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import { AppEvents } from '../platform/app-events';
-import { MemoryStore, setUpCoreServices, TEST_NOW } from '../services/core-test-fakes';
-import { ToolsService } from '../services/tools.service';
-import { UserIdService } from '../services/user-id.service';
+import { MemoryStore, setUpCoreServices, TEST_NOW } from '../testing/core-test-fakes';
+import { ToolsService } from '../core/tools.service';
+import { UserIdService } from '../core/user-id.service';
 import { TodayPage } from './today.page';
 // Pages are compiled in their page groups' scopes.
 import './today.module';

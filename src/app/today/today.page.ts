@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonContent, NavController, type ScrollDetail } from '@ionic/angular';
+import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { filter, timer } from 'rxjs';
@@ -16,9 +16,9 @@ import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
-import { DatabaseAccessService } from '../services/database-access.service';
-import type { AgentRecord } from '../services/records/salesman-records';
-import { ToolsService } from '../services/tools.service';
+import { DatabaseAccessService } from '../core/database-access.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { ToolsService } from '../core/tools.service';
 
 const TODAY_URL = '/tabs/today';
 const PUSH_RELOAD_DELAY_MS = 500;

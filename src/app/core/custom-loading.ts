@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/lazy';
+
+/** An open loading overlay; closing it twice is harmless. */
+export interface CustomLoadingRef {
+  close(): Promise<void>;
+}
+
+/**
+ * The loading overlays of the login, the settings page and the change-password modal: one style
+ * class for all, and each is on screen before the work it covers starts.
+ */
+@Injectable({ providedIn: 'root' })
+export class CustomLoading {
+  private readonly loadingController = inject(LoadingController);
+
+  /** Resolves once the overlay is shown; an overlay that cannot be shown is simply absent. */
+  async show(message?: string): Promise<CustomLoadingRef> {
+    let overlay: HTMLIonLoadingElement | undefined;
+    try {
+      overlay = await this.loadingController.create({
+        cssClass: 'custom-loading',
+        ...(message === undefined ? {} : { message }),
+      });
+      await overlay.present();
+    } catch (error) {
+      console.log('Loading overlay could not be shown', error);
+    }
+    let closed = false;
+    return {
+      close: async () => {
+        if (closed || overlay === undefined) {
+          return;
+        }
+        closed = true;
+        await overlay.dismiss().catch(() => undefined);
+      },
+    };
+  }
+}
