@@ -1,5 +1,5 @@
-import type { RowsResult } from '../services/answer-readers';
-import { NO_RESULTS } from '../services/answer-readers';
+import type { RowsResult } from '../protocol/answer-readers';
+import { NO_RESULTS } from '../protocol/answer-readers';
 import type { NotificationBrandTag } from './notification-brands';
 
 /** Rows asked of a brand at a time. */

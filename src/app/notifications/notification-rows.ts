@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { AnswerRecord } from '../services/answer-readers';
+import type { AnswerRecord } from '../protocol/answer-readers';
 import type { NotificationBrandTag } from './notification-brands';
 import { notificationBrand } from './notification-brands';
 

@@ -1,4 +1,4 @@
-import { digitsId, type DigitsId } from '../services/requests/digits-id';
+import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
 import type { NotificationBrandTag } from './notification-brands';
 import { rowKey, type NotificationRow } from './notification-rows';
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { StoredValue } from '../platform/key-value-store';
-import { DatabaseAccessService } from '../services/database-access.service';
-import { digitsId, type DigitsId } from '../services/requests/digits-id';
-import { holdsValue, storedText } from '../services/stored-value';
-import { ToolsService } from '../services/tools.service';
+import { DatabaseAccessService } from '../core/database-access.service';
+import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
+import { holdsValue, storedText } from '../core/stored-value';
+import { ToolsService } from '../core/tools.service';
 import { NOTIFICATION_BRANDS, type NotificationBrand } from './notification-brands';
 
 /** A brand the page shows, with the user's customer-record id there (null: not sendable). */

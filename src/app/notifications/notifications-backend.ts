@@ -7,12 +7,12 @@ import {
   type RecordResult,
   type RowsResult,
   type WriteResult,
-} from '../services/answer-readers';
-import { BackendClient } from '../services/backend-client';
-import { failureJson, reportSentTime } from '../services/error-report';
-import type { DigitsId } from '../services/requests/digits-id';
-import { SoapService } from '../services/soap.service';
-import { ToolsService } from '../services/tools.service';
+} from '../protocol/answer-readers';
+import { BackendClient } from '../core/backend-client';
+import { failureJson, reportSentTime } from '../core/error-report';
+import type { DigitsId } from '../protocol/requests/digits-id';
+import { SoapService } from '../core/soap.service';
+import { ToolsService } from '../core/tools.service';
 import type { NotificationBrand } from './notification-brands';
 import type { SelectionEntry } from './notification-selection';
 

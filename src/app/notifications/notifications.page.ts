@@ -7,7 +7,7 @@ import {
   NavController,
   type IonItemSliding,
   type ScrollDetail,
-} from '@ionic/angular';
+} from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, timer } from 'rxjs';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
@@ -15,11 +15,11 @@ import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { AppEvents } from '../platform/app-events';
 import type { HttpFailure } from '../platform/http-transport';
-import { NO_RESULTS, SUCCESS, type WriteResult } from '../services/answer-readers';
-import { NotificationsService } from '../services/notifications.service';
-import { getNotificationAppoID } from '../services/push-text';
-import { digitsId } from '../services/requests/digits-id';
-import { ToolsService } from '../services/tools.service';
+import { NO_RESULTS, SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import { NotificationsService } from '../push/notifications.service';
+import { getNotificationAppoID } from '../push/push-text';
+import { digitsId } from '../protocol/requests/digits-id';
+import { ToolsService } from '../core/tools.service';
 import { notificationBrand, reportOther, type NotificationBrand } from './notification-brands';
 import {
   ALL_DONE_KEY,
