@@ -55,10 +55,7 @@ export function controlEndpoint(control: ControlApi): RequestListener {
         if (typeof body.brand !== 'string' || !Array.isArray(body.notifications)) {
           throw new ControlRequestError('brand and a list of notifications are required');
         }
-        const ids = control.addNotifications(
-          body.brand,
-          body.notifications as NotificationInput[],
-        );
+        const ids = control.addNotifications(body.brand, body.notifications as NotificationInput[]);
         return json(res, 201, { ids });
       }
       case 'GET /rows': {

@@ -232,7 +232,11 @@ describe('control interface', () => {
     const added = await controlCall('POST', '/notifications', {
       brand: 'ostVelan',
       notifications: [
-        { pushCode: 900201, body: 'Appuntamento nuovo (Rif. 1)-OV', created: '2030-01-02T03:04:05' },
+        {
+          pushCode: 900201,
+          body: 'Appuntamento nuovo (Rif. 1)-OV',
+          created: '2030-01-02T03:04:05',
+        },
         { pushCode: 900201, body: 'letta', readCount: 1, created: '2030-01-02 03:04:06' },
       ],
     });
