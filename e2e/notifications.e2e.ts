@@ -5,6 +5,15 @@ import { completedLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 
 type BrandName = 'halvek' | 'ostVelan';
+
+/** The element methods of Ionic's content and sliding item that the tests call. */
+interface IonContentElement {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+interface IonSlidingElement {
+  open(side: 'start' | 'end'): Promise<void>;
+}
 const BADGES: Record<BrandName, string> = { halvek: 'H', ostVelan: 'OV' };
 
 const rows = (page: Page) => page.locator('app-notifications ion-item-sliding.notification');
@@ -17,17 +26,31 @@ function idAnag(user: string, brand: BrandName): number {
   return at.idAnag;
 }
 
+interface StoredNotification {
+  brand: BrandName;
+  PUSH_ID: string;
+  PUSH_BODY: string;
+  PUSH_READCNT: string;
+  DATE_CREATED: string;
+}
+
 /** The user's notifications at a brand as the back end holds them, newest first. */
-function stored(portal: PortalSim, brand: BrandName, user = 'MROSSI') {
+function stored(portal: PortalSim, brand: BrandName, user = 'MROSSI'): StoredNotification[] {
   return portal.control
     .rows(brand, 'DX_NOTIFICATIONS')
     .filter((n) => n.PUSH_CODE === String(idAnag(user, brand)) && n.PUSH_READCNT !== '-1')
-    .map((n) => ({ ...n, brand }))
+    .map((n) => ({
+      brand,
+      PUSH_ID: String(n.PUSH_ID),
+      PUSH_BODY: String(n.PUSH_BODY),
+      PUSH_READCNT: String(n.PUSH_READCNT),
+      DATE_CREATED: String(n.DATE_CREATED),
+    }))
     .sort((a, b) => String(b.DATE_CREATED).localeCompare(String(a.DATE_CREATED)));
 }
 
 /** A row as the screen shows it: badge, date line and body without its brand code. */
-function shownAs(n: { brand: BrandName; PUSH_BODY: string | null; DATE_CREATED: string | null }) {
+function shownAs(n: StoredNotification): string {
   const [day, time] = String(n.DATE_CREATED).split('T');
   const [y, m, d] = day.split('-');
   const body = String(n.PUSH_BODY).replace(/\)-(H|OV)$/, ')');
@@ -89,7 +112,7 @@ const notificationWrites = (portal: PortalSim, brand?: BrandName) =>
 async function scrollToEnd(page: Page): Promise<void> {
   await page
     .locator('app-notifications ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((content) => (content as unknown as IonContentElement).scrollToBottom(0));
 }
 
 async function confirm(page: Page, message: RegExp): Promise<void> {
@@ -236,14 +259,14 @@ test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', asyn
   await selectRows(page, [keptText]);
 
   const swipedRow = row(page, swipedText);
-  await swipedRow.evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+  await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
   await swipedRow.locator('ion-item-option.delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(notificationWrites(portal)).toHaveLength(0);
   await expect(rows(page)).toHaveCount(13);
 
-  await swipedRow.evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+  await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
   await swipedRow.locator('ion-item-option.delete').click();
   await confirm(page, /Are You sure You want to delete\s+the selected notification\?/);
   await expect(rows(page)).toHaveCount(12);
@@ -329,7 +352,7 @@ test('a failed page is told, keeps the rows shown and is asked again by the next
 
   await page
     .locator('app-notifications ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    .evaluate((content) => (content as unknown as IonContentElement).scrollToTop(0));
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(18);
 });
@@ -373,7 +396,7 @@ test.describe('in Italian', () => {
     const read = stored(portal, 'halvek').find((n) => n.PUSH_READCNT === '1');
     const text = shownAs(read!).split(' ').slice(3).join(' ');
     await page.locator('app-notifications .action-button').click();
-    await row(page, text).evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+    await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
     await row(page, text).locator('ion-item-option.toggle-read').click();
     await expect(row(page, text).locator('.notification-text')).toHaveClass(/unread/);
     expect(
