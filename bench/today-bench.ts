@@ -6,6 +6,7 @@ import { createNewAppointment } from '../src/app/protocol/requests/appointment-r
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import { summary } from './bench-figures';
 
 /**
  * Times the today tab from its navigation to its rows on screen: with each brand's answer
@@ -16,17 +17,6 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 const RUNS = 7;
 const BRAND_DELAY_MS = 400;
 const SEEDED_ROWS_TODAY = 6;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function summary(label: string, times: number[], ratioTo?: number): string {
-  const figures = `median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`;
-  const ratio = ratioTo ? `, ratio to the delay ${(median(times) / ratioTo).toFixed(2)}` : '';
-  return `${label}: ${figures}${ratio} (${times.length} runs: ${times.map((t) => t.toFixed(0)).join(', ')})`;
-}
 
 async function openToday(page: Page, rows: number): Promise<void> {
   await seedDeviceStore(page, completedLogin('MROSSI'));
