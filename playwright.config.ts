@@ -1,13 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { chromiumForTests } from './scripts/find-chromium.mjs';
 
-const chromium = findChromium();
+const chromium = await chromiumForTests();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // E2E_WORKERS caps the browsers on a machine shared with other runs.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : undefined),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -16,7 +17,8 @@ export default defineConfig({
     ...devices['Pixel 5'],
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromium ?? undefined,
+      executablePath: chromium.executablePath,
+      env: { ...process.env, ...chromium.env } as Record<string, string>,
       args: [
         '--disable-gpu',
         '--disable-quic',

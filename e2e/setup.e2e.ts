@@ -182,9 +182,12 @@ test('push off removes the device rows at both brands, push on registers again',
   await expect(setupRow(page, '.row-push-token')).toContainText(String(token));
 
   await push.click();
-  await expect(page.locator('ion-toast', { hasText: 'Push notifications disabled' })).toHaveCount(
-    2,
-  );
+  // One notice per brand, the second after the first has gone.
+  const disabled = page.locator('ion-toast', { hasText: 'Push notifications disabled' });
+  await expect(disabled).toHaveCount(1);
+  await disabled.getByRole('button', { name: 'Close' }).click();
+  await expect(disabled).toHaveCount(1);
+  await expect(disabled).toBeVisible();
   expect(deviceRows(portal, 'halvek')).toEqual([]);
   expect(deviceRows(portal, 'ostVelan')).toEqual([]);
   await expect.poll(() => stored(page, 'MROSSI', 'pwGranted')).toBe('no');

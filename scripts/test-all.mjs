@@ -1,6 +1,6 @@
 // The whole test run: lint, unit tests, Node-side tests, production build, browser tests.
 import { spawnSync } from 'node:child_process';
-import { findChromium, MISSING_CHROMIUM_MESSAGE } from './find-chromium.mjs';
+import { chromiumForTests } from './find-chromium.mjs';
 
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
@@ -10,10 +10,11 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
-if (!findChromium()) {
-  console.error(MISSING_CHROMIUM_MESSAGE);
-  process.exit(1);
-}
+// Found (or unpacked) before the first step, so that its choice is shown at the start.
+const chromium = await chromiumForTests();
+console.log(
+  `Browser tests use ${chromium.packaged ? 'the packaged Chromium' : 'the system Chromium'}: ${chromium.executablePath}`,
+);
 
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);

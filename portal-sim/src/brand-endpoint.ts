@@ -4,7 +4,8 @@ import { applyCors } from './cors-policy.js';
 import type { FaultBoard } from './fault-board.js';
 import { portalPage } from './portal-pages.js';
 import type { PortalService } from './portal-service.js';
-import { BodyTooLarge, readBody } from './request-body.js';
+import { HttpError } from './http-error.js';
+import { BodyNotUtf8, readBody } from './request-body.js';
 import type { RequestLog } from './request-log.js';
 import { MalformedRequest } from './service-error.js';
 import { errorAnswer, faultAnswer, malformedAnswer, type SoapAnswer } from './soap-answer.js';
@@ -33,18 +34,22 @@ export function brandEndpoint(deps: BrandEndpointDeps): RequestListener {
   const { profile } = deps;
 
   async function soap(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let text: string;
+    let text: string | undefined;
+    let malformed = '';
     try {
       text = await readBody(req, BODY_LIMIT);
     } catch (e) {
-      if (e instanceof BodyTooLarge) send(res, 413, 'text/plain; charset=utf-8', e.message);
-      return;
+      // Text that is not UTF-8 is answered like any document that cannot be read.
+      if (e instanceof BodyNotUtf8) malformed = e.message;
+      else {
+        if (e instanceof HttpError) send(res, e.status, 'text/plain; charset=utf-8', e.message);
+        return;
+      }
     }
     const time = new Date().toISOString();
     let frame: RequestFrame | undefined;
-    let malformed = '';
     try {
-      frame = readFrame(text, deps.serviceNamespace);
+      if (text !== undefined) frame = readFrame(text, deps.serviceNamespace);
     } catch (e) {
       if (!(e instanceof MalformedRequest)) throw e;
       malformed = e.message;
@@ -80,7 +85,7 @@ export function brandEndpoint(deps: BrandEndpointDeps): RequestListener {
       );
       result = 'fault:serviceError';
     } else {
-      answer = deps.service.answer(frame);
+      answer = await deps.service.answer(frame);
       result = answer.outcome;
     }
     deps.log.add({ ...entry, result });

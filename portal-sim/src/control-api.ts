@@ -1,10 +1,15 @@
 import type { BrandName } from './brand.js';
+import { HttpError } from './http-error.js';
 import type { Fault, FaultSpec } from './fault-board.js';
 import type { RequestLogEntry } from './request-log.js';
 import type { SmsMessage } from './sms-outbox.js';
 
-/** A control request that cannot be served as asked (answered 400). */
-export class ControlRequestError extends Error {}
+/** A control request that cannot be served as asked. */
+export class ControlRequestError extends HttpError {
+  constructor(message: string, status = 400) {
+    super(status, message);
+  }
+}
 
 export interface HealthReport {
   status: 'ok';

@@ -1,7 +1,9 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { ControlRequestError, type ControlApi, type NotificationInput } from './control-api.js';
-import { FaultSpecError, type FaultSpec } from './fault-board.js';
-import { BodyTooLarge, readBody } from './request-body.js';
+import { checkControlCaller } from './control-caller.js';
+import type { FaultSpec } from './fault-board.js';
+import { HttpError } from './http-error.js';
+import { readBody } from './request-body.js';
 
 function json(res: ServerResponse, status: number, value: unknown): void {
   res.statusCode = status;
@@ -22,6 +24,7 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 /** The control interface over HTTP (JSON), for tests and demos on this machine. */
 export function controlEndpoint(control: ControlApi): RequestListener {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    checkControlCaller(req);
     const url = new URL(req.url ?? '/', 'http://control.local');
     const route = `${req.method ?? 'GET'} ${url.pathname}`;
     switch (route) {
@@ -70,10 +73,8 @@ export function controlEndpoint(control: ControlApi): RequestListener {
 
   return (req, res) => {
     handle(req, res).catch((e: unknown) => {
-      if (e instanceof ControlRequestError || e instanceof FaultSpecError) {
-        json(res, 400, { error: e.message });
-      } else if (e instanceof BodyTooLarge) {
-        json(res, 413, { error: e.message });
+      if (e instanceof HttpError) {
+        json(res, e.status, { error: e.message });
       } else {
         console.error('portal-sim control: request failed', e);
         if (!res.headersSent) json(res, 500, { error: 'internal error' });

@@ -1,4 +1,5 @@
 import { brandFromText, type BrandName } from './brand.js';
+import { HttpError } from './http-error.js';
 
 export type FaultKind = 'http500' | 'delay' | 'malformed' | 'serviceError';
 
@@ -26,7 +27,11 @@ export interface Fault {
   once: boolean;
 }
 
-export class FaultSpecError extends Error {}
+export class FaultSpecError extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 function optionalText(value: unknown, field: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;

@@ -9,7 +9,7 @@ import { findAccount, passwordMatches } from './user-accounts.js';
  * checked and then dropped; the row keeps only the outcome, which the app reads back by
  * user and attempt time.
  */
-export function recordLoginAttempt(store: BrandStore, request: SoapRequest): void {
+export async function recordLoginAttempt(store: BrandStore, request: SoapRequest): Promise<void> {
   const table = store.catalog.get('DXIT_LOGIN');
   if (!table || request.table !== table.name) {
     throw new ServiceError('WriteLoginData writes DXIT_LOGIN only');
@@ -19,7 +19,7 @@ export function recordLoginAttempt(store: BrandStore, request: SoapRequest): voi
   const password = entries.find((e) => e.name === 'PASSWORD')?.value ?? '';
   const row = writtenFields(table, entries, 'insert');
   const account = findAccount(store, String(row.get('USER_ID')));
-  const validated = account !== undefined && passwordMatches(account, password);
+  const validated = account !== undefined && (await passwordMatches(account, password));
   row.set('VALIDATED', validated ? '1' : '0');
   row.set('STRONG_AUTHENTICATION', validated ? account.STRONG_AUTHENTICATION : '0');
   row.set('FLAGS', validated ? (account.FLAGS ?? '') : '');

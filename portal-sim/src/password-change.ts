@@ -1,12 +1,16 @@
 import type { BrandStore } from './brand-store.js';
 import { ServiceError } from './service-error.js';
 import type { SoapRequest } from './soap-request.js';
-import { findAccount, passwordMatches, setPassword } from './user-accounts.js';
+import { findAccount, passwordMatches, replacePassword } from './user-accounts.js';
 
 const FIELDS = ['USER_ID', 'OLD_PASSWORD', 'NEW_PASSWORD'];
+const WRONG_PASSWORD = 'The current password is not correct';
 
-/** `ChangePassword`: the new password is set only when the current one is right. */
-export function changePassword(store: BrandStore, request: SoapRequest): void {
+/**
+ * `ChangePassword`: the new password is set only when the current one is right. Of two changes
+ * from the same current password that overlap, the second is refused like a wrong one.
+ */
+export async function changePassword(store: BrandStore, request: SoapRequest): Promise<void> {
   if (request.table !== 'V_USERS' && request.table !== store.profile.usersView) {
     throw new ServiceError('ChangePassword works on V_USERS only');
   }
@@ -24,9 +28,9 @@ export function changePassword(store: BrandStore, request: SoapRequest): void {
   const newPassword = given.get('NEW_PASSWORD') ?? '';
   const account = findAccount(store, userId);
   // One message for an unknown user and a wrong password: the answer tells neither apart.
-  if (!account || !passwordMatches(account, oldPassword)) {
-    throw new ServiceError('The current password is not correct');
+  if (!account || !(await passwordMatches(account, oldPassword))) {
+    throw new ServiceError(WRONG_PASSWORD);
   }
   if (newPassword === '') throw new ServiceError('The new password cannot be empty');
-  setPassword(store, userId, newPassword);
+  if (!(await replacePassword(store, account, newPassword))) throw new ServiceError(WRONG_PASSWORD);
 }

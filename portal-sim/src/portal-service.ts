@@ -28,11 +28,11 @@ export class PortalService {
   ) {}
 
   /** Answers a request whose envelope was found; refusals become error answers. */
-  answer(frame: RequestFrame): SoapAnswer {
+  async answer(frame: RequestFrame): Promise<SoapAnswer> {
     try {
       const request = readRequest(frame, this.serviceNamespace);
       this.checkHead(request.head);
-      return this.execute(request);
+      return await this.execute(request);
     } catch (e) {
       if (!(e instanceof ServiceError)) {
         console.error(`portal-sim ${this.store.brand}: request failed`, e);
@@ -58,7 +58,7 @@ export class PortalService {
     return table;
   }
 
-  private execute(request: SoapRequest): SoapAnswer {
+  private async execute(request: SoapRequest): Promise<SoapAnswer> {
     const { soapVersion, operation } = request;
     switch (operation) {
       case 'ReadData': {
@@ -74,10 +74,10 @@ export class PortalService {
         break;
       }
       case 'WriteLoginData':
-        this.store.db.transaction(() => recordLoginAttempt(this.store, request))();
+        await recordLoginAttempt(this.store, request);
         break;
       case 'ChangePassword':
-        changePassword(this.store, request);
+        await changePassword(this.store, request);
         break;
     }
     return writeAnswer(soapVersion, this.serviceNamespace, operation);

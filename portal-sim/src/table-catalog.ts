@@ -40,6 +40,8 @@ export interface TableDef {
   naturalOrder: readonly OrderTerm[];
   /** Column that the back end numbers on insert (an INTEGER PRIMARY KEY). */
   autoKey?: string;
+  /** Columns by which an update or a delete names its rows, with "=": the numbered key first. */
+  rowKeys: readonly string[];
 }
 
 /**
@@ -49,7 +51,14 @@ export interface TableDef {
 function table(
   name: string,
   lines: string[],
-  options: { modes?: WriteMode[]; view?: boolean; sqlName?: string; order?: OrderTerm[] } = {},
+  options: {
+    modes?: WriteMode[];
+    view?: boolean;
+    sqlName?: string;
+    order?: OrderTerm[];
+    /** Row keys beside the numbered one. */
+    rowKeys?: string[];
+  } = {},
 ): TableDef {
   const columns = new Map<string, ColumnDef>();
   let autoKey: string | undefined;
@@ -74,6 +83,7 @@ function table(
     modes: options.modes ?? [],
     naturalOrder: options.order ?? [{ expr: 'rowid', desc: false }],
     autoKey,
+    rowKeys: [...(autoKey ? [autoKey] : []), ...(options.rowKeys ?? [])],
   };
 }
 
@@ -176,7 +186,8 @@ const NOTIFICATIONS = table(
     'DATE_CREATED dt',
     'PUSH_CODE int',
   ],
-  { modes: ['update'] },
+  // "Mark all" names the rows of one recipient.
+  { modes: ['update'], rowKeys: ['PUSH_CODE'] },
 );
 
 const PUSH_DEVICES = table(
@@ -189,7 +200,8 @@ const PUSH_DEVICES = table(
     'PW_TOKEN text i',
     'LANGUAGE text i',
   ],
-  { modes: ['insert', 'delete'] },
+  // A device's rows go together when it unregisters.
+  { modes: ['insert', 'delete'], rowKeys: ['DEVICE_ID'] },
 );
 
 const REGISTRY_FIELDS = [

@@ -48,6 +48,19 @@ function writeName(request: SoapRequest): string {
   return request.mode === 'update' ? 'an update' : 'a delete';
 }
 
+/**
+ * A write reaches only rows it names: a range or a pattern on any column could reach them all.
+ * Keys joined by OR each name rows by a row key with "="; keys joined by AND need one such key,
+ * and the others only narrow it.
+ */
+function checkRowsNamed(table: TableDef, keys: FieldEntry[], or: boolean, write: string): void {
+  const names = (key: FieldEntry) =>
+    table.rowKeys.includes(key.name) && (key.operator ?? '=') === '=';
+  if (or ? keys.every(names) : keys.some(names)) return;
+  const by = table.rowKeys.length > 0 ? table.rowKeys.join(' or ') : 'no key';
+  throw new ServiceError(`${write} of ${table.name} names its rows by ${by} with =`);
+}
+
 function targetRows(store: BrandStore, table: TableDef, request: SoapRequest): number[] {
   // A write without keys would reach every row: the back end refuses it.
   if (!request.keys || request.keys.length === 0) {
@@ -55,6 +68,7 @@ function targetRows(store: BrandStore, table: TableDef, request: SoapRequest): n
   }
   if (request.flatCondition)
     throw new ServiceError(`${writeName(request)} takes no flat condition`);
+  checkRowsNamed(table, request.keys, request.orClause === true, writeName(request));
   const where = whereClause(table, request);
   const rows = store.db
     .prepare(`SELECT rowid FROM ${store.relations.of(table)} ${where.sql} ORDER BY rowid`)

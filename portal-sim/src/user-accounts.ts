@@ -16,20 +16,33 @@ export function findAccount(store: BrandStore, userId: string): UserAccount | un
     .get(userId) as UserAccount | undefined;
 }
 
-export function passwordMatches(account: UserAccount, password: string): boolean {
+export function passwordMatches(account: UserAccount, password: string): Promise<boolean> {
   return verifyPassword(password, { salt: account.PASSWORD_SALT, hash: account.PASSWORD_HASH });
 }
 
-export function setPassword(store: BrandStore, userId: string, password: string): void {
-  const stored = hashPassword(password);
-  store.db
-    .prepare(
-      `UPDATE ${store.relations.accounts} SET "PASSWORD_SALT" = ?, "PASSWORD_HASH" = ? WHERE "ID" = ?`,
-    )
-    .run(stored.salt, stored.hash, userId);
-  if (store.profile.usersView === 'V_USERS') {
-    store.db
-      .prepare(`UPDATE ${store.relations.named('V_USERS')} SET "PASSWORD_MD5" = ? WHERE "ID" = ?`)
-      .run(passwordMd5(password), userId);
-  }
+/**
+ * Replaces the password that `account` was read with. The hash is made while other requests
+ * run, so the row changes only if it still holds that password; false when it no longer did.
+ */
+export async function replacePassword(
+  store: BrandStore,
+  account: UserAccount,
+  password: string,
+): Promise<boolean> {
+  const stored = await hashPassword(password);
+  return store.db.transaction(() => {
+    const changed = store.db
+      .prepare(
+        `UPDATE ${store.relations.accounts} SET "PASSWORD_SALT" = ?, "PASSWORD_HASH" = ?` +
+          ` WHERE "ID" = ? AND "PASSWORD_HASH" = ?`,
+      )
+      .run(stored.salt, stored.hash, account.ID, account.PASSWORD_HASH).changes;
+    if (changed === 0) return false;
+    if (store.profile.usersView === 'V_USERS') {
+      store.db
+        .prepare(`UPDATE ${store.relations.named('V_USERS')} SET "PASSWORD_MD5" = ? WHERE "ID" = ?`)
+        .run(passwordMd5(password), account.ID);
+    }
+    return true;
+  })();
 }

@@ -18,11 +18,27 @@ export function comparableColumn(table: TableDef, name: string): ColumnDef {
   return column;
 }
 
+/**
+ * One column compared with a request text. A column that is never answered (a password hash,
+ * an SMS code) takes equality only: a range or a pattern would let a count read guess it one
+ * character at a time.
+ */
+function comparison(
+  table: TableDef,
+  name: string,
+  operator: string,
+  text: string | undefined,
+): SqlFragment {
+  const column = comparableColumn(table, name);
+  if (column.keyOnly && operator !== '=') {
+    throw new ServiceError(`${column.name} is compared with = only`);
+  }
+  if (operator === 'LIKE') return { sql: `"${column.name}" LIKE ?`, params: [text ?? ''] };
+  return { sql: `"${column.name}" ${operator} ?`, params: [toColumnValue(column, text)] };
+}
+
 function keyCondition(table: TableDef, key: FieldEntry): SqlFragment {
-  const column = comparableColumn(table, key.name);
-  const operator = key.operator ?? '=';
-  if (operator === 'LIKE') return { sql: `"${column.name}" LIKE ?`, params: [key.value ?? ''] };
-  return { sql: `"${column.name}" ${operator} ?`, params: [toColumnValue(column, key.value)] };
+  return comparison(table, key.name, key.operator ?? '=', key.value);
 }
 
 /**
@@ -73,20 +89,17 @@ function flatConditionSql(
     const from = parameters.get('?DATA1');
     const to = parameters.get('?DATA2');
     if (!from || !to) throw new ServiceError('the condition needs ?DATA1 and ?DATA2');
-    parts.push({
-      sql: `"${head.name}" >= ? AND "${head.name}" <= ?`,
-      params: [toColumnValue(head, from.value), toColumnValue(head, to.value)],
-    });
+    parts.push(
+      comparison(table, head.name, '>=', from.value),
+      comparison(table, head.name, '<=', to.value),
+    );
   } else {
     if (parameters.size > 0) throw new ServiceError('this condition takes no parameters');
     parts.push({ sql: `"${head.name}" = ?`, params: [condition.dealerId] });
   }
-  const terms = condition.terms.map((term) => {
-    const column = comparableColumn(table, term.column);
-    return term.operator === 'LIKE'
-      ? { sql: `"${column.name}" LIKE ?`, params: [term.literal] as SqlValue[] }
-      : { sql: `"${column.name}" = ?`, params: [toColumnValue(column, term.literal)] };
-  });
+  const terms = condition.terms.map((term) =>
+    comparison(table, term.column, term.operator, term.literal),
+  );
   parts.push({
     sql: `(${terms.map((t) => t.sql).join(' OR ')})`,
     params: terms.flatMap((t) => t.params),

@@ -18,6 +18,7 @@ const FORBIDDEN_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/
 // Only the five predefined entities and character references: nothing else expands.
 const UNKNOWN_ENTITY = /&(?!(?:amp|lt|gt|quot|apos|#\d{1,7}|#x[0-9a-fA-F]{1,6});)/;
 const CHAR_REFERENCE = /&#(x[0-9a-fA-F]{1,6}|\d{1,7});/g;
+const ENCODING_DECLARATION = /^\uFEFF?\s*<\?xml\s[^>]*?\bencoding\s*=\s*(["'])([^"']*)\1/;
 
 function forbiddenReference(text: string): boolean {
   for (const [, ref] of text.matchAll(CHAR_REFERENCE)) {
@@ -40,11 +41,51 @@ const parser = new XMLParser({
 
 type RawNode = Record<string, unknown>;
 
+/** Where the markup that starts at `lt` ends (-1: unclosed); quoted attribute values may hold ">". */
+function markupEnd(text: string, lt: number): number {
+  if (text.startsWith('<!--', lt)) return text.indexOf('-->', lt + 4) + 3;
+  if (text.startsWith('<?', lt)) return text.indexOf('?>', lt + 2) + 2;
+  let quote = '';
+  for (let i = lt + 1; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '>') return i + 1;
+  }
+  return -1;
+}
+
+/**
+ * The document without the contents of its CDATA sections, where "&" is plain text. Unclosed
+ * markup is kept as it stands: the parser refuses it.
+ */
+function outsideCdata(text: string): string {
+  const parts: string[] = [];
+  let i = 0;
+  for (;;) {
+    const lt = text.indexOf('<', i);
+    const cdata = lt >= 0 && text.startsWith('<![CDATA[', lt);
+    const end = lt < 0 ? -1 : cdata ? text.indexOf(']]>', lt + 9) + 3 : markupEnd(text, lt);
+    if (end <= lt) break;
+    parts.push(text.slice(i, cdata ? lt : end));
+    i = end;
+  }
+  parts.push(text.slice(i));
+  return parts.join('');
+}
+
 /** Parses a whole document into its single root element, or throws `XmlReadError`. */
 export function readXml(text: string): XmlElement {
   if (/<!DOCTYPE/i.test(text)) throw new XmlReadError('document type declarations are refused');
-  if (UNKNOWN_ENTITY.test(text)) throw new XmlReadError('unknown entity reference');
-  if (FORBIDDEN_CHAR.test(text) || forbiddenReference(text)) {
+  // The text was read as UTF-8: a document written in another encoding would be misread.
+  const encoding = ENCODING_DECLARATION.exec(text)?.[2];
+  if (encoding !== undefined && encoding.toUpperCase() !== 'UTF-8') {
+    throw new XmlReadError(`encoding ${encoding} is not taken: send UTF-8`);
+  }
+  const markup = outsideCdata(text);
+  if (UNKNOWN_ENTITY.test(markup)) throw new XmlReadError('unknown entity reference');
+  if (FORBIDDEN_CHAR.test(text) || forbiddenReference(markup)) {
     throw new XmlReadError('character not allowed in XML');
   }
   let nodes: RawNode[];

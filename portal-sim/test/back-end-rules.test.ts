@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/index.js';
+import { hashPassword } from '../src/password-hash.js';
 import type { Brand } from './portal-client.js';
 import { col, entry, key, val } from './soap-documents.js';
 import { useSim } from './sim-fixture.js';
@@ -108,6 +109,46 @@ describe('login attempts', () => {
     expect(JSON.stringify(rows)).not.toContain(PASSWORD);
     expect(rows[0]).not.toHaveProperty('PASSWORD');
     expect(rows[0].DT_LOGIN).toBe('2025-05-14T09:05:02');
+  });
+});
+
+describe('password hashing under load', () => {
+  it('a burst of logins at one brand does not hold back a read at another', async () => {
+    let hashMs = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const t = Date.now();
+      await hashPassword('reference');
+      hashMs = Math.min(hashMs, Date.now() - t);
+    }
+    const logins = Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        loginAttempt('halvek', 'MROSSI', `wrong-${i}`, `2025-5-14 11:0:${i}`),
+      ),
+    );
+    // Sent once the logins are queued at the other brand's server.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const readStarted = Date.now();
+    const read = await client().read('ostVelan', { table: 'T_PROV', values: [col('COUNT(*)')] });
+    const readMs = Date.now() - readStarted;
+    await logins;
+    expect(read.rows).toEqual([{ '': '15' }]);
+    // Hashing on the serving thread holds the read behind several logins; off it, behind none.
+    expect(readMs).toBeLessThan(2 * hashMs);
+  });
+
+  it('of two changes from the same password at once, takes one and refuses the other', async () => {
+    const answers = await Promise.all(
+      ['First.1', 'Second.2'].map((p) => changePassword('halvek', 'MROSSI', PASSWORD, p)),
+    );
+    expect(answers.map((a) => a.result).sort()).toEqual(['error', 'success']);
+    const kept = answers[0].result === 'success' ? 'First.1' : 'Second.2';
+    const lost = kept === 'First.1' ? 'Second.2' : 'First.1';
+    expect(await loginAttempt('halvek', 'MROSSI', kept, '2025-5-14 12:0:0')).toMatchObject({
+      VALIDATED: '1',
+    });
+    expect(await loginAttempt('halvek', 'MROSSI', lost, '2025-5-14 12:0:1')).toMatchObject({
+      VALIDATED: '0',
+    });
   });
 });
 

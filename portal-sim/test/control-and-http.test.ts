@@ -1,6 +1,8 @@
 import { XMLValidator } from 'fast-xml-parser';
-import { describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS, startPortalSim } from '../src/index.js';
+import { LOGGED_TEXT_LIMIT } from '../src/request-log.js';
 import { col, key, val } from './soap-documents.js';
 import { TODAY, useSim } from './sim-fixture.js';
 
@@ -13,7 +15,7 @@ const countProvinces = () =>
 async function controlCall(method: string, path: string, body?: unknown) {
   const res = await fetch(controlUrl(path), {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as unknown };
@@ -199,6 +201,21 @@ describe('control interface', () => {
     expect((await controlCall('GET', '/requests')).json).toEqual([]);
   });
 
+  it('keeps a bounded text of each request, whatever its size', async () => {
+    await controlCall('DELETE', '/requests');
+    const long = 'T'.repeat(200_000);
+    await client().write('halvek', long.replace(/T/g, 'm'), { table: long, values: [] });
+    const [logged] = (await controlCall('GET', '/requests')).json as {
+      table: string;
+      mode: string;
+    }[];
+    for (const text of [logged.table, logged.mode]) {
+      expect(text.length).toBeLessThanOrEqual(LOGGED_TEXT_LIMIT);
+      expect(text.endsWith('…')).toBe(true);
+    }
+    expect(logged.table.startsWith('TTTT')).toBe(true);
+  });
+
   it('gives the last SMS code of a user, and resets to the seed', async () => {
     expect((await controlCall('GET', '/sms-token?user=ABRUNO')).status).toBe(404);
     await client().write('halvek', 'insert', {
@@ -260,6 +277,83 @@ describe('control interface', () => {
     expect(refused.status).toBe(400);
     expect(sim().control.rows('ostVelan', 'DX_NOTIFICATIONS')).toHaveLength(before + 2);
     await controlCall('POST', '/reset');
+  });
+});
+
+describe('control callers', () => {
+  /** A control request with exactly these headers (fetch would set Host itself). */
+  function rawCall(method: string, path: string, headers: Record<string, string>, body = '') {
+    const { hostname, port } = new URL(sim().urls.control);
+    return new Promise<number>((resolve, reject) => {
+      const req = request({ hostname, port, method, path, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+  const own = () => new URL(sim().urls.control).host;
+  const port = () => new URL(sim().urls.control).port;
+  const FAULT = JSON.stringify({ kind: 'http500', table: 'T_PROV' });
+  beforeEach(() => sim().control.clearFaults());
+
+  it.each([
+    ['a fault sent as text/plain', () => ({ Host: own(), 'Content-Type': 'text/plain' }), 415],
+    ['a fault without a content type', () => ({ Host: own() }), 415],
+    [
+      'a fault from a foreign page',
+      () => ({ Host: own(), 'Content-Type': 'application/json', Origin: 'http://evil.example' }),
+      403,
+    ],
+    [
+      "a fault from the app's own page",
+      () => ({ Host: own(), 'Content-Type': 'application/json', Origin: 'http://localhost:8100' }),
+      403,
+    ],
+    [
+      'a fault under a name rebound to this machine',
+      () => ({ Host: `evil.example:${port()}`, 'Content-Type': 'application/json' }),
+      403,
+    ],
+    [
+      'a fault for another port of this machine',
+      () => ({ Host: '127.0.0.1:1', 'Content-Type': 'application/json' }),
+      403,
+    ],
+  ])('refuses %s', async (_name, headers, status) => {
+    expect(await rawCall('POST', '/faults', headers(), FAULT)).toBe(status);
+    expect(sim().control.faults()).toEqual([]);
+  });
+
+  it('refuses a reset from a web page, and takes one from its own tools', async () => {
+    sim().control.reset();
+    await client().write('halvek', 'delete', {
+      table: 'SFA_DXA_APP',
+      values: [],
+      keys: [key('APP_PROG', '41001', 'IntegerType')],
+    });
+    const deleted = () =>
+      !sim()
+        .control.rows('halvek', 'SFA_DXA_APP')
+        .some((r) => r.APP_PROG === '41001');
+    expect(deleted()).toBe(true);
+    expect(await rawCall('POST', '/reset', { Host: own(), 'Content-Type': 'text/plain' })).toBe(
+      415,
+    );
+    expect(
+      await rawCall('GET', '/sms-token?user=ABRUNO', {
+        Host: own(),
+        Origin: 'http://evil.example',
+      }),
+    ).toBe(403);
+    expect(deleted()).toBe(true);
+    const json = { 'Content-Type': 'application/json; charset=utf-8' };
+    expect(await rawCall('POST', '/reset', { Host: `localhost:${port()}`, ...json })).toBe(200);
+    expect(deleted()).toBe(false);
+    const ownOrigin = { Host: own(), Origin: `http://${own()}`, ...json };
+    expect(await rawCall('POST', '/faults', ownOrigin, FAULT)).toBe(201);
+    sim().control.clearFaults();
   });
 });
 

@@ -29,6 +29,26 @@ const APPOINTMENT = (extra: Partial<DataSpec>): DataSpec => ({
   ...extra,
 });
 
+/** Columns that are never answered, and comparisons that would let a count guess them. */
+const KEY_ONLY_GUESSES = [
+  ['PASSWORD_MD5', 'LIKE'],
+  ['PASSWORD_MD5', '>='],
+  ['PASSWORD_MD5', '<='],
+  ['PASSWORD_MD5', '>'],
+  ['GENERATED_CODE', 'LIKE'],
+  ['GENERATED_CODE', '>='],
+] as const;
+
+function keyOnlyGuess(column: string, op: string): DataSpec {
+  const owner =
+    column === 'PASSWORD_MD5' ? ['V_USERS', 'ID'] : ['DX_STRONG_AUTHENTICATION', 'ID_UTENTE'];
+  return {
+    table: owner[0],
+    values: [col('COUNT(*)')],
+    keys: [key(owner[1], 'MROSSI'), key(column, op === 'LIKE' ? 'a%' : 'a', 'VarcharType', op)],
+  };
+}
+
 const REFUSED_READS: [string, DataSpec][] = [
   ['a term that is not a column', CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a%' OR 1=1)")],
   [
@@ -99,6 +119,19 @@ const REFUSED_READS: [string, DataSpec][] = [
   ['an unknown child of Data', APPOINTMENT({ extra: '<web:Where>1=1</web:Where>' })],
   ['a child of Data twice', APPOINTMENT({ extra: '<web:TableName>V_USERS</web:TableName>' })],
   ['a read without columns', { table: 'SFA_DXA_APP', values: [] }],
+  ...KEY_ONLY_GUESSES.map(([column, op]): [string, DataSpec] => [
+    `${column} compared by ${op}`,
+    keyOnlyGuess(column, op),
+  ]),
+  [
+    'a pattern on the password hash in a flat condition',
+    {
+      table: 'V_USERS',
+      values: [col('COUNT(*)')],
+      keys: [],
+      flat: "ID_DEALER = 1101 AND (PASSWORD_MD5 LIKE 'a%')",
+    },
+  ],
 ];
 
 const REFUSED_WRITES: [string, string, DataSpec][] = [
@@ -193,6 +226,84 @@ const REFUSED_WRITES: [string, string, DataSpec][] = [
       keys: [key('DEVICE_ID', 'd1')],
     },
   ],
+  [
+    'a delete of appointments by a range',
+    'delete',
+    { table: 'SFA_DXA_APP', values: [], keys: [key('APP_PROG', '0', 'IntegerType', '>=')] },
+  ],
+  [
+    'an update of appointments by a pattern',
+    'update',
+    {
+      table: 'SFA_DXA_APP',
+      values: [val('NOTE_APP', 'gone')],
+      keys: [key('AGE_CODE', '%', 'VarcharType', 'LIKE')],
+    },
+  ],
+  [
+    'an update of appointments by a column that names no row',
+    'update',
+    { table: 'SFA_DXA_APP', values: [val('NOTE_APP', 'gone')], keys: [key('AGE_CODE', 'MROSSI')] },
+  ],
+  [
+    'an update that names one row OR any other',
+    'update',
+    {
+      table: 'SFA_DXA_APP',
+      values: [val('NOTE_APP', 'gone')],
+      keys: [key('APP_PROG', '41001', 'IntegerType'), key('APP_PROG', '0', 'IntegerType', '>')],
+      orClause: true,
+    },
+  ],
+  [
+    'marking notifications by their read mark alone',
+    'update',
+    {
+      table: 'DX_NOTIFICATIONS',
+      values: [val('PUSH_READCNT', '-1', 'IntegerType')],
+      keys: [key('PUSH_READCNT', '-1', 'IntegerType', '>')],
+    },
+  ],
+  [
+    "marking one recipient's notifications OR any other",
+    'update',
+    {
+      table: 'DX_NOTIFICATIONS',
+      values: [val('PUSH_READCNT', '-1', 'IntegerType')],
+      keys: [
+        key('PUSH_CODE', '900101', 'IntegerType', '='),
+        key('PUSH_READCNT', '-1', 'IntegerType', '>'),
+      ],
+      orClause: true,
+    },
+  ],
+  [
+    'a delete of devices by a pattern',
+    'delete',
+    {
+      table: 'DEVICES_PORTAL_PRI',
+      values: [],
+      keys: [key('DEVICE_ID', '%', 'VarcharType', 'LIKE')],
+    },
+  ],
+  [
+    "an edit of a dealer's customers",
+    'update',
+    {
+      table: 'V_ANAG_APP',
+      values: [val('NOTE_ANAG', 'gone')],
+      keys: [key('ID_DEALER', '1101', 'IntegerType', '=')],
+    },
+  ],
+  [
+    'using up SMS codes by user',
+    'update',
+    {
+      table: 'DX_STRONG_AUTHENTICATION',
+      values: [val('DT_ACQUIRED', '2025-5-14 9:0:0', 'DateTime')],
+      keys: [key('ID_UTENTE', 'ABRUNO')],
+    },
+  ],
 ];
 
 /** The tables that a refused request must leave as they were. */
@@ -205,6 +316,7 @@ async function snapshot(): Promise<string> {
     'DEVICES_PORTAL_PRI',
     'T_PROV',
     'DXIT_LOGIN',
+    'DX_STRONG_AUTHENTICATION',
   ];
   return JSON.stringify(tables.map((t) => control.rows('halvek', t)));
 }
@@ -300,6 +412,14 @@ describe('malformed documents', () => {
     ['two root elements', () => `${soap('<web:ReadData/>')}<extra/>`],
     ['an undeclared prefix', () => soap('<x:ReadData/>')],
     ['a document nested too deeply', () => `${'<a>'.repeat(80000)}${'</a>'.repeat(80000)}`],
+    [
+      'an unknown entity after a CDATA section',
+      () => soap('<web:ReadData><web:dbId><![CDATA[a]]>&x;</web:dbId></web:ReadData>'),
+    ],
+    [
+      'an unknown entity between CDATA look-alikes in attributes',
+      () => soap('<web:ReadData a="<![CDATA[">&x;<web:dbId b="]]>"/></web:ReadData>'),
+    ],
   ];
 
   it.each(MALFORMED)('%s gets a fault and leaves the server running', async (_name, text) => {
@@ -326,5 +446,77 @@ describe('malformed documents', () => {
       '<web:dxFieldAndValue><web:Name>PROVINCIA</web:Name><Value>x</Value></web:dxFieldAndValue>';
     const refused = await client().read('halvek', { table: 'T_PROV', values: [stray] });
     expect(refused.result).toBe('error');
+  });
+});
+
+describe('text encodings and CDATA', () => {
+  const ID_ANAG = '20002';
+  const noteOf = () =>
+    sim()
+      .control.rows('ostVelan', 'V_ANAG_APP')
+      .find((r) => r.ID_ANAG === ID_ANAG)?.NOTE_ANAG;
+  /** An edit of one customer's note, the value written as raw XML. */
+  const noteEdit = (rawValue: string, declaration = '') =>
+    declaration +
+    client()
+      .doc(
+        'ostVelan',
+        'WriteData',
+        {
+          table: 'V_ANAG_APP',
+          values: [
+            '<web:dxFieldAndValue><web:Name>NOTE_ANAG</web:Name><web:Type>VarcharType</web:Type>' +
+              `<web:Value>${rawValue}</web:Value></web:dxFieldAndValue>`,
+          ],
+          keys: [key('ID_ANAG', ID_ANAG, 'IntegerType')],
+        },
+        { mode: 'update' },
+      )
+      .trimStart();
+  const post = (body: Buffer, contentType = 'text/xml; charset=utf-8') =>
+    fetch(client().url('ostVelan'), {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: new Uint8Array(body),
+    });
+
+  it.each([
+    // ASCII text reads the same in both: the declaration alone is refused.
+    [
+      'an ISO-8859-1 declaration',
+      () => Buffer.from(noteEdit('Muller', '<?xml version="1.0" encoding="ISO-8859-1"?>')),
+      undefined,
+    ],
+    [
+      'a charset other than UTF-8',
+      () => Buffer.from(noteEdit('Muller')),
+      'text/xml; charset=iso-8859-1',
+    ],
+    ['bytes that are not UTF-8', () => Buffer.from(noteEdit('Müller'), 'latin1'), undefined],
+  ])('refuses %s with a fault and stores nothing', async (_name, body, contentType) => {
+    const before = noteOf();
+    const res = await post(body(), contentType);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('<soap:Fault>');
+    expect(noteOf()).toBe(before);
+  });
+
+  it.each([
+    [
+      'UTF-8 declared',
+      () => noteEdit('Müller', '<?xml version="1.0" encoding="utf-8"?>'),
+      'Müller',
+    ],
+    [
+      'CDATA with an entity-like text',
+      () => noteEdit('<![CDATA[Tom &x; & <Jerry> &amp;]]>'),
+      'Tom &x; & <Jerry> &amp;',
+    ],
+    ['CDATA beside escaped text', () => noteEdit('a &amp; <![CDATA[&lt;]]>'), 'a & &lt;'],
+  ])('stores %s as written', async (_name, text, stored) => {
+    const res = await post(Buffer.from(text(), 'utf8'));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('success');
+    expect(noteOf()).toBe(stored);
   });
 });

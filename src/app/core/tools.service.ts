@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
 import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
@@ -17,6 +16,7 @@ import { ERROR_REPORT_TITLE_KEY, errorReportText, failureJson } from './error-re
 import { getNotificationAppoBrand, getNotificationAppoID } from '../push/push-text';
 import { newSessionGuid } from './session-guid';
 import { SoapService } from './soap.service';
+import { ToastQueue } from './toast-queue';
 import { UserIdService } from './user-id.service';
 
 const LAST_USER_ID_KEY = 'last_userID';
@@ -34,7 +34,7 @@ function reasonOf(error: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ToolsService {
-  private readonly toastController = inject(ToastController);
+  private readonly toastQueue = inject(ToastQueue);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly http = inject(HTTP_TRANSPORT);
@@ -116,13 +116,12 @@ export class ToolsService {
 
   private async showToast(message: string, position: 'top' | 'bottom'): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      await this.toastQueue.show({
         message,
         duration: TOAST_DURATION_MS,
         position,
         buttons: [{ text: String(this.translate.instant('Close')), role: 'cancel' }],
       });
-      await toast.present();
     } catch (error) {
       console.log(`presentToast ERROR: ${reasonOf(error)}`);
     }

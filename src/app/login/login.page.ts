@@ -13,6 +13,7 @@ import { LoginContinuation } from './login-continuation';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { SmsTokenStep } from './sms-token-step';
 import { TermsConsentStep } from './terms-consent-step';
+import { clickedLink } from './portal-page';
 
 /**
  * The login page: the form, and the road from the submit through the enabled check, the
@@ -140,6 +141,20 @@ export class LoginPage {
 
   passwordToggle(): void {
     this.showPassword.update((shown) => !shown);
+  }
+
+  /** A link in a portal page opens in the system browser, never in the app's own view. */
+  openPanelLink(event: Event): void {
+    const link = clickedLink(event);
+    if (link === undefined) {
+      return;
+    }
+    event.preventDefault();
+    if (link.url !== null) {
+      this.externalApps
+        .openInBrowser(link.url)
+        .catch((error: unknown) => console.log('The browser could not be opened', error));
+    }
   }
 
   sendEmailToSupport(): void {

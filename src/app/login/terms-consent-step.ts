@@ -10,6 +10,7 @@ import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { holdsValue } from '../core/stored-value';
+import { bodyOf, withoutRemoteResources } from './portal-page';
 
 const TERMS_PATH = '/Privacy/Condizioni_utilizzo.html';
 const PRIVACY_PATH = '/Privacy/informativa.html';
@@ -198,7 +199,8 @@ export class TermsConsentStep {
 
   /** Puts a fetched page into the panel, sanitised by Angular's HTML sanitiser. */
   showURL(html: string): void {
-    this.variable.set(this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '');
+    const safe = this.sanitizer.sanitize(SecurityContext.HTML, bodyOf(html)) ?? '';
+    this.variable.set(withoutRemoteResources(safe));
   }
 
   private fetchPage(host: string, path: string): void {
@@ -272,10 +274,4 @@ export class TermsConsentStep {
 
 function textOf(value: StoredValue): string {
   return typeof value === 'string' ? value : value === null ? '' : String(value);
-}
-
-/** A whole document's body only: its head (title, meta) is no text to show. */
-function bodyOf(html: string): string {
-  const body = /<body[^>]*>([\s\S]*?)(<\/body>|$)/i.exec(html);
-  return body ? body[1] : html;
 }

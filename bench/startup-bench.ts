@@ -1,0 +1,124 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { completedLogin } from '../e2e/completed-login';
+import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+
+/**
+ * Times the cold start of the built app, served as `npm start` serves it, in a phone-sized
+ * Chromium with the CPU slowed 4×: the login screen's largest contentful paint for a new
+ * device, and the today page's rows on screen for a user whose login is stored. Each run is a
+ * fresh browser context, so nothing is cached. Prints medians; asserts only that screens came.
+ */
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const APP_FOLDER = 'dist/app/browser';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function summary(label: string, times: number[]): string {
+  const all = times.map((t) => t.toFixed(0)).join(', ');
+  return `${label}: median ${median(times).toFixed(0)} ms (${times.length} runs: ${all})`;
+}
+
+/**
+ * The app's initial JavaScript: the scripts of index.html and every chunk they import
+ * statically, as the build counts it (dynamic `import()` chunks are lazy and left out).
+ */
+function initialScripts(): string[] {
+  const html = readFileSync(join(APP_FOLDER, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<script\b[^>]*?src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (files.has(file)) {
+      continue;
+    }
+    files.add(file);
+    const code = readFileSync(join(APP_FOLDER, file), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) {
+      pending.push(match[1]);
+    }
+  }
+  return [...files];
+}
+
+function initialSizeLine(): string {
+  let raw = 0;
+  let gzip = 0;
+  const files = initialScripts();
+  for (const file of files) {
+    const path = join(APP_FOLDER, file);
+    raw += statSync(path).size;
+    gzip += gzipSync(readFileSync(path)).length;
+  }
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  return `initial JavaScript: ${kB(raw)} raw, ${kB(gzip)} gzip (${files.length} files)`;
+}
+
+async function throttledPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** The largest contentful paint so far, in ms from the navigation's start. */
+function largestPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1].startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+test('start-up of the login screen and of the resumed today page', async ({ browser, appUrl }) => {
+  console.log(initialSizeLine());
+
+  const login: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await throttledPage(browser, appUrl);
+    await page.goto('/');
+    await expect(page.locator('app-login ion-card.login-card')).toBeVisible({ timeout: 30_000 });
+    // Late paints (fonts, icons) still count: give them a moment before reading the entry.
+    await page.waitForTimeout(1_000);
+    login.push(await largestPaint(page));
+    await page.context().close();
+  }
+  console.log(summary(`login screen, largest contentful paint, CPU ${CPU_SLOWDOWN}x`, login));
+
+  const today: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await throttledPage(browser, appUrl);
+    await seedDeviceStore(page, completedLogin('MROSSI'));
+    await page.addInitScript(() => {
+      // The first frame that paints a row of the today list, in ms from the navigation's start.
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('app-today app-appointment-row')) {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            (window as unknown as { rowsShownAt: number }).rowsShownAt = performance.now();
+          });
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => 'rowsShownAt' in window, undefined, { timeout: 30_000 });
+    today.push(
+      await page.evaluate(() => (window as unknown as { rowsShownAt: number }).rowsShownAt),
+    );
+    await page.context().close();
+  }
+  console.log(summary(`resumed today page, rows on screen, CPU ${CPU_SLOWDOWN}x`, today));
+});

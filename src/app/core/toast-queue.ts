@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/lazy';
+import type { ToastOptions } from '@ionic/angular/lazy';
+
+type Position = 'top' | 'bottom';
+
+/** What the queue needs of a presented toast. */
+interface ShownToast {
+  present(): Promise<void>;
+  onDidDismiss?(): Promise<unknown>;
+  dismiss?(): Promise<boolean>;
+}
+
+/** A toast that stays until its page dismisses it. */
+export interface PersistentToast {
+  dismiss(): Promise<void>;
+}
+
+// Bars at the bottom of the screen that a bottom toast must not cover.
+const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
+
+/**
+ * Timed toasts, one after another at each position, so that each stays readable for its whole
+ * duration instead of covering the one before. A bottom toast sits above the visible tab bar or
+ * page footer. Persistent toasts (no time limit) never hold the queue back.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastQueue {
+  private readonly toastController = inject(ToastController);
+  private readonly tails: Record<Position, Promise<unknown>> = {
+    top: Promise.resolve(),
+    bottom: Promise.resolve(),
+  };
+
+  /** Resolves when the toast is on screen, after the toasts queued before it have gone. */
+  show(options: ToastOptions & { position: Position }): Promise<void> {
+    const position = options.position;
+    const shown = this.tails[position].then(() => this.present(options));
+    this.tails[position] = shown.then(
+      (toast) => toast.onDidDismiss?.(),
+      () => undefined,
+    );
+    return shown.then(() => undefined);
+  }
+
+  /** Shows a toast without a time limit at once; the caller dismisses it. */
+  async showPersistent(options: ToastOptions & { position: Position }): Promise<PersistentToast> {
+    const toast = await this.present({ ...options, duration: 0 });
+    return {
+      dismiss: async () => {
+        await toast.dismiss?.();
+      },
+    };
+  }
+
+  private async present(options: ToastOptions & { position: Position }): Promise<ShownToast> {
+    const anchor = options.position === 'bottom' ? visibleBottomBar() : undefined;
+    const toast: ShownToast = await this.toastController.create(
+      anchor === undefined ? options : { ...options, positionAnchor: anchor },
+    );
+    await toast.present();
+    return toast;
+  }
+}
+
+/**
+ * The highest bottom bar the user sees: in the open modal when there is one, else in the
+ * shown page (Ionic keeps pages it has left in the document, hidden).
+ */
+function visibleBottomBar(): HTMLElement | undefined {
+  if (typeof document === 'undefined') {
+    return undefined;
+  }
+  const modals = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
+  const scope: ParentNode = modals.length > 0 ? modals[modals.length - 1] : document;
+  let best: HTMLElement | undefined;
+  let bestTop = Infinity;
+  for (const bar of Array.from(scope.querySelectorAll<HTMLElement>(BOTTOM_BARS))) {
+    const rect = bar.getBoundingClientRect();
+    const elsewhere = scope === document && bar.closest('ion-modal') !== null;
+    if (rect.height === 0 || elsewhere || bar.closest('.ion-page-hidden') !== null) {
+      continue;
+    }
+    if (rect.top < bestTop) {
+      best = bar;
+      bestTop = rect.top;
+    }
+  }
+  return best;
+}
