@@ -282,7 +282,12 @@ test('mark all read at both brands through Select All', async ({ page, portal })
   await page.locator('app-notifications .mark-read').click();
   await confirm(page, /Are You sure You want to mark read\s+all the notifications\?/);
 
-  await expect(toasts(page).filter({ hasText: 'Operation executed successfully' })).toHaveCount(2);
+  // One notice per brand, the second after the first has gone.
+  const done = toasts(page).filter({ hasText: 'Operation executed successfully' });
+  await expect(done).toHaveCount(1);
+  await done.getByRole('button', { name: 'Close' }).click();
+  await expect(done).toHaveCount(1);
+  await expect(done).toBeVisible();
   await expect(rows(page)).toHaveCount(13);
   await expect(page.locator('app-notifications .notification-text.unread')).toHaveCount(0);
   for (const brand of ['halvek', 'ostVelan'] as const) {
