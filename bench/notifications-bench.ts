@@ -4,6 +4,7 @@ import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import { summary } from './bench-figures';
+import { timeTabNavigation, type TimedTab } from './tab-timing';
 
 /**
  * Times the notifications tab: from its navigation to the first window of both brands on
@@ -11,6 +12,11 @@ import { summary } from './bench-figures';
  * scrolling through 200 notifications. Prints the figures; asserts only that the rows came.
  */
 
+const NOTIFICATIONS: TimedTab = {
+  tab: 'notifications',
+  host: 'app-notifications',
+  row: 'ion-item-sliding.notification',
+};
 const RUNS = 7;
 const BRAND_DELAY_MS = 400;
 /** MROSSI's seeded notifications in the first window: ten at Halvek, three at Ost Velan. */
@@ -23,36 +29,6 @@ async function openNotifications(page: Page, count: number): Promise<void> {
   await page.goto('/tabs/notifications');
   await expect(rows(page)).toHaveCount(count, { timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
-}
-
-/** Leaves the tab, then taps it again and measures until the reloaded window is on screen. */
-async function timeTabNavigation(page: Page, expected: number): Promise<number> {
-  await page.locator('ion-tab-button[tab="calendar"]').click();
-  await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve, reject) => {
-        const list = document.querySelector('app-notifications');
-        if (!list) {
-          reject(new Error('no notifications page'));
-          return;
-        }
-        const shown = () => list.querySelectorAll('ion-item-sliding.notification').length;
-        let cleared = false;
-        const observer = new MutationObserver(() => {
-          cleared ||= shown() === 0;
-          if (cleared && shown() === count) {
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          }
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
-        const started = performance.now();
-        document.querySelector<HTMLElement>('ion-tab-button[tab="notifications"]')?.click();
-      }),
-    expected,
-  );
 }
 
 /** Scrolls to the end and measures until the list holds `expected` rows, painted. */
@@ -116,7 +92,7 @@ test('notifications tab with each brand answering after 400 ms', async ({ page, 
   }
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    times.push(await timeTabNavigation(page, SEEDED_FIRST_WINDOW));
+    times.push(await timeTabNavigation(page, NOTIFICATIONS, SEEDED_FIRST_WINDOW));
   }
   console.log(summary('navigation to the first window, 400 ms per brand', times, BRAND_DELAY_MS));
 });

@@ -7,6 +7,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import { summary } from './bench-figures';
+import { timeTabNavigation, type TimedTab } from './tab-timing';
 
 /**
  * Times the today tab from its navigation to its rows on screen: with each brand's answer
@@ -14,6 +15,7 @@ import { summary } from './bench-figures';
  * with 300 appointments in the day. Prints the figures; asserts only that the rows came.
  */
 
+const TODAY: TimedTab = { tab: 'today', host: 'app-today', row: 'app-appointment-row' };
 const RUNS = 7;
 const BRAND_DELAY_MS = 400;
 const SEEDED_ROWS_TODAY = 6;
@@ -25,38 +27,6 @@ async function openToday(page: Page, rows: number): Promise<void> {
     timeout: 20_000,
   });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
-}
-
-/** Leaves the tab, then taps it again and measures until the reloaded rows are all on screen. */
-async function timeTabNavigation(page: Page, rows: number): Promise<number> {
-  await page.locator('ion-tab-button[tab="calendar"]').click();
-  await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  return page.evaluate(
-    (expected) =>
-      new Promise<number>((resolve, reject) => {
-        const list = document.querySelector('app-today');
-        if (!list) {
-          reject(new Error('no today page'));
-          return;
-        }
-        const count = () => list.querySelectorAll('app-appointment-row').length;
-        let cleared = false;
-        // Every change of the list is seen, so a clear and refill between two frames counts.
-        const observer = new MutationObserver(() => {
-          cleared ||= count() === 0;
-          if (cleared && count() === expected) {
-            observer.disconnect();
-            // On screen: the frame that paints the rows.
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          }
-        });
-        observer.observe(list, { childList: true, subtree: true });
-        setTimeout(() => reject(new Error('the rows did not come')), 20_000);
-        const started = performance.now();
-        document.querySelector<HTMLElement>('ion-tab-button[tab="today"]')?.click();
-      }),
-    rows,
-  );
 }
 
 /** Adds appointments of MROSSI today through the portals' own insert, half at each car brand. */
@@ -116,7 +86,7 @@ test('today tab with each brand answering after 400 ms', async ({ page, portal }
   }
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    times.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
+    times.push(await timeTabNavigation(page, TODAY, SEEDED_ROWS_TODAY));
   }
   console.log(summary('navigation to rows, 400 ms per brand', times, BRAND_DELAY_MS));
 });
@@ -127,7 +97,7 @@ test('today tab with 300 appointments in the day', async ({ page, portal }) => {
   await openToday(page, 300);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    times.push(await timeTabNavigation(page, 300));
+    times.push(await timeTabNavigation(page, TODAY, 300));
   }
   console.log(summary('navigation to rows, 300 appointments, no delay', times));
 
@@ -136,7 +106,7 @@ test('today tab with 300 appointments in the day', async ({ page, portal }) => {
   await page.reload();
   await expect(page.locator('app-today app-appointment-row')).toHaveCount(SEEDED_ROWS_TODAY);
   for (let run = 0; run < RUNS; run++) {
-    baseline.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
+    baseline.push(await timeTabNavigation(page, TODAY, SEEDED_ROWS_TODAY));
   }
   console.log(summary('navigation to rows, 6 appointments, no delay', baseline));
 });

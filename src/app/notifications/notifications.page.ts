@@ -1,6 +1,5 @@
-import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   AlertController,
   IonContent,
@@ -9,11 +8,10 @@ import {
   type ScrollDetail,
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, timer } from 'rxjs';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
-import { AppEvents } from '../platform/app-events';
+import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
 import type { HttpFailure } from '../platform/http-transport';
 import { NO_RESULTS, SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import { NotificationsService } from '../push/notifications.service';
@@ -106,8 +104,6 @@ export class NotificationsPage {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
-  private readonly appEvents = inject(AppEvents);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly tools = inject(ToolsService);
   private readonly backend = inject(NotificationsBackend);
   private readonly userValues = inject(NotificationUserValues);
@@ -139,42 +135,24 @@ export class NotificationsPage {
   private currentLoad: LoadTicket = this.loads.begin();
   /** The load whose answers are awaited; a scroll meanwhile asks nothing. */
   private pendingLoad: LoadTicket | null = null;
-  private stopPushListener?: () => void;
 
   readonly badgeOf = (row: NotificationRow): string => notificationBrand(row.BRAND).badge;
   readonly createdText = (row: NotificationRow): string => createdText(row.DATE_CREATED);
   readonly isUnread = isUnread;
   readonly rowKey = rowKey;
 
-  constructor() {
-    // Also the navigation that creates the page ends here, so it loads the page the first time.
-    this.router.events
-      .pipe(
-        filter(
-          (event) =>
-            event instanceof NavigationEnd && event.urlAfterRedirects === NOTIFICATIONS_URL,
-        ),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.reload());
-    this.destroyRef.onDestroy(() => this.stopPushListener?.());
-  }
+  private readonly triggers = tabReloadTriggers(
+    NOTIFICATIONS_URL,
+    PUSH_RELOAD_DELAY_MS,
+    () => void this.reload(),
+  );
 
   ionViewWillEnter(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = this.appEvents.subscribe('push-receive', () => {
-      if (!this.onScreen()) {
-        return;
-      }
-      timer(PUSH_RELOAD_DELAY_MS)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => void this.reload());
-    });
+    this.triggers.enter();
   }
 
   ionViewWillLeave(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = undefined;
+    this.triggers.leave();
     this.actionsOpen.set(false);
     this.setView(clearSelection(this.view()));
   }
@@ -566,10 +544,5 @@ export class NotificationsPage {
 
   private toast(key: string): void {
     void this.tools.presentToast(this.translate.instant(key));
-  }
-
-  /** Ionic does not tell a tab's page that a page outside the tab bar covered it. */
-  private onScreen(): boolean {
-    return this.router.url.split(/[?#]/)[0] === NOTIFICATIONS_URL;
   }
 }

@@ -1,20 +1,20 @@
 import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { filter, timer } from 'rxjs';
+import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { salesmanName } from '../agenda/salesman-filter';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
-import { AppEvents } from '../platform/app-events';
 import { CLOCK } from '../platform/clock';
 import { DatabaseAccessService } from '../core/database-access.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
@@ -38,7 +38,6 @@ export class TodayPage {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
-  private readonly appEvents = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly tools = inject(ToolsService);
@@ -60,35 +59,19 @@ export class TodayPage {
   private readonly loads = new LoadSequence();
   private currentLoad: LoadTicket = this.loads.begin();
   private loading?: LoadingHandle;
-  private stopPushListener?: () => void;
 
-  constructor() {
-    // Also the navigation that creates the page ends here, so it loads the page the first time.
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects === TODAY_URL),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.reload());
-    // The page can go without being told it was left (see `onScreen`).
-    this.destroyRef.onDestroy(() => this.stopPushListener?.());
-  }
+  private readonly triggers = tabReloadTriggers(
+    TODAY_URL,
+    PUSH_RELOAD_DELAY_MS,
+    () => void this.reload(),
+  );
 
   ionViewWillEnter(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = this.appEvents.subscribe('push-receive', () => {
-      if (!this.onScreen()) {
-        return;
-      }
-      timer(PUSH_RELOAD_DELAY_MS)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => void this.reload());
-    });
+    this.triggers.enter();
   }
 
   ionViewWillLeave(): void {
-    this.stopPushListener?.();
-    this.stopPushListener = undefined;
+    this.triggers.leave();
   }
 
   get concierge(): boolean {
@@ -204,14 +187,6 @@ export class TodayPage {
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => overlay?.dismiss());
-  }
-
-  /**
-   * Ionic tells a tab's page when another tab replaces it, but not when a page outside the tab
-   * bar (settings, new appointment) covers the whole bar: the router's URL does.
-   */
-  private onScreen(): boolean {
-    return this.router.url.split(/[?#]/)[0] === TODAY_URL;
   }
 
   /** State changes that come with answers and timers, outside any template event. */
