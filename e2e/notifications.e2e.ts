@@ -362,6 +362,24 @@ test('a failed page is told, keeps the rows shown and is asked again by the next
   await expect(rows(page)).toHaveCount(18);
 });
 
+test('a push delivered while the tab is on screen loads the list again', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  addNotifications(portal, 'ostVelan', 1, 0.5, 1);
+
+  await page.evaluate(() =>
+    (
+      window as Window & { __dunvexPush?: { receive(message: string): void } }
+    ).__dunvexPush?.receive('Appuntamento nuovo (Rif. 90000)-OV'),
+  );
+
+  await expect(rows(page)).toHaveCount(14);
+  await expect(rows(page).first()).toContainText('OSTVELAN 1 (Rif. 90000)');
+});
+
 test('no brand shown: the warning card and the empty heading, and no request', async ({
   page,
   portal,
