@@ -85,4 +85,10 @@ describe('prepareRow and appendSorted', () => {
       'halvek:8',
     ]);
   });
+
+  it('adds no row twice when a later window repeats one already listed', () => {
+    const shown = [row('1', '2026-12-27T10:00:00'), row('2', '2026-12-27T09:00:00')];
+    const page = [row('2', '2026-12-27T09:00:00'), row('2', '2026-12-27T09:00:00', 'ostVelan')];
+    expect(ids(appendSorted(shown, page))).toEqual(['halvek:1', 'halvek:2', 'ostVelan:2']);
+  });
 });

@@ -80,13 +80,23 @@ function newestFirst(a: NotificationRow, b: NotificationRow): number {
 
 /**
  * The list with a page's rows appended (first brand's, then second's) and sorted again as a
- * whole, newest first; rows of the same instant keep their order (the sort is stable).
+ * whole, newest first; rows of the same instant keep their order (the sort is stable). A row
+ * already listed is not added again: a notification written between two windows shifts the
+ * back end's rows, so the next window can repeat the last row of the one before.
  */
 export function appendSorted(
   list: readonly NotificationRow[],
   added: readonly NotificationRow[],
 ): NotificationRow[] {
-  return [...list, ...added].sort(newestFirst);
+  const listed = new Set(list.map(rowKey));
+  const fresh = added.filter((row) => {
+    if (row.PUSH_ID === '') return true;
+    const key = rowKey(row);
+    if (listed.has(key)) return false;
+    listed.add(key);
+    return true;
+  });
+  return [...list, ...fresh].sort(newestFirst);
 }
 
 export function isUnread(row: NotificationRow): boolean {

@@ -139,6 +139,8 @@ export class NotificationsPage {
   readonly badgeOf = (row: NotificationRow): string => notificationBrand(row.BRAND).badge;
   readonly createdText = (row: NotificationRow): string => createdText(row.DATE_CREATED);
   readonly isUnread = isUnread;
+  /** A row whose id could not be sent cannot join a selection. */
+  readonly canSelect = (row: NotificationRow): boolean => entryOf(row) !== null;
   readonly rowKey = rowKey;
 
   private readonly triggers = tabReloadTriggers(
