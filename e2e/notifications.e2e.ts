@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
@@ -378,6 +379,26 @@ test('a push delivered while the tab is on screen loads the list again', async (
 
   await expect(rows(page)).toHaveCount(14);
   await expect(rows(page).first()).toContainText('OSTVELAN 1 (Rif. 90000)');
+});
+
+test('axe finds no serious violation on the list, in selection mode and with a row swiped', async ({
+  page,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const serious = async () =>
+    (await new AxeBuilder({ page }).include('app-notifications').analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+
+  expect(await serious()).toEqual([]);
+  await page.locator('app-notifications .action-button').click();
+  await expect(page.locator('app-notifications .select-all')).toBeVisible();
+  await rows(page)
+    .first()
+    .evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+  expect(await serious()).toEqual([]);
 });
 
 test('no brand shown: the warning card and the empty heading, and no request', async ({
