@@ -187,3 +187,113 @@ test('the new-appointment button passes the current instant', async ({ page }) =
   expect(passed).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   expect(Math.abs(Date.parse(passed) - before)).toBeLessThan(10_000);
 });
+
+const LOAD_FAILED = 'Error contacting the Service, try again';
+
+/** Answers a brand's appointment reads with this body, as a broken gateway would. */
+async function answerReadsWith(page: Page, url: string, body: string) {
+  await page.route(url, async (route) => {
+    if ((route.request().postData() ?? '').includes('SFA_DXA_APP')) {
+      await route.fulfill({ status: 200, contentType: 'text/html', body });
+    } else {
+      await route.fallback();
+    }
+  });
+}
+
+const unusableAnswers: [string, (page: Page, portal: PortalSim) => Promise<void>][] = [
+  [
+    'a service error',
+    async (_page, portal) => {
+      portal.control.addFault({
+        brand: 'ostVelan',
+        table: 'SFA_DXA_APP',
+        operation: 'ReadData',
+        kind: 'serviceError',
+      });
+    },
+  ],
+  [
+    'broken XML',
+    async (_page, portal) => {
+      portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'malformed' });
+    },
+  ],
+  [
+    'an HTML page',
+    (page, portal) =>
+      answerReadsWith(page, portal.urls.ostVelanWSurl, '<html><body>Bad gateway</body></html>'),
+  ],
+  ['an empty answer', (page, portal) => answerReadsWith(page, portal.urls.ostVelanWSurl, '')],
+];
+
+for (const [kind, inject] of unusableAnswers) {
+  test(`an Ost Velan answer with ${kind} is told, and the Halvek rows still show`, async ({
+    page,
+    portal,
+  }) => {
+    await inject(page, portal);
+    await openToday(page, completedLogin('MROSSI'));
+
+    await expect(page.getByText(`${LOAD_FAILED}: Ost Velan`)).toBeVisible();
+    await expect(rows(page)).toHaveCount(seededToday(portal, 'halvek', 'MROSSI').length);
+    expect((await shownRows(page)).every((row) => row.startsWith('H '))).toBe(true);
+    await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+    const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+    expect(report).toContain('Page: TodayPage\nFunction: loadAppointments()\nOther: \n');
+    expect(report).toContain('Unusable answer: Errore');
+  });
+}
+
+test('every brand unreadable: one message per brand, never a silent empty day', async ({
+  page,
+  portal,
+}) => {
+  portal.control.addFault({ table: 'SFA_DXA_APP', operation: 'ReadData', kind: 'serviceError' });
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect(page.getByText(`${LOAD_FAILED}: Halvek`)).toBeVisible();
+  await expect(page.getByText(`${LOAD_FAILED}: Ost Velan`)).toBeAttached();
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('"No results found" is an empty day, told by the empty text only', async ({
+  page,
+  portal,
+}) => {
+  const noRows =
+    '<?xml version="1.0" encoding="utf-8"?><soap:Envelope ' +
+    'xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><ReadDataResponse>' +
+    '<ReadDataResult>success</ReadDataResult><Data><values/></Data></ReadDataResponse>' +
+    '</soap:Body></soap:Envelope>';
+  await answerReadsWith(page, portal.urls.halvekWSurl, noRows);
+  await answerReadsWith(page, portal.urls.ostVelanWSurl, noRows);
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect(page.locator('app-today .no-appointment')).toHaveText('No appointments found');
+  await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
+  expect(await readDeviceStore(page, 'MROSSI+lastGeneratedError')).toBeNull();
+});
+
+test('a portal that never answers ends in the failure message within the time-out', async ({
+  page,
+  portal,
+}) => {
+  test.setTimeout(45_000);
+  portal.control.addFault({
+    brand: 'ostVelan',
+    table: 'SFA_DXA_APP',
+    kind: 'delay',
+    delayMs: 60_000,
+  });
+  const started = Date.now();
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 25_000 });
+  expect(Date.now() - started).toBeLessThan(25_000);
+  await expect(page.locator('app-today .no-appointment')).toHaveText('No appointments found');
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain('"statusText":"Timeout"');
+  await page.locator('app-today ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+});

@@ -1,48 +1,48 @@
-import type { AppSettings } from '../config/app-settings';
+import {
+  BRAND_IDS,
+  BRANDS,
+  brandOfAgentTag,
+  type Brand,
+  type BrandId,
+} from '../brands/brand-table';
 import type { UserMetadata } from './user-metadata';
 
 /** The tag that a list row carries and that the appointment modal takes as `brand_`. */
-export type AgendaRowTag = 'halvek' | 'ost_velan' | 'beldro';
+export type AgendaRowTag = Brand['agentTag'];
 
 /** One brand database as the agenda lists see it. */
 export interface AgendaBrand {
+  id: BrandId;
   /** The key the request builders select the brand database by. */
-  builderKey: 'halvek' | 'ostvelan' | 'beldro';
-  endpointSetting: keyof Pick<AppSettings, 'halvekWSurl' | 'ostVelanWSurl' | 'beldroWSurl'>;
+  builderKey: Brand['requestKey'];
   rowTag: AgendaRowTag;
-  badge: 'H' | 'OV' | 'B';
+  badge: Brand['pushCode'];
+  /** The name a message about this brand shows. */
+  name: Brand['name'];
   isShown(metadata: UserMetadata): boolean;
 }
+
+const SHOWN: Readonly<Record<BrandId, (metadata: UserMetadata) => boolean>> = {
+  halvek: (metadata) => metadata.halvekVisible,
+  ostVelan: (metadata) => metadata.ostVelanVisible,
+  beldro: (metadata) => metadata.beldroVisible,
+};
 
 /**
  * The fixed order of requests, answers and merge. The maker's database is only ever shown when
  * it is the current database, and then the car brands are not.
  */
-export const AGENDA_BRANDS: readonly AgendaBrand[] = [
-  {
-    builderKey: 'halvek',
-    endpointSetting: 'halvekWSurl',
-    rowTag: 'halvek',
-    badge: 'H',
-    isShown: (metadata) => metadata.halvekVisible,
-  },
-  {
-    builderKey: 'ostvelan',
-    endpointSetting: 'ostVelanWSurl',
-    rowTag: 'ost_velan',
-    badge: 'OV',
-    isShown: (metadata) => metadata.ostVelanVisible,
-  },
-  {
-    builderKey: 'beldro',
-    endpointSetting: 'beldroWSurl',
-    rowTag: 'beldro',
-    badge: 'B',
-    isShown: (metadata) => metadata.beldroVisible,
-  },
-];
+export const AGENDA_BRANDS: readonly AgendaBrand[] = BRAND_IDS.map((id) => ({
+  id,
+  builderKey: BRANDS[id].requestKey,
+  rowTag: BRANDS[id].agentTag,
+  badge: BRANDS[id].pushCode,
+  name: BRANDS[id].name,
+  isShown: SHOWN[id],
+}));
 
 /** The list badge of a row tag; empty for a tag that names no brand. */
 export function badgeOf(rowTag: string): string {
-  return AGENDA_BRANDS.find((brand) => brand.rowTag === rowTag)?.badge ?? '';
+  const id = brandOfAgentTag(rowTag);
+  return id === null ? '' : BRANDS[id].pushCode;
 }

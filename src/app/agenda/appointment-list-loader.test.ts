@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import {
   MemoryStore,
+  readErrorAnswer,
   RecordingTransport,
+  settle,
   setUpCoreServices,
   SOAP_ENVELOPE_CLOSE,
   SOAP_ENVELOPE_OPEN,
@@ -99,11 +101,7 @@ describe('AppointmentListLoader', () => {
     expect(flatCondition(transport.posts[0].body)).toContain(
       "(AGE_CODE = 'A1' OR AGE_CODE = 'A2')",
     );
-    expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([
-      'No results found',
-      null,
-      null,
-    ]);
+    expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([[], null, null]);
   });
 
   it.each<[string, [boolean, boolean], AgentRecord[] | null]>([
@@ -142,5 +140,56 @@ describe('AppointmentListLoader', () => {
     transport.answer = () => rowsAnswer([]);
     await loader.load({ ...request([true, false], null), mode: 'month' });
     expect(transport.posts[0].body).toContain('DISTINCT APP_DATE');
+  });
+});
+
+describe('AppointmentListLoader with an answer that cannot be used', () => {
+  let transport: RecordingTransport;
+  let store: MemoryStore;
+  let loader: AppointmentListLoader;
+
+  beforeEach(() => {
+    ({ transport, store } = setUpCoreServices());
+    loader = TestBed.inject(AppointmentListLoader);
+  });
+
+  const both: AgendaLoadRequest = {
+    metadata: userMetadataFrom({ halvekSelected: true, ostVelanSelected: true }, 'A1'),
+    filter: null,
+    from: '2024-03-07T00:00:00',
+    to: '2024-03-07T23:59:59',
+    mode: 'day',
+    report: { page: 'TodayPage', function: 'loadAppointments()', other: '' },
+  };
+
+  it.each([
+    ['a service error', readErrorAnswer('Injected service error'), 'Errore Injected service error'],
+    ['broken XML', '<soap:Envelope><soap:Body>', 'Errore in lettura della risposta'],
+    ['an HTML page', '<html><body>Gateway</body></html>', 'Errore in lettura della risposta'],
+    ['an empty answer', '', 'Errore in lettura della risposta'],
+  ])("keeps the other brand's rows and names the brand for %s", async (_, answer, reason) => {
+    transport.answer = (post) =>
+      post.url === TEST_SETTINGS.halvekWSurl
+        ? rowsAnswer([{ APP_PROG: '1', APP_TIME: '09:00' }])
+        : answer;
+    const outcome = await loader.load(both);
+
+    expect(outcome.ok && mergeDayAnswers(outcome.answers).map((row) => row.APP_PROG)).toEqual([
+      '1',
+    ]);
+    expect(outcome.ok && outcome.unreadable.map((brand) => brand.name)).toEqual(['Ost Velan']);
+    await settle();
+    const report = String(store.value('null+lastGeneratedError'));
+    expect(report).toContain('Page: TodayPage\nFunction: loadAppointments()\nOther: \n');
+    expect(report).toContain(`"url":"${TEST_SETTINGS.ostVelanWSurl}"`);
+    expect(report).toContain(`Unusable answer: ${reason}`);
+  });
+
+  it('takes "No results found" as an empty list, silently', async () => {
+    transport.answer = () => rowsAnswer([]);
+    const outcome = await loader.load(both);
+    expect(outcome).toEqual(expect.objectContaining({ ok: true, unreadable: [] }));
+    await settle();
+    expect(store.value('null+lastGeneratedError')).toBeUndefined();
   });
 });

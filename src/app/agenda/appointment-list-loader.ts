@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { HttpFailure } from '../platform/http-transport';
-import type { RowsResult } from '../protocol/answer-readers';
-import { BackendClient, type ErrorReportPlace } from '../core/backend-client';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import type { ErrorReportPlace } from '../core/error-report-store';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { agentCodesCondition } from '../protocol/requests/search-condition';
-import { SoapService } from '../core/soap.service';
-import { ToolsService } from '../core/tools.service';
+import { appointmentOperations } from '../protocol/requests/appointment-requests';
 import { AGENDA_BRANDS, type AgendaBrand } from './agenda-brands';
 import { agentCodesFor } from './appointment-rows';
+import { ListRead, type ListResult } from './list-read';
 import type { UserMetadata } from './user-metadata';
 
 /** "day" asks the appointments of the range, "month" only the days that hold one. */
@@ -25,70 +25,61 @@ export interface AgendaLoadRequest {
   report: ErrorReportPlace;
 }
 
-/** A brand's read: null when nothing was asked there (hidden, or no codes). */
+/** A brand's rows: null when nothing was asked there (hidden, or no codes) or it was unreadable. */
 export interface BrandAnswer {
   brand: AgendaBrand;
-  result: RowsResult | null;
+  result: AnswerRecord[] | null;
 }
 
+/**
+ * A load without a usable HTTP answer at some brand fails whole; a brand whose answer arrived
+ * but could not be used is left out and named in `unreadable`, so the others' rows still show.
+ */
 export type AgendaLoadOutcome =
-  { ok: true; answers: BrandAnswer[] } | { ok: false; failure: HttpFailure };
+  | { ok: true; answers: BrandAnswer[]; unreadable: AgendaBrand[] }
+  | { ok: false; failure: HttpFailure };
 
 /**
  * One read per brand that has agent codes, all sent at once and joined: the outcome comes
- * when every read has answered, in brand order, and a single failed read fails the load.
+ * when every read has answered, in brand order.
  */
 @Injectable({ providedIn: 'root' })
 export class AppointmentListLoader {
-  private readonly soapService = inject(SoapService);
-  private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly listRead = inject(ListRead);
 
   async load(request: AgendaLoadRequest): Promise<AgendaLoadOutcome> {
     const reads = AGENDA_BRANDS.map(async (brand): Promise<BrandOutcome> => {
       const condition = agentCodesCondition(agentCodesFor(brand, request.metadata, request.filter));
       if (condition === null) {
-        return { brand, ok: true, result: null };
+        return { brand, outcome: null };
       }
-      const body =
+      const operation =
         request.mode === 'month'
-          ? this.soapService.SOAPgetAppointmentsFlatConditionDates(
-              brand.builderKey,
-              condition,
-              request.from,
-              request.to,
-            )
-          : this.soapService.SOAPgetAppointmentsFlatCondition(
-              brand.builderKey,
-              condition,
-              request.from,
-              request.to,
-            );
-      const outcome = await this.backend.send({
-        url: this.soapService.endpointFor(brand.builderKey),
-        body,
-        read: (answer) => this.tools.getReadResponse(answer, 'array'),
-        report: request.report,
-      });
-      return outcome.ok
-        ? { brand, ok: true, result: outcome.result }
-        : { brand, ok: false, failure: outcome.failure };
+          ? appointmentOperations.getAppointmentsFlatConditionDates
+          : appointmentOperations.getAppointmentsFlatCondition;
+      const args = { condition, fromTime: request.from, toTime: request.to };
+      return {
+        brand,
+        outcome: await this.listRead.read(operation, brand.builderKey, args, request.report),
+      };
     });
     const outcomes = await Promise.all(reads);
-    const failed = outcomes.find((outcome) => !outcome.ok);
-    if (failed !== undefined && !failed.ok) {
-      return { ok: false, failure: failed.failure };
+    const failed = outcomes.find(({ outcome }) => outcome?.ok === false && !outcome.answered);
+    if (failed?.outcome?.ok === false) {
+      return { ok: false, failure: failed.outcome.failure };
     }
     return {
       ok: true,
-      answers: outcomes.map((outcome) => ({
-        brand: outcome.brand,
-        result: outcome.ok ? outcome.result : null,
+      answers: outcomes.map(({ brand, outcome }) => ({
+        brand,
+        result: outcome?.ok ? outcome.rows : null,
       })),
+      unreadable: outcomes.filter(({ outcome }) => outcome?.ok === false).map(({ brand }) => brand),
     };
   }
 }
 
-type BrandOutcome =
-  | { brand: AgendaBrand; ok: true; result: RowsResult | null }
-  | { brand: AgendaBrand; ok: false; failure: HttpFailure };
+interface BrandOutcome {
+  brand: AgendaBrand;
+  outcome: ListResult | null;
+}

@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 
 /**
@@ -15,8 +16,8 @@ export function salesmanFilterFrom(value: unknown): AgentRecord[] | null {
     .map((entry) => ({
       AGENT_ID: typeof entry['AGENT_ID'] === 'string' ? entry['AGENT_ID'] : '',
       NAME: typeof entry['NAME'] === 'string' ? entry['NAME'] : '',
-      ...(entry['brand'] === 'halvek' || entry['brand'] === 'ost_velan'
-        ? { brand: entry['brand'] }
+      ...(entry['brand'] === HALVEK.agentTag || entry['brand'] === OST_VELAN.agentTag
+        ? { brand: entry['brand'] as CarBrand['agentTag'] }
         : {}),
     }));
 }

@@ -1,4 +1,12 @@
 import type { AppSettings } from '../config/app-settings';
+import {
+  BELDRO_ID,
+  BRANDS,
+  HALVEK_ID,
+  OST_VELAN_ID,
+  brandOfRequestKey,
+  type BrandId,
+} from './brand-table';
 import type {
   BrandDatabaseName,
   BrandSelector,
@@ -16,22 +24,6 @@ export interface BrandDatabase {
 
 export type BrandDatabases = Readonly<Record<BrandDatabaseName, BrandDatabase>>;
 
-// Keys are compared exactly, letter case and joining as written.
-const STANDARD_KEYS: Readonly<Record<string, BrandDatabaseName>> = {
-  halvek: 'halvek',
-  ostVelan: 'ostVelan',
-  ostvelan: 'ostVelan',
-  ost_velan: 'ostVelan',
-  beldro: 'beldro',
-};
-
-// The appointment operations also accept the brand codes of push texts and list badges.
-const EXTENDED_KEYS: Readonly<Record<string, BrandDatabaseName>> = {
-  ...STANDARD_KEYS,
-  H: 'halvek',
-  OV: 'ostVelan',
-};
-
 export const EMPTY_HEAD: Readonly<RequestHead> = Object.freeze({
   userId: '',
   pwdHash: '',
@@ -43,30 +35,24 @@ export function selectBrandDatabase(
   brandKey: string,
   selector: BrandSelector = 'standard',
 ): BrandDatabaseName | null {
-  const keys = selector === 'extended' ? EXTENDED_KEYS : STANDARD_KEYS;
-  return Object.prototype.hasOwnProperty.call(keys, brandKey) ? keys[brandKey] : null;
+  return brandOfRequestKey(brandKey, selector);
+}
+
+function databaseOf(settings: AppSettings, id: BrandId): BrandDatabase {
+  const names = BRANDS[id].settings;
+  return {
+    endpoint: settings[names.endpoint],
+    dbId: settings[names.dbId],
+    userId: settings[names.userId],
+    pwdHash: settings[names.pwdHash],
+  };
 }
 
 export function brandDatabasesFrom(settings: AppSettings): BrandDatabases {
   return {
-    halvek: {
-      endpoint: settings.halvekWSurl,
-      dbId: settings.halvekDbId,
-      userId: settings.halvekUserId,
-      pwdHash: settings.halvekPwdHash,
-    },
-    ostVelan: {
-      endpoint: settings.ostVelanWSurl,
-      dbId: settings.ostVelanDbId,
-      userId: settings.ostVelanUserId,
-      pwdHash: settings.ostVelanPwdHash,
-    },
-    beldro: {
-      endpoint: settings.beldroWSurl,
-      dbId: settings.beldroDbId,
-      userId: settings.beldroUserId,
-      pwdHash: settings.beldroPwdHash,
-    },
+    halvek: databaseOf(settings, HALVEK_ID),
+    ostVelan: databaseOf(settings, OST_VELAN_ID),
+    beldro: databaseOf(settings, BELDRO_ID),
   };
 }
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { CLOCK } from '../platform/clock';
-import { brandDatabasesFrom, createRequestContext, endpointFor } from '../brands/brand-databases';
-import type { BrandSelector, RequestContext, RequestDocument } from '../protocol/request-document';
+import { brandDatabasesFrom, createRequestContext } from '../brands/brand-databases';
+import type { RequestContext, RequestDocument } from '../protocol/request-document';
 import { serializeRequest } from '../protocol/request-serializer';
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import {
@@ -96,8 +96,9 @@ export interface SoapHttpOptions {
 
 /**
  * The brand-database settings and one builder per back-end operation. A builder returns the
- * whole request document as text and does nothing else; the caller posts it to the endpoint
- * of the brand database that the same key selects (`endpointFor`).
+ * whole request document as text and does nothing else. Requests are run through `Backend`
+ * with the operation values beside the builders; these texts serve callers that need the
+ * document itself.
  */
 @Injectable({ providedIn: 'root' })
 export class SoapService {
@@ -127,11 +128,6 @@ export class SoapService {
 
   /** Heads by brand key or fixed brand, and the clock, for the request builders. */
   readonly context: RequestContext = createRequestContext(this.databases, () => this.clock.now());
-
-  /** The endpoint of the brand database that the key selects, or null when it selects none. */
-  endpointFor(brandKey: string, selector: BrandSelector = 'standard'): string | null {
-    return endpointFor(this.databases, brandKey, selector);
-  }
 
   protected build(doc: RequestDocument): string {
     return serializeRequest(doc, this.serviceNamespace);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { HTTP_TRANSPORT } from '../platform/http-transport';
 import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
 import {
   arrayToJson,
@@ -10,18 +9,16 @@ import {
   getWriteResponse,
   toJson,
 } from '../protocol/answer-readers';
-import { callBackend } from './backend-call';
+import { consentOperations } from '../protocol/requests/consent-requests';
+import { ActivityLog } from './activity-log';
+import { Backend } from './backend';
 import type { ConsentResult } from './consent';
-import { ERROR_REPORT_TITLE_KEY, errorReportText, failureJson } from './error-report';
+import { ErrorReportStore } from './error-report-store';
 import { getNotificationAppoBrand, getNotificationAppoID } from '../push/push-text';
-import { newSessionGuid } from './session-guid';
-import { SoapService } from './soap.service';
 import { ToastQueue } from './toast-queue';
-import { UserIdService } from './user-id.service';
+import { UserStore } from './user-store';
 
 const LAST_USER_ID_KEY = 'last_userID';
-const SESSION_GUID_KEY = 'sessionGUID';
-const LAST_ERROR_KEY = 'lastGeneratedError';
 const TOAST_DURATION_MS = 5000;
 
 function reasonOf(error: unknown): string {
@@ -37,9 +34,10 @@ export class ToolsService {
   private readonly toastQueue = inject(ToastQueue);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(HTTP_TRANSPORT);
-  private readonly soapService = inject(SoapService);
-  private readonly userIdService = inject(UserIdService);
+  private readonly userStore = inject(UserStore);
+  private readonly backend = inject(Backend);
+  private readonly activityLog = inject(ActivityLog);
+  private readonly errorReports = inject(ErrorReportStore);
 
   // Answer readers: pure functions of the answer text; they never throw.
   readonly getReadResponse = getReadResponse;
@@ -53,28 +51,22 @@ export class ToolsService {
   readonly getNotificationAppoID = getNotificationAppoID;
   readonly getNotificationAppoBrand = getNotificationAppoBrand;
 
-  // Per-user values lie under the user id, "+" and the name; "null" stands in before the id
-  // is set. Every operation takes the same steps, so they reach the store in call order.
-  private userKey(name: string): Promise<string> {
-    return this.userIdService.get().then((id) => `${id ?? 'null'}+${name}`);
-  }
-
   /** Writes a per-user value; not waited for, a failure is lost. */
   storeData(name: string, value: StoredValue): void {
-    this.storeDataPromise(name, value).catch(() => undefined);
+    this.userStore.storeData(name, value);
   }
 
   storeDataPromise(name: string, value: StoredValue): Promise<void> {
-    return this.userKey(name).then((key) => this.store.set(key, value));
+    return this.userStore.storeDataPromise(name, value);
   }
 
   /** The per-user value as it was stored, or null. */
   retrieveData(name: string): Promise<StoredValue> {
-    return this.userKey(name).then((key) => this.store.get(key));
+    return this.userStore.retrieveData(name);
   }
 
   deleteData(name: string): Promise<void> {
-    return this.userKey(name).then((key) => this.store.remove(key));
+    return this.userStore.deleteData(name);
   }
 
   setLastUserID(userId: string): void {
@@ -128,11 +120,11 @@ export class ToolsService {
   }
 
   /**
-   * Writes one activity-log row in the background; the caller learns nothing of the outcome.
-   * All rows of a user on this device carry the same session GUID.
+   * Writes one activity-log row in the background at the brand's own endpoint (the one the key
+   * selects, as every request); the caller learns nothing of the outcome.
    */
   writeGDPR(
-    endpoint: string,
+    _endpoint: string,
     brandKey: string,
     pcId: string,
     dateTime: string,
@@ -141,65 +133,12 @@ export class ToolsService {
     result: string,
     description: string,
   ): void {
-    void this.sendActivityLog(
-      endpoint,
-      brandKey,
-      pcId,
-      dateTime,
-      opId,
-      action,
-      result,
-      description,
-    );
-  }
-
-  private async sendActivityLog(
-    endpoint: string,
-    brandKey: string,
-    pcId: string,
-    dateTime: string,
-    opId: string,
-    action: string,
-    result: string,
-    description: string,
-  ): Promise<void> {
-    let guid: string;
-    try {
-      const stored = await this.retrieveData(SESSION_GUID_KEY);
-      if (typeof stored === 'string' && stored !== '') {
-        guid = stored;
-      } else {
-        console.log('NO sessionGUID FOUND, calculating...');
-        guid = this.calculateGUID(null);
-      }
-    } catch (error) {
-      console.log(`Error retrieving sessionGUID from storage: ${reasonOf(error)}`);
-      return;
-    }
-    const body = this.soapService.SOAPdoGDPR(
-      brandKey,
-      pcId,
-      dateTime,
-      opId,
-      action,
-      result,
-      guid,
-      description,
-    );
-    const outcome = await callBackend(this.http, endpoint, body, getWriteResponse);
-    if (!outcome.ok) {
-      console.log(`[SOAPdoGDPR] ERROR subscribe: ${failureJson(outcome.failure)} ${brandKey}`);
-      return;
-    }
-    console.log(`SOAPdoGDPR serialize: ${outcome.result} ${brandKey}`);
-    if (outcome.result !== 'success') console.log(`[SOAPdoGDPR] ERROR writing: ${brandKey}`);
+    this.activityLog.write(brandKey, { pcId, dateTime, opId, action, result, description });
   }
 
   /** A new session GUID, stored for the current user (not waited for). */
   calculateGUID(_unused: unknown): string {
-    const guid = newSessionGuid();
-    this.storeData(SESSION_GUID_KEY, guid);
-    return guid;
+    return this.activityLog.calculateGUID();
   }
 
   /**
@@ -207,14 +146,7 @@ export class ToolsService {
    * without endpoint or a failed request completes with the failure, which is no consent.
    */
   getTermsPrivacyConsensus(brandKey: string, idAnag: string): Promise<ConsentResult> {
-    const endpoint =
-      brandKey === 'halvek'
-        ? this.soapService.halvekWSurl
-        : brandKey === 'ostvelan' || brandKey === 'ostVelan'
-          ? this.soapService.ostVelanWSurl
-          : null;
-    const body = this.soapService.SOAPdoCheckTermsPrivacyConsensus(brandKey, idAnag);
-    return callBackend(this.http, endpoint, body, (answer) => getReadResponse(answer, 'object'));
+    return this.backend.run(consentOperations.doCheckTermsPrivacyConsensus, brandKey, { idAnag });
   }
 
   /**
@@ -228,14 +160,6 @@ export class ToolsService {
     other: string,
     failureText: string,
   ): void {
-    const report = errorReportText({
-      title: String(this.translate.instant(ERROR_REPORT_TITLE_KEY)),
-      sent,
-      page,
-      function: functionName,
-      other,
-      httpError: failureText,
-    });
-    this.storeData(LAST_ERROR_KEY, report);
+    this.errorReports.store(sent, page, functionName, other, failureText);
   }
 }

@@ -1,3 +1,4 @@
+import { carBrandWord } from '../brands/brand-table';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { endTime } from '../agenda/appointment-rows';
@@ -22,14 +23,9 @@ dayjs.extend(customParseFormat);
 
 const SHOWROOM = 'In salone';
 
-/**
- * The brand's name in capitals. Callers spell the second brand in several ways ("ost velan",
- * "ost_velan", "ostvelan", "ostVelan", "Ost Velan", its code "OV"): all of them name it; every
- * other tag gives the first brand's name.
- */
+/** The brand's name in capitals, from a tag in any of its spellings. */
 export function brandWord(brandTag: string | undefined): string {
-  const compact = (brandTag ?? '').toLowerCase().replace(/[\s_]/g, '');
-  return compact === 'ostvelan' || compact === 'ov' ? 'OST VELAN' : 'HALVEK';
+  return carBrandWord(brandTag);
 }
 
 /** "HALVEK - ROSSI #57": how the app's events are found again. */

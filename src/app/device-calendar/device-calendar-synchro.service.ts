@@ -1,12 +1,15 @@
+import { BRAND_IDS, BRANDS, carBrandOfText, type BrandId } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_CALENDAR } from '../platform/device-calendar';
 import type { HttpFailure } from '../platform/http-transport';
 import { NATIVE_SHELL } from '../platform/native-shell';
-import { getReadResponse, type RowsResult } from '../protocol/answer-readers';
+import type { RowsResult } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from './appointment-sync-kind';
-import { BackendClient } from '../core/backend-client';
+import { Backend } from '../core/backend';
+import { readRows, withReader } from '../protocol/operation';
+import { appointmentOperations } from '../protocol/requests/appointment-requests';
 import { BusyFlag } from './busy-flag';
 import {
   type CalendarSourceRow,
@@ -18,7 +21,6 @@ import {
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import { digitsId } from '../protocol/requests/digits-id';
 import { equalsTerm } from '../protocol/requests/search-condition';
-import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 
@@ -54,28 +56,35 @@ export interface WindowMetadata {
 
 /** A brand database as a window run asks it, and the tag its rows get. */
 interface WindowBrand {
-  builderKey: 'halvek' | 'ostvelan' | 'beldro';
+  builderKey: string;
   rowTag: string;
   isShown(metadata: WindowMetadata): boolean;
 }
 
-const WINDOW_BRANDS: readonly WindowBrand[] = [
-  { builderKey: 'halvek', rowTag: 'halvek', isShown: (m) => m.halvekSelected },
-  { builderKey: 'ostvelan', rowTag: 'ost velan', isShown: (m) => m.ostVelanSelected },
-  { builderKey: 'beldro', rowTag: 'beldro', isShown: (m) => m.beldroSelected },
-];
-
-/** The single updates name a car brand in several ways; the builders take one key each. */
-const SINGLE_UPDATE_BRANDS: Readonly<Record<string, { builderKey: string; rowTag: string }>> = {
-  halvek: { builderKey: 'halvek', rowTag: 'halvek' },
-  H: { builderKey: 'halvek', rowTag: 'halvek' },
-  Halvek: { builderKey: 'halvek', rowTag: 'halvek' },
-  ostvelan: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  ostVelan: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  ost_velan: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  OV: { builderKey: 'ost_velan', rowTag: 'ost velan' },
-  'Ost Velan': { builderKey: 'ost_velan', rowTag: 'ost velan' },
+const SELECTED: Readonly<Record<BrandId, (metadata: WindowMetadata) => boolean>> = {
+  halvek: (m) => m.halvekSelected,
+  ostVelan: (m) => m.ostVelanSelected,
+  beldro: (m) => m.beldroSelected,
 };
+
+function windowBrand(id: BrandId): WindowBrand {
+  return {
+    builderKey: BRANDS[id].requestKey,
+    rowTag: BRANDS[id].calendarTag,
+    isShown: SELECTED[id],
+  };
+}
+
+const WINDOW_BRANDS: readonly WindowBrand[] = BRAND_IDS.map(windowBrand);
+
+/**
+ * A single update names its car brand in any of its spellings (key, tag, code or name); the
+ * calendar tag is not among them.
+ */
+function singleUpdateBrand(brandKey: string): WindowBrand | undefined {
+  const id = carBrandOfText(brandKey);
+  return id === null ? undefined : windowBrand(id);
+}
 
 function isErrorText(result: RowsResult): boolean {
   return typeof result === 'string' && result.toLowerCase().includes('errore');
@@ -101,8 +110,7 @@ function httpFailure(failure: HttpFailure): SynchroFailure {
 export class DeviceCalendarSynchroService {
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly shell = inject(NATIVE_SHELL);
   private readonly clock = inject(CLOCK);
   private readonly userIdService = inject(UserIdService);
@@ -171,15 +179,10 @@ export class DeviceCalendarSynchroService {
       const brands = WINDOW_BRANDS.filter((brand) => brand.isShown(metadata));
       const outcomes = await Promise.all(
         brands.map((brand) =>
-          this.backend.send({
-            url: this.soapService.endpointFor(brand.builderKey),
-            body: this.soapService.SOAPgetAppointmentsFlatCondition(
-              brand.builderKey,
-              condition,
-              from,
-              to,
-            ),
-            read: (answer) => getReadResponse(answer, 'array'),
+          this.backend.run(appointmentOperations.getAppointmentsFlatCondition, brand.builderKey, {
+            condition,
+            fromTime: from,
+            toTime: to,
           }),
         ),
       );
@@ -311,30 +314,22 @@ export class DeviceCalendarSynchroService {
   ): Promise<void> {
     await this.backgroundSynchro.acquire(RUN_RETRY_MS);
     try {
-      const brand = Object.prototype.hasOwnProperty.call(SINGLE_UPDATE_BRANDS, brandKey)
-        ? SINGLE_UPDATE_BRANDS[brandKey]
-        : undefined;
+      const brand = singleUpdateBrand(brandKey);
       const id = digitsId(appProg);
       if (brand === undefined || id === null) {
         return;
       }
-      const url = this.soapService.endpointFor(brand.builderKey);
-      const key = brand.builderKey;
-      const bodies =
+      const detail = withReader(appointmentOperations.getAppointmentDetail, readRows);
+      const reads =
         kind === AppointmentSyncKind.delete
-          ? [this.soapService.SOAPgetDeletedData(key, id)]
+          ? [appointmentOperations.getDeletedData]
           : kind === AppointmentSyncKind.modify
-            ? [
-                this.soapService.SOAPgetUpdatedData(key, id),
-                this.soapService.SOAPgetAppointmentDetail(key, id),
-              ]
+            ? [appointmentOperations.getUpdatedData, detail]
             : kind === AppointmentSyncKind.create
-              ? [this.soapService.SOAPgetAppointmentDetail(key, id)]
+              ? [detail]
               : [];
       const outcomes = await Promise.all(
-        bodies.map((body) =>
-          this.backend.send({ url, body, read: (answer) => getReadResponse(answer, 'array') }),
-        ),
+        reads.map((read) => this.backend.run(read, brand.builderKey, { appId: id, appProg: id })),
       );
       const rows: CalendarSourceRow[] = [];
       for (const outcome of outcomes) {

@@ -1,25 +1,26 @@
+import { BRANDS, CAR_BRAND_IDS, type CarBrandId } from '../brands/brand-table';
 import type { AnswerRecord } from '../protocol/answer-readers';
 
-/** The car brands a login takes part in, in the page's own spelling of their keys. */
-export type LoginBrand = 'halvek' | 'ostVelan';
+/** The car brands a login takes part in. */
+export type LoginBrand = CarBrandId;
 
-export const LOGIN_BRANDS: readonly LoginBrand[] = ['halvek', 'ostVelan'];
+export const LOGIN_BRANDS: readonly LoginBrand[] = CAR_BRAND_IDS;
 
 /** The ending of a brand's per-user key names ("groupHalvek", "groupOstVelan"). */
 export const KEY_SUFFIX: Readonly<Record<LoginBrand, string>> = {
-  halvek: 'Halvek',
-  ostVelan: 'OstVelan',
+  halvek: BRANDS.halvek.storedSuffix,
+  ostVelan: BRANDS.ostVelan.storedSuffix,
 };
 
 export const DISPLAY_NAME: Readonly<Record<LoginBrand, string>> = {
-  halvek: 'Halvek',
-  ostVelan: 'Ost Velan',
+  halvek: BRANDS.halvek.name,
+  ostVelan: BRANDS.ostVelan.name,
 };
 
-/** The single login names the second brand "ostvelan"; the back-end selector takes both. */
+/** The single and the double login send the brand's request key. */
 export const SINGLE_LOGIN_KEY: Readonly<Record<LoginBrand, string>> = {
-  halvek: 'halvek',
-  ostVelan: 'ostvelan',
+  halvek: BRANDS.halvek.requestKey,
+  ostVelan: BRANDS.ostVelan.requestKey,
 };
 
 export const ERROR_TOAST: Readonly<Record<LoginBrand, string>> = {

@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 
@@ -42,7 +43,7 @@ export function firstSalesmanFilter(
   userId: string,
 ): AgentRecord[] {
   const self = userId.toLowerCase();
-  return [...tagged(halvek, 'halvek'), ...tagged(ostVelan, 'ost_velan')].filter(
+  return [...tagged(halvek, HALVEK.agentTag), ...tagged(ostVelan, OST_VELAN.agentTag)].filter(
     (agent) => agent.AGENT_ID.toLowerCase() === self,
   );
 }

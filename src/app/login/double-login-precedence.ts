@@ -1,3 +1,4 @@
+import { HALVEK_ID, OST_VELAN_ID } from '../brands/brand-table';
 import type { LoginBrand } from './brand-login-values';
 
 /** What one brand's validation read of a double login gave: its `VALIDATED` and token flag. */
@@ -16,8 +17,8 @@ export type DoubleLoginNext =
  */
 export function doubleLoginNext(halvek: BrandAttempt, ostVelan: BrandAttempt): DoubleLoginNext {
   const attempts: [LoginBrand, BrandAttempt][] = [
-    ['halvek', halvek],
-    ['ostVelan', ostVelan],
+    [HALVEK_ID, halvek],
+    [OST_VELAN_ID, ostVelan],
   ];
   const validated = attempts.filter(([, attempt]) => attempt.validated === '1');
   const token = validated.find(([, attempt]) => attempt.strongAuth === '1');

@@ -1,3 +1,4 @@
+import { HALVEK_ID, OST_VELAN_ID } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -5,9 +6,10 @@ import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { StoredValue } from '../platform/key-value-store';
 import type { AnswerRecord, RecordResult } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
+import { ActivityLog } from '../core/activity-log';
+import { Backend } from '../core/backend';
+import { loginOperations } from '../protocol/requests/login-requests';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
-import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import {
   DISPLAY_NAME,
@@ -49,9 +51,9 @@ const WRONG_CREDENTIALS = 'Entered credentials are wrong';
  */
 @Injectable()
 export class LoginAttempt {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
+  private readonly activityLog = inject(ActivityLog);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
@@ -71,8 +73,8 @@ export class LoginAttempt {
   async doCheckEnabled(userId: string): Promise<EnabledCheckResult> {
     this.clearBrandMembers();
     const [halvekAnswer, ostVelanAnswer] = await Promise.all([
-      this.readUsers('halvek', this.soapService.SOAPdoCheckEnabledHalvek(userId)),
-      this.readUsers('ostVelan', this.soapService.SOAPdoCheckEnabledOstVelan(userId)),
+      this.readUsers(HALVEK_ID, userId),
+      this.readUsers(OST_VELAN_ID, userId),
     ]);
     const today = dayjs(this.clock.now()).format('YYYY-MM-DD');
     const checks = {
@@ -138,7 +140,7 @@ export class LoginAttempt {
 
   async executeDoubleLogin(userId: string, password: string): Promise<LoginHandOver> {
     const loginTime = unpaddedDateTimeText(this.clock.now());
-    const keys = { halvek: 'halvek', ostVelan: 'ostvelan' } as const;
+    const keys = SINGLE_LOGIN_KEY;
     const written = await Promise.all(
       LOGIN_BRANDS.map((brand) => this.writeAttempt(keys[brand], userId, password, loginTime)),
     );
@@ -276,12 +278,8 @@ export class LoginAttempt {
   }
 
   /** A failed request counts as an error answer (null). */
-  private async readUsers(brand: LoginBrand, body: string) {
-    const outcome = await this.backend.send({
-      url: this.endpoint(brand),
-      body,
-      read: (answer) => this.tools.getReadResponse(answer, 'array'),
-    });
+  private async readUsers(brand: LoginBrand, userID: string) {
+    const outcome = await this.backend.run(loginOperations.doCheckEnabled, brand, { userID });
     return outcome.ok ? outcome.result : null;
   }
 
@@ -291,10 +289,10 @@ export class LoginAttempt {
     password: string,
     loginTime: string,
   ): Promise<string | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoCheckLogin(key, userId, password, loginTime),
-      read: (answer) => this.tools.getWriteLoginResponse(answer),
+    const outcome = await this.backend.run(loginOperations.doCheckLogin, key, {
+      userID: userId,
+      password,
+      loginTime,
     });
     return outcome.ok ? outcome.result : null;
   }
@@ -304,10 +302,9 @@ export class LoginAttempt {
     userId: string,
     loginTime: string,
   ): Promise<RecordResult | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoCheckLoginValidated(key, userId, loginTime),
-      read: (answer) => this.tools.getReadResponse(answer, 'object'),
+    const outcome = await this.backend.run(loginOperations.doCheckLoginValidated, key, {
+      userID: userId,
+      loginTime,
     });
     return outcome.ok ? outcome.result : null;
   }
@@ -326,20 +323,14 @@ export class LoginAttempt {
       console.log('Login activity row without device id', error);
       deviceId = '';
     }
-    this.tools.writeGDPR(
-      this.endpoint(brand),
-      key,
-      deviceId,
-      loginTime,
-      userId,
-      'Login',
-      validated ? 'Success' : 'Fault',
-      validated ? 'validated' : 'notValidated',
-    );
-  }
-
-  private endpoint(brand: LoginBrand): string {
-    return brand === 'halvek' ? this.soapService.halvekWSurl : this.soapService.ostVelanWSurl;
+    this.activityLog.write(key, {
+      pcId: deviceId,
+      dateTime: loginTime,
+      opId: userId,
+      action: 'Login',
+      result: validated ? 'Success' : 'Fault',
+      description: validated ? 'validated' : 'notValidated',
+    });
   }
 }
 

@@ -1,12 +1,13 @@
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import type { StoredValue } from '../platform/key-value-store';
 import type { AnswerRecord } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
+import { Backend } from '../core/backend';
+import { salesmanOperations } from '../protocol/requests/salesman-requests';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import { NotificationQuestion } from '../push/notification-question';
 import { PushwooshService } from '../push/pushwoosh.service';
-import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import { favoriteTabPath } from '../tabs/favorite-tab';
 import { brandSelectionDefaults, firstSalesmanFilter, isConcierge } from './concierge-self-filter';
@@ -18,9 +19,8 @@ import { brandSelectionDefaults, firstSalesmanFilter, isConcierge } from './conc
  */
 @Injectable()
 export class LoginContinuation {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly navController = inject(NavController);
   private readonly pushwoosh = inject(PushwooshService);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
@@ -118,8 +118,8 @@ export class LoginContinuation {
     }
     const loginId = userId ?? '';
     // Both lists are asked; only a concierge brand's answer is waited for and used.
-    const halvekAgents = this.readAgents('halvek', loginId);
-    const ostVelanAgents = this.readAgents('ostvelan', loginId);
+    const halvekAgents = this.readAgents(HALVEK.key, loginId);
+    const ostVelanAgents = this.readAgents(OST_VELAN.key, loginId);
     const none = Promise.resolve<AnswerRecord[]>([]);
     const [halvek, ostVelan] = await Promise.all([
       isConcierge(groupHalvek) ? halvekAgents : none,
@@ -143,11 +143,7 @@ export class LoginContinuation {
 
   /** A brand's salesmen; a failure or an empty answer gives none. */
   private async readAgents(key: string, loginId: string): Promise<AnswerRecord[]> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPgetSalesmanList(key, loginId),
-      read: (answer) => this.tools.getReadResponse(answer, 'array'),
-    });
+    const outcome = await this.backend.run(salesmanOperations.getSalesmanList, key, { loginId });
     if (outcome.ok && Array.isArray(outcome.result)) {
       return outcome.result;
     }

@@ -1,3 +1,4 @@
+import { OST_VELAN_ID } from '../brands/brand-table';
 import { Component, ViewChild, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/lazy';
@@ -181,7 +182,7 @@ export class LoginPage {
       case 'singleLoginHalvek':
         return this.attempt.executeSingleLogin('halvek', this.userId, password);
       case 'singleLoginOstVelan':
-        return this.attempt.executeSingleLogin('ostVelan', this.userId, password);
+        return this.attempt.executeSingleLogin(OST_VELAN_ID, this.userId, password);
       default:
         void this.tools.presentToast(this.translate.instant('Entered credentials are wrong'));
         return { to: 'end' };

@@ -4,9 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../platform/clock';
 import type { StoredValue } from '../platform/key-value-store';
 import type { BackendResult } from '../core/backend-call';
-import { BackendClient } from '../core/backend-client';
+import { Backend } from '../core/backend';
+import type { Operation } from '../protocol/operation';
+import { loginOperations } from '../protocol/requests/login-requests';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
-import { SoapService } from '../core/soap.service';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { holdsValue } from '../core/stored-value';
@@ -52,9 +53,8 @@ const NEW_TOKEN_ERROR = 'Error when requesting a new token. Try again or log in 
  */
 @Injectable()
 export class SmsTokenStep implements TokenCounters {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly alerts = inject(AlertController);
@@ -116,9 +116,10 @@ export class SmsTokenStep implements TokenCounters {
     try {
       const tokenTime = unpaddedDateTimeText(this.clock.now());
       const first = await this.send(
-        this.soapService.SOAPdoFirstTokenStep(brand, this.userId, tokenTime),
-        (answer) => this.tools.getWriteResponse(answer),
+        loginOperations.doFirstTokenStep,
+        { userID: this.userId, loginTime: tokenTime },
         'createStrongTokenAuth()-SOAPdoFirstTokenStep()',
+        brand,
       );
       if (!first.ok) {
         this.toast(CONTACT_ERROR);
@@ -133,9 +134,10 @@ export class SmsTokenStep implements TokenCounters {
       // An id of an earlier token must never pair with this token's time.
       this.tools.deleteData(ID_KEY).catch(() => undefined);
       const second = await this.send(
-        this.soapService.SOAPdoSecondTokenStep(brand, this.userId, tokenTime),
-        (answer) => this.tools.getReadResponse(answer, 'object'),
+        loginOperations.doSecondTokenStep,
+        { userID: this.userId, loginTime: tokenTime },
         'createStrongTokenAuth()-SOAPdoSecondTokenStep()',
+        brand,
       );
       if (!second.ok) {
         this.toast(CONTACT_ERROR);
@@ -210,14 +212,8 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       const check = await this.send(
-        this.soapService.SOAPdoCheckTokenValidaty(
-          this.brand,
-          userId ?? '',
-          String(date),
-          typed,
-          String(id),
-        ),
-        (answer) => this.tools.getReadResponse(answer, 'object'),
+        loginOperations.doCheckTokenValidaty,
+        { userID: userId ?? '', loginTime: String(date), typedToken: typed, tokenId: String(id) },
         'presentTokenPrompt()-SOAPdoCheckTokenValidaty()',
       );
       if (!check.ok) {
@@ -292,8 +288,8 @@ export class SmsTokenStep implements TokenCounters {
       }
       const tokenTime = unpaddedDateTimeText(this.clock.now());
       const resent = await this.send(
-        this.soapService.SOAPdoSendAnotherToken(this.brand, String(id), tokenTime),
-        (answer) => this.tools.getWriteResponse(answer),
+        loginOperations.doSendAnotherToken,
+        { tokenId: String(id), loginTime: tokenTime },
         'presentTokenPrompt()-SOAPdoSendAnotherToken()',
       );
       if (!resent.ok) {
@@ -357,11 +353,7 @@ export class SmsTokenStep implements TokenCounters {
   }
 
   private useUp(id: string, reportAs?: string): Promise<BackendResult<string>> {
-    return this.send(
-      this.soapService.SOAPdoCompleteTokenSteps(this.brand, id),
-      (answer) => this.tools.getWriteResponse(answer),
-      reportAs,
-    );
+    return this.send(loginOperations.doCompleteTokenSteps, { tokenId: id }, reportAs);
   }
 
   private forgetPendingToken(): void {
@@ -370,15 +362,13 @@ export class SmsTokenStep implements TokenCounters {
     }
   }
 
-  private send<R>(
-    body: string,
-    read: (answer: string) => R,
+  private send<A, R>(
+    operation: Operation<A, R>,
+    args: A,
     reportAs?: string,
+    brand: LoginBrand = this.brand,
   ): Promise<BackendResult<R>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(this.brand),
-      body,
-      read,
+    return this.backend.run(operation, brand, args, {
       report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
     });
   }

@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/lazy';
@@ -5,8 +6,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { HTTP_TRANSPORT } from '../platform/http-transport';
 import type { StoredValue } from '../platform/key-value-store';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend, DEFAULT_TIMEOUT_MS } from '../core/backend';
+import { consentOperations } from '../protocol/requests/consent-requests';
 import { ToolsService } from '../core/tools.service';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { holdsValue } from '../core/stored-value';
@@ -32,9 +33,8 @@ export interface AcceptedConsent {
  */
 @Injectable()
 export class TermsConsentStep {
-  private readonly soapService = inject(SoapService);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
   private readonly http = inject(HTTP_TRANSPORT);
   private readonly settings = inject(APP_SETTINGS);
@@ -92,7 +92,7 @@ export class TermsConsentStep {
           loading,
         );
       } else {
-        const key = logged.halvek ? 'halvek' : 'ostvelan';
+        const key = (logged.halvek ? HALVEK : OST_VELAN).key;
         const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
         const outcome = await this.writeConsent(key, id, logged.userId, 'accept');
         accepted = outcome.ok && outcome.result === 'success';
@@ -132,7 +132,7 @@ export class TermsConsentStep {
         );
         return;
       }
-      const key = logged.halvek ? 'halvek' : 'ostvelan';
+      const key = (logged.halvek ? HALVEK : OST_VELAN).key;
       const id = logged.halvek ? logged.idAnagHalvek : logged.idAnagOstVelan;
       const outcome = await this.writeConsent(
         key,
@@ -171,8 +171,8 @@ export class TermsConsentStep {
   ): Promise<boolean> {
     const reportAs = 'performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()';
     const writes: [string, string, string][] = [
-      ['halvek', idAnagHalvek, 'Error setting Halvek Privacy'],
-      ['ostvelan', idAnagOstVelan, 'Error setting Ost Velan Privacy'],
+      [HALVEK.key, idAnagHalvek, 'Error setting Halvek Privacy'],
+      [OST_VELAN.key, idAnagOstVelan, 'Error setting Ost Velan Privacy'],
     ];
     for (const [key, id, refusal] of writes) {
       const outcome = await this.writeConsent(key, id, userId, action, reportAs);
@@ -205,7 +205,7 @@ export class TermsConsentStep {
 
   private fetchPage(host: string, path: string): void {
     const serial = ++this.fetchSerial;
-    this.http.get(`${host}${path}`).then(
+    this.http.get(`${host}${path}`, { timeoutMs: DEFAULT_TIMEOUT_MS }).then(
       (html) => {
         if (serial === this.fetchSerial) {
           this.showURL(html);
@@ -246,12 +246,19 @@ export class TermsConsentStep {
     reportAs?: string,
   ) {
     const flag = action === 'accept' ? 1 : 0;
-    return this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPdoWriteTermsPrivacy(key, idAnag, userId, flag, flag, flag, flag),
-      read: (answer) => this.tools.getWriteResponse(answer),
-      report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs },
-    });
+    return this.backend.run(
+      consentOperations.doWriteTermsPrivacy,
+      key,
+      {
+        idAnag,
+        opId: userId,
+        marketing: flag,
+        profiling: flag,
+        marketResearch: flag,
+        survey: flag,
+      },
+      { report: reportAs === undefined ? undefined : { page: PAGE, function: reportAs } },
+    );
   }
 
   private async readContinuation(): Promise<AcceptedConsent | null> {

@@ -1,3 +1,4 @@
+import { DEFAULT_TIMEOUT_MS } from '../core/backend';
 import { TestBed } from '@angular/core/testing';
 import {
   HALVEK_HASH,
@@ -61,13 +62,13 @@ describe('PasswordChangeChain', () => {
     ['the second car brand', { halvek: false, ostVelan: true, beldro: true }, 'ostVelanWSurl'],
     ["the maker's database", { halvek: false, ostVelan: false, beldro: true }, 'beldroWSurl'],
   ] as const)(
-    'a single-brand user changes at %s, without a time limit',
+    'a single-brand user changes at %s, within the default time-out',
     async (_c, logins, url) => {
       answerWith(changeAnswer());
       const outcome = await run(logins);
       expect(outcome).toMatchObject({ changed: true, message: 'Password changed successfully' });
       expect(fakes.transport.posts).toEqual([
-        expect.objectContaining({ url: TEST_SETTINGS[url], timeoutMs: undefined }),
+        expect.objectContaining({ url: TEST_SETTINGS[url], timeoutMs: DEFAULT_TIMEOUT_MS }),
       ]);
       const body = fakes.transport.posts[0].body;
       expect(body).toContain('Old.pass1');

@@ -1,11 +1,13 @@
+import { BRANDS, type Brand } from '../brands/brand-table';
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
-import { getWriteChangePwdResponse, SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { BackendResult } from '../core/backend-call';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend } from '../core/backend';
+import { loginOperations } from '../protocol/requests/login-requests';
 
 /** The databases a password change goes to, as the user's stored logins name them. */
 export interface PasswordChangeLogins {
@@ -31,7 +33,7 @@ export interface PasswordChangeOutcome {
   dualBrandError?: string;
 }
 
-type DatabaseKey = 'halvek' | 'ostvelan' | 'beldro';
+type DatabaseKey = Brand['requestKey'];
 
 /** Each car brand gets this long in a change at both; a lone database has no limit. */
 export const DOUBLE_CHANGE_LIMIT_MS = 10000;
@@ -49,8 +51,7 @@ const NO_LOGIN = marker('An internal error occurred');
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordChangeChain {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
 
   /**
@@ -66,11 +67,11 @@ export class PasswordChangeChain {
       return this.performDoubleChange(request, closeOverlay);
     }
     const key: DatabaseKey | null = logins.halvek
-      ? 'halvek'
+      ? BRANDS.halvek.requestKey
       : logins.ostVelan
-        ? 'ostvelan'
+        ? BRANDS.ostVelan.requestKey
         : logins.beldro
-          ? 'beldro'
+          ? BRANDS.beldro.requestKey
           : null;
     if (key === null) {
       // Nobody to ask: a user who reached the settings has a login, so this is a broken store.
@@ -109,7 +110,7 @@ export class PasswordChangeChain {
       wrongHalvek: null,
       wrongOstVelan: null,
     };
-    for (const key of ['halvek', 'ostvelan'] as const) {
+    for (const key of [HALVEK.key, OST_VELAN.key]) {
       const outcome = await this.send(
         request,
         key,
@@ -135,8 +136,8 @@ export class PasswordChangeChain {
     return { ...state, message: state.dualBrandError ?? '' };
   }
 
-  private markWrong(state: PasswordChangeOutcome, key: 'halvek' | 'ostvelan'): void {
-    if (key === 'halvek') {
+  private markWrong(state: PasswordChangeOutcome, key: DatabaseKey): void {
+    if (key === HALVEK.key) {
       state.wrongHalvek = 'yes';
     } else {
       state.wrongOstVelan = 'yes';
@@ -149,18 +150,16 @@ export class PasswordChangeChain {
     reportedAs: string,
     timeoutMs?: number,
   ): Promise<BackendResult<WriteResult>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(key),
-      body: this.soapService.SOAPchangePassword(
-        key,
-        request.userID,
-        request.oldPassword,
-        request.newPassword,
-      ),
-      read: getWriteChangePwdResponse,
-      report: { page: PAGE, function: reportedAs, other: '' },
-      timeoutMs,
-    });
+    return this.backend.run(
+      loginOperations.changePassword,
+      key,
+      {
+        userID: request.userID,
+        oldPassword: request.oldPassword,
+        newPassword: request.newPassword,
+      },
+      { report: { page: PAGE, function: reportedAs, other: '' }, timeoutMs },
+    );
   }
 
   /** A time-out reads as the translated "Timeout has occurred"; else the client's own words. */

@@ -1,3 +1,5 @@
+import type { BrandId } from '../brands/brand-table';
+
 /**
  * A typed description of one back-end request. Every builder of the SOAP service describes its
  * request with this model; `serializeRequest` (request-serializer.ts) is the one place that
@@ -94,7 +96,8 @@ export interface RequestDocument {
 /** The brand-key selectors: the extended one also accepts the brand codes "H" and "OV". */
 export type BrandSelector = 'standard' | 'extended';
 
-export type BrandDatabaseName = 'halvek' | 'ostVelan' | 'beldro';
+/** A brand database, named by its brand. */
+export type BrandDatabaseName = BrandId;
 
 /** What a builder needs from the SOAP service besides its arguments. */
 export interface RequestContext {

@@ -1,9 +1,9 @@
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { APP_BADGE } from '../platform/app-badge';
 import type { StoredValue } from '../platform/key-value-store';
-import { getReadResponse } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend } from '../core/backend';
+import { notificationOperations } from '../protocol/requests/notification-requests';
 
 /** A customer-record id as stored; anything else means the brand takes no part. */
 function idOf(value: StoredValue | undefined): string | null {
@@ -20,8 +20,7 @@ function idOf(value: StoredValue | undefined): string | null {
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly badge = inject(APP_BADGE);
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
 
   badgeCountH = 0;
   badgeCountOV = 0;
@@ -42,13 +41,13 @@ export class NotificationsService {
     const [countH, countOV] = await Promise.all([
       halvek === null
         ? null
-        : this.unread('halvek', halvek).then((count) => {
+        : this.unread(HALVEK.key, halvek).then((count) => {
             if (count !== null) this.badgeCountH = count;
             return count;
           }),
       ostVelan === null
         ? null
-        : this.unread('ostvelan', ostVelan).then((count) => {
+        : this.unread(OST_VELAN.key, ostVelan).then((count) => {
             if (count !== null) this.badgeCountOV = count;
             return count;
           }),
@@ -65,12 +64,12 @@ export class NotificationsService {
   }
 
   /** The unread count at one brand; null when the request failed or answered no number. */
-  private async unread(brandKey: 'halvek' | 'ostvelan', idAnag: string): Promise<number | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brandKey),
-      body: this.soapService.SOAPgetNewNotificationsCounter(brandKey, idAnag),
-      read: (answer) => getReadResponse(answer, 'object'),
-    });
+  private async unread(brandKey: CarBrand['key'], idAnag: string): Promise<number | null> {
+    const outcome = await this.backend.run(
+      notificationOperations.getNewNotificationsCounter,
+      brandKey,
+      { pushCode: idAnag },
+    );
     if (!outcome.ok || typeof outcome.result === 'string') {
       return null;
     }

@@ -7,13 +7,13 @@ import { DEVICE_IDENTITY } from '../platform/device-identity';
 import type { StoredValue } from '../platform/key-value-store';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { PUSH_PLUGIN } from '../platform/push-plugin';
-import { getWriteResponse, SUCCESS, type WriteResult } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
+import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import { Backend } from '../core/backend';
+import { pushDeviceOperations } from '../protocol/requests/push-device-requests';
 import type { BackendResult } from '../core/backend-call';
 import { HALVEK, loggedCarBrands, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import { NotificationsService } from './notifications.service';
 import { pushAppointment } from './push-appointment';
-import { SoapService } from '../core/soap.service';
 import { holdsValue, storedText } from '../core/stored-value';
 import { ToolsService } from '../core/tools.service';
 
@@ -35,8 +35,7 @@ export class PushwooshService {
   private readonly events = inject(AppEvents);
   private readonly identity = inject(DEVICE_IDENTITY);
   private readonly tools = inject(ToolsService);
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly notificationsService = inject(NotificationsService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -107,10 +106,7 @@ export class PushwooshService {
     removals.forEach((outcome, index) => {
       const { brand, idAnag } = logged[index];
       if (outcome.ok && outcome.result === SUCCESS) {
-        const endpoint = this.soapService.endpointFor(brand.key);
-        registrations.push(
-          this.initDX(brand.key, endpoint, deviceId, language, idAnag, platform, token),
-        );
+        registrations.push(this.initDX(brand.key, deviceId, language, idAnag, platform, token));
       } else if (!outcome.ok && logged.length === 1) {
         this.toast(`HTTP\t${this.text(DELETE_FAILED)}: ${brand.name}`);
       } else {
@@ -123,7 +119,6 @@ export class PushwooshService {
   /** Registers the device row of one brand at that brand's endpoint. */
   async initDX(
     brandKey: CarBrand['key'],
-    endpoint: string | null,
     deviceId: string,
     language: string,
     idAnag: string,
@@ -131,10 +126,12 @@ export class PushwooshService {
     token: string,
   ): Promise<void> {
     const name = brandKey === 'halvek' ? HALVEK.name : OST_VELAN.name;
-    const outcome = await this.backend.send({
-      url: endpoint,
-      body: this.soapService.SOAPdoRegisterPWToken(brandKey, deviceId, language, idAnag, os, token),
-      read: getWriteResponse,
+    const outcome = await this.backend.run(pushDeviceOperations.doRegisterPWToken, brandKey, {
+      deviceId,
+      language,
+      idAnag,
+      os,
+      pushToken: token,
     });
     if (outcome.ok && outcome.result === SUCCESS) {
       this.tools.storeData('pushToken', token);
@@ -216,10 +213,8 @@ export class PushwooshService {
   }
 
   private removeDeviceRows(brand: CarBrand, deviceId: string): Promise<BackendResult<WriteResult>> {
-    return this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPdoDeleteDeviceIdRegistered(brand.key, deviceId),
-      read: getWriteResponse,
+    return this.backend.run(pushDeviceOperations.doDeleteDeviceIdRegistered, brand.key, {
+      deviceId,
     });
   }
 

@@ -1,8 +1,10 @@
+import { BRANDS, type CarBrandId } from '../brands/brand-table';
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import type { StoredValue } from '../platform/key-value-store';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 
 /** Where the user acts as concierge: at most one of the three, or nowhere. */
-export type ConciergeMode = 'all' | 'halvek' | 'ostVelan' | null;
+export type ConciergeMode = 'all' | CarBrandId | null;
 
 const CONCIERGE = 'CONCIERGE';
 
@@ -14,9 +16,9 @@ export function conciergeModeOf(
     return 'all';
   }
   if (groupHalvek === CONCIERGE) {
-    return 'halvek';
+    return HALVEK.id;
   }
-  return groupOstVelan === CONCIERGE ? 'ostVelan' : null;
+  return groupOstVelan === CONCIERGE ? OST_VELAN.id : null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -50,12 +52,10 @@ export function agentOptions(mode: ConciergeMode, all: readonly AgentRecord[]): 
   switch (mode) {
     case 'all':
       return [...all];
-    case 'halvek':
-      return all.filter((agent) => agent.brand === 'halvek');
-    case 'ostVelan':
-      return all.filter((agent) => agent.brand === 'ost_velan');
-    default:
+    case null:
       return [];
+    default:
+      return all.filter((agent) => agent.brand === BRANDS[mode].agentTag);
   }
 }
 
@@ -84,8 +84,8 @@ export function salesmanListAdjust(
   }
   return selection.filter(
     (agent) =>
-      (halvekSelected && agent.brand === 'halvek') ||
-      (ostVelanSelected && agent.brand === 'ost_velan'),
+      (halvekSelected && agent.brand === HALVEK.agentTag) ||
+      (ostVelanSelected && agent.brand === OST_VELAN.agentTag),
   );
 }
 

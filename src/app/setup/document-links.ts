@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { EXTERNAL_APPS, isWebUrl } from '../platform/external-apps';
-import { getReadResponse } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { Backend } from '../core/backend';
+import { consentOperations } from '../protocol/requests/consent-requests';
 import { ToolsService } from '../core/tools.service';
 import { loggedCarBrands } from '../brands/car-brands';
 
@@ -21,8 +20,7 @@ const LINKS_TIMEOUT_MS = 5000;
 /** Opens the terms or the privacy policy of the user's first logged brand in the system browser. */
 @Injectable({ providedIn: 'root' })
 export class DocumentLinks {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly tools = inject(ToolsService);
   private readonly translate = inject(TranslateService);
   private readonly externalApps = inject(EXTERNAL_APPS);
@@ -33,13 +31,15 @@ export class DocumentLinks {
     if (brand === undefined) {
       return;
     }
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPgetTermsAndPrivacy(brand.key),
-      read: (answer) => getReadResponse(answer, 'array'),
-      report: { page: 'SetupPage', function: REPORTED_AS[document], other: brand.key },
-      timeoutMs: LINKS_TIMEOUT_MS,
-    });
+    const outcome = await this.backend.run(
+      consentOperations.getTermsAndPrivacy,
+      brand.key,
+      undefined,
+      {
+        report: { page: 'SetupPage', function: REPORTED_AS[document], other: brand.key },
+        timeoutMs: LINKS_TIMEOUT_MS,
+      },
+    );
     if (!outcome.ok) {
       void this.tools.presentToast(this.text(marker('Error contacting the Service, try again')));
       return;

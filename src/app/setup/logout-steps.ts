@@ -4,7 +4,7 @@ import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import { PushwooshService } from '../push/pushwoosh.service';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
-import { SoapService } from '../core/soap.service';
+import { ActivityLog } from '../core/activity-log';
 import { ToolsService } from '../core/tools.service';
 import { loggedCarBrands } from '../brands/car-brands';
 
@@ -15,7 +15,7 @@ import { loggedCarBrands } from '../brands/car-brands';
 @Injectable({ providedIn: 'root' })
 export class LogoutSteps {
   private readonly tools = inject(ToolsService);
-  private readonly soapService = inject(SoapService);
+  private readonly activityLog = inject(ActivityLog);
   private readonly clock = inject(CLOCK);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
@@ -32,16 +32,14 @@ export class LogoutSteps {
     ]);
     const time = unpaddedDateTimeText(this.clock.now());
     for (const brand of brands) {
-      this.tools.writeGDPR(
-        this.soapService.endpointFor(brand.key) ?? '',
-        brand.key,
-        deviceId,
-        time,
-        userID,
-        'Setup',
-        'Success',
-        'Logout',
-      );
+      this.activityLog.write(brand.key, {
+        pcId: deviceId,
+        dateTime: time,
+        opId: userID,
+        action: 'Setup',
+        result: 'Success',
+        description: 'Logout',
+      });
     }
     void this.switchCalendarOff();
     await this.pushwoosh.deletePushDeviceID(true);

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import { getWriteResponse, SUCCESS } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
-import { SoapService } from '../core/soap.service';
+import { SUCCESS } from '../protocol/answer-readers';
+import { Backend } from '../core/backend';
+import { pushDeviceOperations } from '../protocol/requests/push-device-requests';
 import { ToolsService } from '../core/tools.service';
 import type { CarBrand } from '../brands/car-brands';
 
@@ -16,8 +16,7 @@ const UNSUBSCRIBE_FAILED = marker('Error unsubscribing for Push Notifications');
  */
 @Injectable({ providedIn: 'root' })
 export class PushRowsRemoval {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
   private readonly tools = inject(ToolsService);
   private readonly translate = inject(TranslateService);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
@@ -36,16 +35,18 @@ export class PushRowsRemoval {
     deviceId: string,
     showSwitch: (on: boolean) => void,
   ): Promise<void> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPdoDeleteDeviceIdRegistered(brand.key, deviceId),
-      read: getWriteResponse,
-      report: {
-        page: 'SetupPage',
-        function: 'pushToggle-SOAPdoDeleteDeviceIdRegistered()',
-        other: brand.name,
+    const outcome = await this.backend.run(
+      pushDeviceOperations.doDeleteDeviceIdRegistered,
+      brand.key,
+      { deviceId },
+      {
+        report: {
+          page: 'SetupPage',
+          function: 'pushToggle-SOAPdoDeleteDeviceIdRegistered()',
+          other: brand.name,
+        },
       },
-    });
+    );
     if (outcome.ok && outcome.result === SUCCESS) {
       showSwitch(false);
       this.tools.storeData('pwGranted', 'no');

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { getReadResponse } from '../protocol/answer-readers';
-import { BackendClient } from '../core/backend-client';
+import { Backend } from '../core/backend';
 import type { AgentRecord } from '../protocol/records/salesman-records';
-import { SoapService } from '../core/soap.service';
+import { salesmanOperations } from '../protocol/requests/salesman-requests';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 
 /** The salesmen of each brand that was asked; a brand not asked has none (undefined). */
@@ -14,8 +13,7 @@ export interface SalesmanLists {
 /** The salesmen a concierge may act for, read from each shown car brand. */
 @Injectable({ providedIn: 'root' })
 export class SalesmanOptions {
-  private readonly backend = inject(BackendClient);
-  private readonly soapService = inject(SoapService);
+  private readonly backend = inject(Backend);
 
   /**
    * Asks the shown brands together. An error or empty answer gives that brand no salesmen;
@@ -42,12 +40,12 @@ export class SalesmanOptions {
     userID: string,
     other: string,
   ): Promise<AgentRecord[] | null> {
-    const outcome = await this.backend.send({
-      url: this.soapService.endpointFor(brand.key),
-      body: this.soapService.SOAPgetSalesmanList(brand.key, userID),
-      read: (answer) => getReadResponse(answer, 'array'),
-      report: { page: 'SetupPage', function: 'salesmanList()', other },
-    });
+    const outcome = await this.backend.run(
+      salesmanOperations.getSalesmanList,
+      brand.key,
+      { loginId: userID },
+      { report: { page: 'SetupPage', function: 'salesmanList()', other } },
+    );
     if (!outcome.ok) {
       return null;
     }

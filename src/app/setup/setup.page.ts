@@ -227,8 +227,8 @@ export class SetupPage {
 
   private conciergeMode(): ConciergeMode {
     if (this.conciergeAll()) return 'all';
-    if (this.conciergeHalvek()) return 'halvek';
-    return this.conciergeOstVelan() ? 'ostVelan' : null;
+    if (this.conciergeHalvek()) return HALVEK.id;
+    return this.conciergeOstVelan() ? OST_VELAN.id : null;
   }
 
   /** Loads the agent options; a failed request keeps the former options. */

@@ -1,3 +1,4 @@
+import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -144,8 +145,8 @@ export class StartUp {
     }
     // Only the first logged brand's consent decides, also when both brands are logged.
     const consent = holdsValue(loginH)
-      ? this.tools.getTermsPrivacyConsensus('halvek', storedText(idAnagH))
-      : this.tools.getTermsPrivacyConsensus('ostvelan', storedText(idAnagOV));
+      ? this.tools.getTermsPrivacyConsensus(HALVEK.key, storedText(idAnagH))
+      : this.tools.getTermsPrivacyConsensus(OST_VELAN.key, storedText(idAnagOV));
     const answer = await Promise.race([
       consent,
       firstValueFrom(timer(CONSENT_TIME_LIMIT_MS)).then(() => null),

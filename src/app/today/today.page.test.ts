@@ -44,6 +44,7 @@ function answers(halvek: Record<string, string>[], ostVelan: Record<string, stri
       { brand: AGENDA_BRANDS[1], result: ostVelan },
       { brand: AGENDA_BRANDS[2], result: null },
     ],
+    unreadable: [],
   };
 }
 

@@ -2,13 +2,13 @@ import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@an
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
-import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
@@ -18,7 +18,6 @@ import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { CLOCK } from '../platform/clock';
 import { DatabaseAccessService } from '../core/database-access.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
-import { ToolsService } from '../core/tools.service';
 
 const TODAY_URL = '/tabs/today';
 const PUSH_RELOAD_DELAY_MS = 500;
@@ -36,16 +35,15 @@ const SCROLL_TO_TOP_MS = 500;
 export class TodayPage {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly tools = inject(ToolsService);
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly listLoader = inject(AppointmentListLoader);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly failureNotice = inject(ListFailureNotice);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -176,13 +174,12 @@ export class TodayPage {
     this.loaded = true;
     this.changed();
     if (!outcome.ok) {
-      void this.tools.presentToast(
-        this.translate.instant('Error contacting the Service, try again'),
-      );
+      this.failureNotice.failed();
       overlay?.dismiss();
       return;
     }
     this.appointments = withoutRepeats(mergeDayAnswers(outcome.answers));
+    this.failureNotice.unreadable(outcome.unreadable);
     // The overlay's own limit still closes it first when that comes sooner.
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))

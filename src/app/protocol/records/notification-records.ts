@@ -1,3 +1,4 @@
+import type { CarBrandId } from '../../brands/brand-table';
 import type { DigitsId } from '../requests/digits-id';
 
 /** A row of table "DX_NOTIFICATIONS"; the app changes only `PUSH_READCNT`. */
@@ -12,7 +13,7 @@ export interface NotificationRecord {
   /** The recipient's customer-record id; used only as a key. */
   PUSH_CODE?: string;
   /** The notifications page's own tag. */
-  BRAND?: 'halvek' | 'ostVelan';
+  BRAND?: CarBrandId;
 }
 
 /** One notification chosen on the notifications page; its id has been checked. */

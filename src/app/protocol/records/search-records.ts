@@ -1,3 +1,4 @@
+import type { Brand } from '../../brands/brand-table';
 /** What a row of view "V_SEARCH" is: an appointment or a customer. */
 export type SearchRecordKind = 'APPUNTAMENTO' | 'ANAGRAFICA';
 
@@ -25,5 +26,5 @@ export interface SearchResultRecord {
   COD_FISC?: string;
   P_IVA?: string;
   NOTE_ANAG?: string;
-  brand?: 'halvek' | 'ost_velan';
+  brand?: Brand['agentTag'];
 }

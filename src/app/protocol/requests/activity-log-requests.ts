@@ -1,3 +1,5 @@
+import type { WriteResult } from '../answer-readers';
+import { operation, readWrite } from '../operation';
 import type { RequestContext, RequestDocument, ValueEntry } from '../request-document';
 
 /**
@@ -51,3 +53,32 @@ export function doGDPR(
     orClause: true,
   };
 }
+
+/** One row of the audit trail, without the session GUID that the activity log adds. */
+export interface ActivityLogEntry {
+  pcId: string;
+  dateTime: string;
+  opId: string;
+  action: string;
+  result: string;
+  description: string;
+}
+
+export const activityLogOperations = {
+  doGDPR: operation<ActivityLogEntry & { sessionId: string }, WriteResult>({
+    label: 'SOAPdoGDPR()',
+    build: (ctx, brandKey, a) =>
+      doGDPR(
+        ctx,
+        brandKey,
+        a.pcId,
+        a.dateTime,
+        a.opId,
+        a.action,
+        a.result,
+        a.sessionId,
+        a.description,
+      ),
+    read: readWrite,
+  }),
+};

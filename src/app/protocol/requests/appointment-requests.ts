@@ -1,3 +1,5 @@
+import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
+import { operation, readRecord, readRows, readWrite } from '../operation';
 import type { AppointmentRecord } from '../records/appointment-records';
 import type { ColumnEntry, FieldType, RequestContext, RequestDocument } from '../request-document';
 import { dateRangeCondition } from '../flat-condition';
@@ -348,3 +350,84 @@ export function getUpdatedData(
 ): RequestDocument {
   return changeCopy(ctx, brandKey, 'DXA_SFA_PREUPDATE', appId);
 }
+
+export interface AppointmentRange {
+  condition: ConditionText;
+  fromTime: string;
+  toTime: string;
+}
+
+export const appointmentOperations = {
+  getAppointments: operation<{ ageCode: string; fromTime: string; toTime: string }, RowsResult>({
+    label: 'SOAPgetAppointments()',
+    build: (ctx, brandKey, a) => getAppointments(ctx, brandKey, a.ageCode, a.fromTime, a.toTime),
+    read: readRows,
+  }),
+  getAppointmentsFlatCondition: operation<AppointmentRange, RowsResult>({
+    label: 'SOAPgetAppointmentsFlatCondition()',
+    build: (ctx, brandKey, a) =>
+      getAppointmentsFlatCondition(ctx, brandKey, a.condition, a.fromTime, a.toTime),
+    read: readRows,
+  }),
+  getAppointmentsFlatConditionDates: operation<AppointmentRange, RowsResult>({
+    label: 'SOAPgetAppointmentsFlatConditionDates()',
+    build: (ctx, brandKey, a) =>
+      getAppointmentsFlatConditionDates(ctx, brandKey, a.condition, a.fromTime, a.toTime),
+    read: readRows,
+  }),
+  getAppointmentDetail: operation<{ appProg: DigitsId }, RecordResult>({
+    label: 'SOAPgetAppointmentDetail()',
+    selector: 'extended',
+    build: (ctx, brandKey, a) => getAppointmentDetail(ctx, brandKey, a.appProg),
+    read: readRecord,
+  }),
+  checkAppoExistence: operation<{ appProg: DigitsId }, RecordResult>({
+    label: 'SOAPcheckAppoExistence()',
+    build: (ctx, brandKey, a) => checkAppoExistence(ctx, brandKey, a.appProg),
+    read: readRecord,
+  }),
+  createNewAppointment: operation<NewAppointment, WriteResult>({
+    label: 'SOAPcreateNewAppointment()',
+    build: (ctx, brandKey, a) => createNewAppointment(ctx, brandKey, a),
+    read: readWrite,
+  }),
+  saveAppointment: operation<
+    {
+      appProg: DigitsId;
+      appointment: Readonly<Pick<AppointmentRecord, SavedAppointmentField>>;
+      opId: string;
+    },
+    WriteResult
+  >({
+    label: 'SOAPSaveAppointment()',
+    selector: 'extended',
+    build: (ctx, brandKey, a) => saveAppointment(ctx, brandKey, a.appProg, a.appointment, a.opId),
+    read: readWrite,
+  }),
+  insertBeforeDeleteAppointment: operation<
+    { appProg: DigitsId; opId: string; deleteTime: string },
+    WriteResult
+  >({
+    label: 'SOAPinsertBeforeDeleteAppointment()',
+    selector: 'extended',
+    build: (ctx, brandKey, a) =>
+      insertBeforeDeleteAppointment(ctx, brandKey, a.appProg, a.opId, a.deleteTime),
+    read: readWrite,
+  }),
+  deleteAppointment: operation<{ appProg: DigitsId }, WriteResult>({
+    label: 'SOAPDeleteAppointment()',
+    selector: 'extended',
+    build: (ctx, brandKey, a) => deleteAppointment(ctx, brandKey, a.appProg),
+    read: readWrite,
+  }),
+  getDeletedData: operation<{ appId: DigitsId }, RowsResult>({
+    label: 'SOAPgetDeletedData()',
+    build: (ctx, brandKey, a) => getDeletedData(ctx, brandKey, a.appId),
+    read: readRows,
+  }),
+  getUpdatedData: operation<{ appId: DigitsId }, RowsResult>({
+    label: 'SOAPgetUpdatedData()',
+    build: (ctx, brandKey, a) => getUpdatedData(ctx, brandKey, a.appId),
+    read: readRows,
+  }),
+};

@@ -1,3 +1,6 @@
+import { BRANDS } from '../../brands/brand-table';
+import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
+import { operation, readRecord, readRows, readWrite } from '../operation';
 import type { RequestContext, RequestDocument } from '../request-document';
 import { unpaddedDateTimeText } from './unpadded-date-time';
 
@@ -77,3 +80,50 @@ export function doCheckTermsPrivacyConsensus(
     paging: 'empty',
   };
 }
+
+export interface ConsentAnswers {
+  idAnag: string;
+  opId: string;
+  marketing: ConsentFlagValue;
+  profiling: ConsentFlagValue;
+  marketResearch: ConsentFlagValue;
+  survey: ConsentFlagValue;
+}
+
+const CONSENT_KEYS: readonly string[] = [
+  BRANDS.halvek.requestKey,
+  BRANDS.ostVelan.requestKey,
+  BRANDS.ostVelan.id,
+];
+
+export const consentOperations = {
+  getTermsAndPrivacy: operation<void, RowsResult>({
+    label: 'SOAPgetTermsAndPrivacy()',
+    build: (ctx, brandKey) => getTermsAndPrivacy(ctx, brandKey),
+    read: readRows,
+  }),
+  doWriteTermsPrivacy: operation<ConsentAnswers, WriteResult>({
+    label: 'SOAPdoWriteTermsPrivacy()',
+    build: (ctx, brandKey, a) =>
+      doWriteTermsPrivacy(
+        ctx,
+        brandKey,
+        a.idAnag,
+        a.opId,
+        a.marketing,
+        a.profiling,
+        a.marketResearch,
+        a.survey,
+      ),
+    read: readWrite,
+  }),
+  doCheckTermsPrivacyConsensus: operation<{ idAnag: string }, RecordResult>({
+    label: 'SOAPdoCheckTermsPrivacyConsensus()',
+    // Only the car brands' consent is read, by the keys its two callers use.
+    build: (ctx, brandKey, a) =>
+      CONSENT_KEYS.includes(brandKey)
+        ? doCheckTermsPrivacyConsensus(ctx, brandKey, a.idAnag)
+        : null,
+    read: readRecord,
+  }),
+};

@@ -1,3 +1,6 @@
+import { HALVEK_ID, OST_VELAN_ID } from '../../brands/brand-table';
+import type { RowsResult } from '../answer-readers';
+import { operation, perDatabase, readRows } from '../operation';
 import type {
   BrandDatabaseName,
   ColumnEntry,
@@ -88,10 +91,10 @@ function fixedBrandCustomers(brand: BrandDatabaseName) {
 }
 
 /** The customers of one dealer of the first car brand, with their privacy flags, unordered. */
-export const getCustomersListHalvek = fixedBrandCustomers('halvek');
+export const getCustomersListHalvek = fixedBrandCustomers(HALVEK_ID);
 
 /** The customers of one dealer of the second car brand, with their privacy flags, unordered. */
-export const getCustomersListOstVelan = fixedBrandCustomers('ostVelan');
+export const getCustomersListOstVelan = fixedBrandCustomers(OST_VELAN_ID);
 
 function fixedBrandCustomersBySurname(brand: BrandDatabaseName) {
   return (ctx: RequestContext, surname: string): RequestDocument => ({
@@ -104,7 +107,53 @@ function fixedBrandCustomersBySurname(brand: BrandDatabaseName) {
 }
 
 /** The customers of the first car brand with exactly this surname, of any dealer. */
-export const getCustomerDetailsHalvek = fixedBrandCustomersBySurname('halvek');
+export const getCustomerDetailsHalvek = fixedBrandCustomersBySurname(HALVEK_ID);
 
 /** The customers of the second car brand with exactly this surname, of any dealer. */
-export const getCustomerDetailsOstVelan = fixedBrandCustomersBySurname('ostVelan');
+export const getCustomerDetailsOstVelan = fixedBrandCustomersBySurname(OST_VELAN_ID);
+
+export interface DealerCustomersPage {
+  dealerId: DigitsId;
+  fromRow?: RowBound;
+  toRow?: RowBound;
+}
+
+export const customerOperations = {
+  searchCustomersFlatCondition: operation<
+    {
+      dealerId: DigitsId;
+      condition: ConditionText | null | undefined;
+      fromRow: number;
+      toRow: number;
+    },
+    RowsResult
+  >({
+    label: 'SOAPsearchCustomersFlatCondition()',
+    build: (ctx, brandKey, a) =>
+      searchCustomersFlatCondition(ctx, brandKey, a.dealerId, a.condition, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  getCustomersList: operation<DealerCustomersPage, RowsResult>({
+    label: 'SOAPgetCustomersList()',
+    build: (ctx, brandKey, a) => getCustomersList(ctx, brandKey, a.dealerId, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  /** A dealer's customers with their privacy flags, at the car brand the key selects. */
+  getCustomersListWithPrivacy: operation<DealerCustomersPage, RowsResult>({
+    label: 'SOAPgetCustomersList()',
+    build: perDatabase({
+      halvek: (ctx, a) => getCustomersListHalvek(ctx, a.dealerId, a.fromRow, a.toRow),
+      ostVelan: (ctx, a) => getCustomersListOstVelan(ctx, a.dealerId, a.fromRow, a.toRow),
+    }),
+    read: readRows,
+  }),
+  /** The customers with exactly this surname at the car brand the key selects. */
+  getCustomerDetails: operation<{ surname: string }, RowsResult>({
+    label: 'SOAPgetCustomerDetails()',
+    build: perDatabase({
+      halvek: (ctx, a) => getCustomerDetailsHalvek(ctx, a.surname),
+      ostVelan: (ctx, a) => getCustomerDetailsOstVelan(ctx, a.surname),
+    }),
+    read: readRows,
+  }),
+};

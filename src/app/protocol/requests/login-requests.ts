@@ -1,3 +1,14 @@
+import { BELDRO_ID, HALVEK_ID, OST_VELAN_ID } from '../../brands/brand-table';
+import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
+import {
+  operation,
+  perDatabase,
+  readLoginWrite,
+  readPasswordChange,
+  readRecord,
+  readRows,
+  readWrite,
+} from '../operation';
 import type {
   BrandDatabaseName,
   ColumnEntry,
@@ -46,15 +57,15 @@ function checkEnabled(
 }
 
 export function doCheckEnabledHalvek(ctx: RequestContext, userID: string): RequestDocument {
-  return checkEnabled(ctx, 'halvek', 'V_USERS', USER_COLUMNS, userID);
+  return checkEnabled(ctx, HALVEK_ID, 'V_USERS', USER_COLUMNS, userID);
 }
 
 export function doCheckEnabledOstVelan(ctx: RequestContext, userID: string): RequestDocument {
-  return checkEnabled(ctx, 'ostVelan', 'V_USERS', USER_COLUMNS, userID);
+  return checkEnabled(ctx, OST_VELAN_ID, 'V_USERS', USER_COLUMNS, userID);
 }
 
 export function doCheckEnabledBeldro(ctx: RequestContext, userID: string): RequestDocument {
-  return checkEnabled(ctx, 'beldro', 'V_USERS_EX', USER_EX_COLUMNS, userID);
+  return checkEnabled(ctx, BELDRO_ID, 'V_USERS_EX', USER_EX_COLUMNS, userID);
 }
 
 /** Records a login attempt; the back end judges the credentials and fills the row. */
@@ -126,7 +137,7 @@ export function doLoginHalvek(
   userID: string,
   passwordHash: string,
 ): RequestDocument {
-  return loginCount(ctx, 'halvek', userID, passwordHash);
+  return loginCount(ctx, HALVEK_ID, userID, passwordHash);
 }
 
 export function doLoginOstVelan(
@@ -134,7 +145,7 @@ export function doLoginOstVelan(
   userID: string,
   passwordHash: string,
 ): RequestDocument {
-  return loginCount(ctx, 'ostVelan', userID, passwordHash);
+  return loginCount(ctx, OST_VELAN_ID, userID, passwordHash);
 }
 
 /** Makes the code row; the back end sends its code by SMS. */
@@ -270,3 +281,85 @@ export function changePassword(
     valueOrder: 'name-value-type',
   };
 }
+
+export interface TokenCheck {
+  userID: string;
+  loginTime: string;
+  typedToken: string;
+  tokenId: string;
+}
+
+export interface PasswordChange {
+  userID: string;
+  oldPassword: string;
+  newPassword: string;
+}
+
+export const loginOperations = {
+  /** The user row at the database the key selects ("halvek", "ostVelan" or "beldro"). */
+  doCheckEnabled: operation<{ userID: string }, RowsResult>({
+    label: 'SOAPdoCheckEnabled()',
+    build: perDatabase({
+      halvek: (ctx, a) => doCheckEnabledHalvek(ctx, a.userID),
+      ostVelan: (ctx, a) => doCheckEnabledOstVelan(ctx, a.userID),
+      beldro: (ctx, a) => doCheckEnabledBeldro(ctx, a.userID),
+    }),
+    read: readRows,
+  }),
+  doCheckLogin: operation<{ userID: string; password: string; loginTime: string }, WriteResult>({
+    label: 'SOAPdoCheckLogin()',
+    build: (ctx, brandKey, a) => doCheckLogin(ctx, brandKey, a.userID, a.password, a.loginTime),
+    read: readLoginWrite,
+  }),
+  doCheckLoginValidated: operation<{ userID: string; loginTime: string }, RecordResult>({
+    label: 'SOAPdoCheckLoginValidated()',
+    build: (ctx, brandKey, a) => doCheckLoginValidated(ctx, brandKey, a.userID, a.loginTime),
+    read: readRecord,
+  }),
+  /** The password check at the car brand the key selects. */
+  doLogin: operation<{ userID: string; passwordHash: string }, RowsResult>({
+    label: 'SOAPdoLogin()',
+    build: perDatabase({
+      halvek: (ctx, a) => doLoginHalvek(ctx, a.userID, a.passwordHash),
+      ostVelan: (ctx, a) => doLoginOstVelan(ctx, a.userID, a.passwordHash),
+    }),
+    read: readRows,
+  }),
+  doFirstTokenStep: operation<{ userID: string; loginTime: string }, WriteResult>({
+    label: 'SOAPdoFirstTokenStep()',
+    build: (ctx, brandKey, a) => doFirstTokenStep(ctx, brandKey, a.userID, a.loginTime),
+    read: readWrite,
+  }),
+  doSecondTokenStep: operation<{ userID: string; loginTime: string }, RecordResult>({
+    label: 'SOAPdoSecondTokenStep()',
+    build: (ctx, brandKey, a) => doSecondTokenStep(ctx, brandKey, a.userID, a.loginTime),
+    read: readRecord,
+  }),
+  doGetTokenID: operation<{ userID: string; typedToken: string }, RecordResult>({
+    label: 'SOAPdoGetTokenID()',
+    build: (ctx, brandKey, a) => doGetTokenID(ctx, brandKey, a.userID, a.typedToken),
+    read: readRecord,
+  }),
+  doCheckTokenValidaty: operation<TokenCheck, RecordResult>({
+    label: 'SOAPdoCheckTokenValidaty()',
+    build: (ctx, brandKey, a) =>
+      doCheckTokenValidaty(ctx, brandKey, a.userID, a.loginTime, a.typedToken, a.tokenId),
+    read: readRecord,
+  }),
+  doCompleteTokenSteps: operation<{ tokenId: string }, WriteResult>({
+    label: 'SOAPdoCompleteTokenSteps()',
+    build: (ctx, brandKey, a) => doCompleteTokenSteps(ctx, brandKey, a.tokenId),
+    read: readWrite,
+  }),
+  doSendAnotherToken: operation<{ tokenId: string; loginTime: string }, WriteResult>({
+    label: 'SOAPdoSendAnotherToken()',
+    build: (ctx, brandKey, a) => doSendAnotherToken(ctx, brandKey, a.tokenId, a.loginTime),
+    read: readWrite,
+  }),
+  changePassword: operation<PasswordChange, WriteResult>({
+    label: 'SOAPchangePassword()',
+    build: (ctx, brandKey, a) =>
+      changePassword(ctx, brandKey, a.userID, a.oldPassword, a.newPassword),
+    read: readPasswordChange,
+  }),
+};

@@ -1,3 +1,5 @@
+import type { RowsResult } from '../answer-readers';
+import { operation, readRows } from '../operation';
 import type { ColumnEntry, RequestContext, RequestDocument } from '../request-document';
 
 /** A look-up asks every row of its table, without keys. */
@@ -42,3 +44,21 @@ export function getInterestModels(ctx: RequestContext, brandKey: string): Reques
     'MOD_INTERESSE ASC',
   );
 }
+
+export const lookupOperations = {
+  getUbicazione: operation<void, RowsResult>({
+    label: 'SOAPgetUbicazione()',
+    build: (ctx, brandKey) => getUbicazione(ctx, brandKey),
+    read: readRows,
+  }),
+  getAppointmentType: operation<void, RowsResult>({
+    label: 'SOAPgetAppointmentType()',
+    build: (ctx, brandKey) => getAppointmentType(ctx, brandKey),
+    read: readRows,
+  }),
+  getInterestModels: operation<void, RowsResult>({
+    label: 'SOAPgetInterestModels()',
+    build: (ctx, brandKey) => getInterestModels(ctx, brandKey),
+    read: readRows,
+  }),
+};

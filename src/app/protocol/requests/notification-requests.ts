@@ -1,3 +1,5 @@
+import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
+import { operation, readRecord, readRows, readWrite } from '../operation';
 import type { NotificationSelectionEntry } from '../records/notification-records';
 import type { KeyEntry, RequestContext, RequestDocument } from '../request-document';
 import type { DigitsId } from './digits-id';
@@ -123,3 +125,42 @@ export function executeForAllNotifications(
     orClause: false,
   };
 }
+
+export const notificationOperations = {
+  getAllNotifications: operation<
+    { pushCode: NumberText; fromRow: number; toRow: number },
+    RowsResult
+  >({
+    label: 'SOAPgetAllNotifications()',
+    build: (ctx, brandKey, a) => getAllNotifications(ctx, brandKey, a.pushCode, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  getNewNotificationsCounter: operation<{ pushCode: NumberText }, RecordResult>({
+    label: 'SOAPgetNewNotificationsCounter()',
+    build: (ctx, brandKey, a) => getNewNotificationsCounter(ctx, brandKey, a.pushCode),
+    read: readRecord,
+  }),
+  /** Sends nothing for an empty selection. */
+  markNotifyReadUnread: operation<
+    { selection: NotificationSelection; readCount: NumberText },
+    WriteResult
+  >({
+    label: 'SOAPmarkNotifyReadUnread()',
+    build: (ctx, brandKey, a) => markNotifyReadUnread(ctx, brandKey, a.selection, a.readCount),
+    read: readWrite,
+  }),
+  /** Sends nothing for an empty selection. */
+  deleteNotify: operation<{ selection: NotificationSelection }, WriteResult>({
+    label: 'SOAPdeleteNotify()',
+    build: (ctx, brandKey, a) => deleteNotify(ctx, brandKey, a.selection),
+    read: readWrite,
+  }),
+  executeForAllNotifications: operation<
+    { pushCode: NumberText; readCount: NumberText },
+    WriteResult
+  >({
+    label: 'SOAPexecuteForAllNotifications()',
+    build: (ctx, brandKey, a) => executeForAllNotifications(ctx, brandKey, a.pushCode, a.readCount),
+    read: readWrite,
+  }),
+};

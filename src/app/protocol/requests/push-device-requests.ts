@@ -1,3 +1,5 @@
+import type { RowsResult, WriteResult } from '../answer-readers';
+import { operation, readRows, readWrite } from '../operation';
 import type { RequestContext, RequestDocument } from '../request-document';
 import { unpaddedDateTimeText } from './unpadded-date-time';
 
@@ -60,3 +62,30 @@ export function retrievePushToken(
     keys: [{ name: 'DEVICE_ID', type: 'VarcharType', value: deviceId }],
   };
 }
+
+export interface PushRegistration {
+  deviceId: string;
+  language: string;
+  idAnag: string | number;
+  os: string;
+  pushToken: string;
+}
+
+export const pushDeviceOperations = {
+  doDeleteDeviceIdRegistered: operation<{ deviceId: string }, WriteResult>({
+    label: 'SOAPdoDeleteDeviceIdRegistered()',
+    build: (ctx, brandKey, a) => doDeleteDeviceIdRegistered(ctx, brandKey, a.deviceId),
+    read: readWrite,
+  }),
+  doRegisterPWToken: operation<PushRegistration, WriteResult>({
+    label: 'SOAPdoRegisterPWToken()',
+    build: (ctx, brandKey, a) =>
+      doRegisterPWToken(ctx, brandKey, a.deviceId, a.language, a.idAnag, a.os, a.pushToken),
+    read: readWrite,
+  }),
+  retrievePushToken: operation<{ deviceId: string }, RowsResult>({
+    label: 'SOAPretrievePushToken()',
+    build: (ctx, brandKey, a) => retrievePushToken(ctx, brandKey, a.deviceId),
+    read: readRows,
+  }),
+};

@@ -1,3 +1,5 @@
+import type { RecordResult, RowsResult, WriteResult } from '../answer-readers';
+import { operation, readRecord, readRows, readWrite } from '../operation';
 import type {
   ColumnEntry,
   FieldType,
@@ -138,3 +140,21 @@ export function getProvinces(ctx: RequestContext, brandKey: string): RequestDocu
     paging: 'empty',
   };
 }
+
+export const registryOperations = {
+  getRegistryDetails: operation<{ idAnag: string }, RecordResult>({
+    label: 'SOAPgetRegistryDetails()',
+    build: (ctx, brandKey, a) => getRegistryDetails(ctx, brandKey, a.idAnag),
+    read: readRecord,
+  }),
+  editRegistry: operation<{ idAnag: string; changes: RegistryChanges }, WriteResult>({
+    label: 'SOAPeditRegistry()',
+    build: (ctx, brandKey, a) => editRegistry(ctx, brandKey, a.idAnag, a.changes),
+    read: readWrite,
+  }),
+  getProvinces: operation<void, RowsResult>({
+    label: 'SOAPgetProvinces()',
+    build: (ctx, brandKey) => getProvinces(ctx, brandKey),
+    read: readRows,
+  }),
+};

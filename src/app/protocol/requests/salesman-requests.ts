@@ -1,3 +1,5 @@
+import type { RecordResult, RowsResult } from '../answer-readers';
+import { operation, readRecord, readRows } from '../operation';
 import type { RequestContext, RequestDocument } from '../request-document';
 
 /** The salesmen that the user `loginId` may act for, by name. */
@@ -31,3 +33,17 @@ export function getNameAndSurname(
     keys: [{ name: 'AGENT_ID', type: 'VarcharType', value: agentId }],
   };
 }
+
+export const salesmanOperations = {
+  getSalesmanList: operation<{ loginId: string }, RowsResult>({
+    label: 'SOAPgetSalesmanList()',
+    build: (ctx, brandKey, a) => getSalesmanList(ctx, brandKey, a.loginId),
+    read: readRows,
+  }),
+  getNameAndSurname: operation<{ agentId: string }, RecordResult>({
+    label: 'SOAPgetNameAndSurname()',
+    selector: 'extended',
+    build: (ctx, brandKey, a) => getNameAndSurname(ctx, brandKey, a.agentId),
+    read: readRecord,
+  }),
+};

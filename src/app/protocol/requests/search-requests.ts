@@ -1,3 +1,6 @@
+import { BELDRO_ID, HALVEK_ID, OST_VELAN_ID } from '../../brands/brand-table';
+import type { RowsResult } from '../answer-readers';
+import { operation, perDatabase, readRows } from '../operation';
 import type {
   BrandDatabaseName,
   ColumnEntry,
@@ -191,10 +194,64 @@ function fixedBrandSearch(brand: BrandDatabaseName, withContacts: boolean) {
 }
 
 /** Key-list search of the first car brand; the first argument takes no part in the request. */
-export const getSearchAppointmentsAdnCustomersHalvek = fixedBrandSearch('halvek', true);
+export const getSearchAppointmentsAdnCustomersHalvek = fixedBrandSearch(HALVEK_ID, true);
 
 /** Key-list search of the second car brand; the first argument takes no part in the request. */
-export const getSearchAppointmentsAdnCustomersOstVelan = fixedBrandSearch('ostVelan', false);
+export const getSearchAppointmentsAdnCustomersOstVelan = fixedBrandSearch(OST_VELAN_ID, false);
 
 /** Key-list search of the maker's database; the first argument takes no part in the request. */
-export const getSearchAppointmentsAdnCustomersBeldro = fixedBrandSearch('beldro', false);
+export const getSearchAppointmentsAdnCustomersBeldro = fixedBrandSearch(BELDRO_ID, false);
+
+export interface SearchPage {
+  ageCode: string;
+  searchText: string;
+  fromRow?: RowBound;
+  toRow?: RowBound;
+}
+
+export const searchOperations = {
+  searchAppointAndCustomersFlatCondition: operation<
+    { dealerId: DigitsId; condition: ConditionText; fromRow?: RowBound; toRow?: RowBound },
+    RowsResult
+  >({
+    label: 'SOAPsearchAppointAndCustomersFlatCondition()',
+    build: (ctx, brandKey, a) =>
+      searchAppointAndCustomersFlatCondition(
+        ctx,
+        brandKey,
+        a.dealerId,
+        a.condition,
+        a.fromRow,
+        a.toRow,
+      ),
+    read: readRows,
+  }),
+  getSearchAppointments: operation<SearchPage, RowsResult>({
+    label: 'SOAPgetSearchAppointments()',
+    build: (ctx, brandKey, a) =>
+      getSearchAppointments(ctx, brandKey, a.ageCode, a.searchText, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  getSearchCustomers: operation<SearchPage, RowsResult>({
+    label: 'SOAPgetSearchCustomers()',
+    build: (ctx, brandKey, a) =>
+      getSearchCustomers(ctx, brandKey, a.ageCode, a.searchText, a.fromRow, a.toRow),
+    read: readRows,
+  }),
+  /** The key-list search of the database the key selects. */
+  getSearchAppointmentsAdnCustomers: operation<
+    { searchText: string; fromRow?: RowBound; toRow?: RowBound },
+    RowsResult
+  >({
+    label: 'SOAPgetSearchAppointmentsAdnCustomers()',
+    build: perDatabase({
+      halvek: (ctx, a) =>
+        getSearchAppointmentsAdnCustomersHalvek(ctx, null, a.searchText, a.fromRow, a.toRow),
+      ostVelan: (ctx, a) =>
+        getSearchAppointmentsAdnCustomersOstVelan(ctx, null, a.searchText, a.fromRow, a.toRow),
+      beldro: (ctx, a) =>
+        getSearchAppointmentsAdnCustomersBeldro(ctx, null, a.searchText, a.fromRow, a.toRow),
+    }),
+    read: readRows,
+  }),
+};

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getReadResponse, getWriteResponse } from '../protocol/answer-readers';
-import { BackendClient } from './backend-client';
+import { operation, readRecord, readWrite } from '../protocol/operation';
+import { consentOperations } from '../protocol/requests/consent-requests';
+import { Backend, DEFAULT_TIMEOUT_MS } from './backend';
 import {
   HALVEK_HASH,
   oneRowAnswer,
@@ -14,30 +15,51 @@ import { ToolsService } from './tools.service';
 import { UserIdService } from './user-id.service';
 
 let fakes: CoreFakes;
-let client: BackendClient;
+let client: Backend;
 let soap: SoapService;
 
 beforeEach(async () => {
   fakes = setUpCoreServices();
-  client = TestBed.inject(BackendClient);
+  client = TestBed.inject(Backend);
   soap = TestBed.inject(SoapService);
   await TestBed.inject(UserIdService).set('USER01');
 });
 
-describe('BackendClient', () => {
+describe('Backend', () => {
   it('posts the document to the endpoint and gives the reader its answer', async () => {
     fakes.transport.answer = () => oneRowAnswer({ '': '3' });
     const body = soap.SOAPdoCheckTermsPrivacyConsensus('halvek', '5');
-    const outcome = await client.send({
-      url: soap.endpointFor('halvek'),
-      body,
-      read: (answer) => getReadResponse(answer, 'object'),
-      timeoutMs: 5000,
-    });
+    const consent = consentOperations.doCheckTermsPrivacyConsensus;
+    expect(client.document(consent, 'halvek', { idAnag: '5' })).toBe(body);
+    const outcome = await client.run(consent, 'halvek', { idAnag: '5' }, { timeoutMs: 5000 });
     expect(outcome).toEqual({ ok: true, result: { '': '3' } });
     expect(fakes.transport.posts).toEqual([
       { url: TEST_SETTINGS.halvekWSurl, body, timeoutMs: 5000 },
     ]);
+  });
+
+  it("posts with the operation's own time-out, else the default", async () => {
+    fakes.transport.answer = () => oneRowAnswer({ '': '3' });
+    const consent = consentOperations.doCheckTermsPrivacyConsensus;
+    await client.run(consent, 'ostvelan', { idAnag: '5' });
+    await client.run({ ...consent, timeoutMs: 700 }, 'ostvelan', { idAnag: '5' });
+    expect(fakes.transport.posts.map((post) => [post.url, post.timeoutMs])).toEqual([
+      [TEST_SETTINGS.ostVelanWSurl, DEFAULT_TIMEOUT_MS],
+      [TEST_SETTINGS.ostVelanWSurl, 700],
+    ]);
+  });
+
+  it('takes the endpoint by the same key and selector as the head', async () => {
+    fakes.transport.answer = () => oneRowAnswer({ '': '3' });
+    const extended = operation<void, unknown>({
+      label: 'probe()',
+      selector: 'extended',
+      build: (ctx, brandKey) => ({ operation: 'ReadData', head: ctx.head(brandKey, 'extended') }),
+      read: readRecord,
+    });
+    await client.run(extended, 'OV', undefined);
+    await client.run({ ...extended, selector: 'standard' }, 'OV', undefined);
+    expect(fakes.transport.posts.map((post) => post.url)).toEqual([TEST_SETTINGS.ostVelanWSurl]);
   });
 
   it('stores the error report of a failure with the four failure fields only', async () => {
@@ -49,12 +71,12 @@ describe('BackendClient', () => {
       body: post.body,
       headers: { Authorization: 'x' },
     });
-    const outcome = await client.send({
-      url: soap.endpointFor('halvek'),
-      body: soap.SOAPdoCheckTermsPrivacyConsensus('halvek', '5'),
-      read: getWriteResponse,
-      report: { page: 'TodayPage', function: 'loadAppointments()' },
-    });
+    const outcome = await client.run(
+      consentOperations.doCheckTermsPrivacyConsensus,
+      'halvek',
+      { idAnag: '5' },
+      { report: { page: 'TodayPage', function: 'loadAppointments()' } },
+    );
     expect(outcome.ok).toBe(false);
     const report = await TestBed.inject(ToolsService).retrieveData('lastGeneratedError');
     expect(report).toBe(
@@ -67,10 +89,8 @@ describe('BackendClient', () => {
   });
 
   it('posts nothing for a key without endpoint, and stores no report unless asked', async () => {
-    const outcome = await client.send({
-      url: soap.endpointFor('Ost Velan'),
-      body: '',
-      read: getWriteResponse,
+    const outcome = await client.run(consentOperations.doCheckTermsPrivacyConsensus, 'Ost Velan', {
+      idAnag: '5',
     });
     expect(outcome.ok).toBe(false);
     expect(fakes.transport.posts).toHaveLength(0);
@@ -79,11 +99,14 @@ describe('BackendClient', () => {
 
   it('turns a transport that throws a plain error into a failure', async () => {
     fakes.transport.answer = () => new TypeError('Failed to fetch');
-    const outcome = await client.send({
-      url: soap.endpointFor('OV', 'extended'),
-      body: 'x',
-      read: getWriteResponse,
-      report: { page: 'SearchPage', function: 'search()', other: 'Ost Velan' },
+    const write = operation<void, unknown>({
+      label: 'SOAPprobe()',
+      selector: 'extended',
+      build: (ctx, brandKey) => ({ operation: 'WriteData', head: ctx.head(brandKey, 'extended') }),
+      read: readWrite,
+    });
+    const outcome = await client.run(write, 'OV', undefined, {
+      report: { page: 'SearchPage', other: 'Ost Velan' },
     });
     expect(outcome).toEqual({
       ok: false,
@@ -95,7 +118,7 @@ describe('BackendClient', () => {
       },
     });
     expect(await TestBed.inject(ToolsService).retrieveData('lastGeneratedError')).toContain(
-      'Other: Ost Velan\n',
+      'Page: SearchPage\nFunction: SOAPprobe()\nOther: Ost Velan\n',
     );
   });
 });
