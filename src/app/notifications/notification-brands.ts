@@ -1,49 +1,44 @@
+import { BRANDS, CAR_BRAND_IDS, type CarBrandId } from '../brands/brand-table';
+
 /** The tag a notification row carries, and every action on it is sent by. */
-export type NotificationBrandTag = 'halvek' | 'ostVelan';
+export type NotificationBrandTag = CarBrandId;
 
 /** One car brand as the notifications page names it in requests, rows, store and texts. */
 export interface NotificationBrand {
   tag: NotificationBrandTag;
   /** The key the request builders select the brand database by. */
-  builderKey: 'halvek' | 'ostvelan';
-  badge: 'H' | 'OV';
-  displayName: 'Halvek' | 'Ost Velan';
+  builderKey: string;
+  badge: string;
+  displayName: string;
   /** What a push text of this brand ends with; the suffix is cut off for the list. */
-  bodyMarker: '-H' | '-OV';
-  selectedKey: 'halvekSelected' | 'ostVelanSelected';
-  loginKey: 'loginHalvek' | 'loginOstVelan';
-  idAnagKey: 'idAnagHalvek' | 'idAnagOstVelan';
-  idDealerKey: 'idDealerHalvek' | 'idDealerOstVelan';
+  bodyMarker: string;
+  selectedKey: string;
+  loginKey: string;
+  idAnagKey: string;
+  idDealerKey: string;
+}
+
+function notificationBrandOf(id: CarBrandId): NotificationBrand {
+  const brand = BRANDS[id];
+  return {
+    tag: id,
+    builderKey: brand.requestKey,
+    badge: brand.pushCode,
+    displayName: brand.name,
+    bodyMarker: `-${brand.pushCode}`,
+    selectedKey: `${brand.id}Selected`,
+    loginKey: `login${brand.storedSuffix}`,
+    idAnagKey: `idAnag${brand.storedSuffix}`,
+    idDealerKey: `idDealer${brand.storedSuffix}`,
+  };
 }
 
 /** First brand first: requests, appends, toasts and reports go in this order. */
-export const NOTIFICATION_BRANDS: readonly NotificationBrand[] = [
-  {
-    tag: 'halvek',
-    builderKey: 'halvek',
-    badge: 'H',
-    displayName: 'Halvek',
-    bodyMarker: '-H',
-    selectedKey: 'halvekSelected',
-    loginKey: 'loginHalvek',
-    idAnagKey: 'idAnagHalvek',
-    idDealerKey: 'idDealerHalvek',
-  },
-  {
-    tag: 'ostVelan',
-    builderKey: 'ostvelan',
-    badge: 'OV',
-    displayName: 'Ost Velan',
-    bodyMarker: '-OV',
-    selectedKey: 'ostVelanSelected',
-    loginKey: 'loginOstVelan',
-    idAnagKey: 'idAnagOstVelan',
-    idDealerKey: 'idDealerOstVelan',
-  },
-];
+export const NOTIFICATION_BRANDS: readonly NotificationBrand[] =
+  CAR_BRAND_IDS.map(notificationBrandOf);
 
 export function notificationBrand(tag: NotificationBrandTag): NotificationBrand {
-  return tag === 'halvek' ? NOTIFICATION_BRANDS[0] : NOTIFICATION_BRANDS[1];
+  return NOTIFICATION_BRANDS.find((brand) => brand.tag === tag) ?? NOTIFICATION_BRANDS[0];
 }
 
 /** The error report's "other" for a request sent to these brands. */

@@ -1,5 +1,4 @@
-import type { RowsResult } from '../protocol/answer-readers';
-import { NO_RESULTS } from '../protocol/answer-readers';
+import type { ListResult } from '../agenda/list-read';
 import type { NotificationBrandTag } from './notification-brands';
 
 /** Rows asked of a brand at a time. */
@@ -32,10 +31,9 @@ export type PageAnswer =
   /** The request failed, or its answer could not be used: the same window is asked again. */
   | { kind: 'failed' };
 
-/** Only a list of rows or "No results found" can be used; any other text is a failure. */
-export function pageAnswerOf(result: RowsResult): PageAnswer {
-  if (Array.isArray(result)) return { kind: 'rows', rows: result };
-  return result === NO_RESULTS ? { kind: 'ended' } : { kind: 'failed' };
+/** A list read as a page: rows (none past the last row), or the failure to ask again. */
+export function pageAnswerOf(result: ListResult): PageAnswer {
+  return result.ok ? { kind: 'rows', rows: result.rows } : { kind: 'failed' };
 }
 
 /** A brand's paging after its answer: only a usable answer moves it on. */

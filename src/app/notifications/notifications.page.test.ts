@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular/lazy';
 import { Subject } from 'rxjs';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import type { ListResult } from '../agenda/list-read';
 import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
@@ -25,7 +26,7 @@ interface PendingCall {
   operation: string;
   brand: string;
   args: unknown[];
-  answer(outcome: CallOutcome<unknown>): void;
+  answer(outcome: CallOutcome<unknown> | ListResult): void;
 }
 
 function page10(brand: string, from: number, count = 10) {
@@ -59,7 +60,7 @@ describe('NotificationsPage', () => {
     const pending =
       (operation: string) =>
       (brand: NotificationBrand, ...args: unknown[]) =>
-        new Promise<CallOutcome<unknown>>((answer) =>
+        new Promise<CallOutcome<unknown> | ListResult>((answer) =>
           calls.push({ operation, brand: brand.tag, args, answer }),
         );
     TestBed.overrideProvider(NotificationsBackend, {
@@ -133,7 +134,7 @@ describe('NotificationsPage', () => {
 
   const settle = () => vi.advanceTimersByTimeAsync(20);
   const open = () => calls.filter((call) => !('answered' in call));
-  const answer = async (call: PendingCall, outcome: CallOutcome<unknown>) => {
+  const answer = async (call: PendingCall, outcome: CallOutcome<unknown> | ListResult) => {
     call.answer(outcome);
     Object.assign(call, { answered: true });
     await settle();
@@ -156,10 +157,10 @@ describe('NotificationsPage', () => {
     await navigate();
     await navigate();
     const [older, h2, ov2] = [reads()[0], reads()[2], reads()[3]];
-    await answer(h2, { ok: true, result: page10('halvek', 1, 2) });
-    await answer(ov2, { ok: true, result: 'No results found' });
-    await answer(older, { ok: true, result: page10('halvek', 50, 3) });
-    await answer(reads()[1], { ok: true, result: page10('ostVelan', 70, 3) });
+    await answer(h2, { ok: true, rows: page10('halvek', 1, 2) });
+    await answer(ov2, { ok: true, rows: [] });
+    await answer(older, { ok: true, rows: page10('halvek', 50, 3) });
+    await answer(reads()[1], { ok: true, rows: page10('ostVelan', 70, 3) });
 
     expect(page.notifListAll().map((row) => row.PUSH_ID)).toEqual(['2', '1']);
     expect(overlays.map((overlay) => overlay.dismissed)).toEqual([1, 1]);
@@ -172,14 +173,14 @@ describe('NotificationsPage', () => {
     await settle();
     expect(early.completion.completed).toBe(1);
     expect(reads()).toHaveLength(2);
-    for (const call of open()) await answer(call, { ok: true, result: page10(call.brand, 1) });
+    for (const call of open()) await answer(call, { ok: true, rows: page10(call.brand, 1) });
 
     const late = scroll();
     await settle();
     expect(reads()).toHaveLength(4);
     await navigate();
-    await answer(reads()[2], { ok: true, result: page10('halvek', 11) });
-    await answer(reads()[3], { ok: true, result: page10('ostVelan', 11) });
+    await answer(reads()[2], { ok: true, rows: page10('halvek', 11) });
+    await answer(reads()[3], { ok: true, rows: page10('ostVelan', 11) });
     await late.done;
     expect(late.completion.completed).toBe(1);
     expect(page.notifListAll()).toEqual([]);
@@ -187,8 +188,12 @@ describe('NotificationsPage', () => {
 
   it('pages each brand on its own: a failed brand is told and asked the same window again', async () => {
     await navigate();
-    await answer(reads()[0], { ok: true, result: page10('halvek', 1) });
-    await answer(reads()[1], { ok: true, result: 'Errore tabella bloccata' });
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1) });
+    await answer(reads()[1], {
+      ok: false,
+      failure: { ...FAILURE, message: 'Errore tabella bloccata' },
+      answered: true,
+    });
     expect(toasts).toEqual(['Error contacting the Service, try again']);
     expect(page.notifListAll()).toHaveLength(10);
     const report = TestBed.inject(NotificationsBackend).report;
@@ -230,8 +235,8 @@ describe('NotificationsPage', () => {
   it('a swipe acts on its own row only, whatever is selected, and never sends an unchecked id', async () => {
     await navigate();
     const rows = [...page10('halvek', 1, 2), { ...page10('halvek', 3, 1)[0], PUSH_ID: '3x' }];
-    await answer(reads()[0], { ok: true, result: rows });
-    await answer(reads()[1], { ok: true, result: 'No results found' });
+    await answer(reads()[0], { ok: true, rows });
+    await answer(reads()[1], { ok: true, rows: [] });
     page.changeMode();
     page.selectAll(true);
     const [first, , unchecked] = page.notifListAll();
@@ -252,8 +257,8 @@ describe('NotificationsPage', () => {
 
   it('a "No" to the confirmation sends nothing and keeps the selection', async () => {
     await navigate();
-    await answer(reads()[0], { ok: true, result: page10('halvek', 1, 3) });
-    await answer(reads()[1], { ok: true, result: 'No results found' });
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
+    await answer(reads()[1], { ok: true, rows: [] });
     page.changeMode();
     page.setSelectedNotif(true, page.notifListAll()[1]);
     confirmAnswer = 'cancel';
@@ -267,9 +272,9 @@ describe('NotificationsPage', () => {
     await navigate();
     await answer(reads()[0], {
       ok: true,
-      result: [{ ...page10('halvek', 1, 1)[0], PUSH_READCNT: '1' }],
+      rows: [{ ...page10('halvek', 1, 1)[0], PUSH_READCNT: '1' }],
     });
-    await answer(reads()[1], { ok: true, result: 'No results found' });
+    await answer(reads()[1], { ok: true, rows: [] });
     void page.viewNotificationAppointment(page.notifListAll()[0]);
     await settle();
     const check = calls.find((call) => call.operation === 'checkAppoExistence');

@@ -208,16 +208,8 @@ export class NotificationsPage {
       return { shown, answer: { kind: 'ended' }, failure: null };
     }
     const { fromRow, toRow } = windowOf(this.paging[shown.brand.tag]);
-    const outcome = await this.backend.readPage(shown.brand, shown.recipient, fromRow, toRow);
-    if (!outcome.ok) {
-      return { shown, answer: { kind: 'failed' }, failure: outcome.failure };
-    }
-    const answer = pageAnswerOf(outcome.result);
-    const failure =
-      answer.kind === 'failed'
-        ? this.backend.unusableAnswer(shown.brand, String(outcome.result))
-        : null;
-    return { shown, answer, failure };
+    const result = await this.backend.readPage(shown.brand, shown.recipient, fromRow, toRow);
+    return { shown, answer: pageAnswerOf(result), failure: result.ok ? null : result.failure };
   }
 
   private applyPages(pages: readonly BrandPage[]): void {
