@@ -401,6 +401,18 @@ test('axe finds no serious violation on the list, in selection mode and with a r
   expect(await serious()).toEqual([]);
 });
 
+test('the appointment page has its entry under the notifications tab', async ({ page }) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  // Within the running app: a fresh start would open the favourite tab instead.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/notifications/halvek/1101/41001');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/tabs\/notifications\/halvek\/1101\/41001$/);
+  await expect(page.locator('app-appointment')).toBeAttached();
+});
+
 test('no brand shown: the warning card and the empty heading, and no request', async ({
   page,
   portal,

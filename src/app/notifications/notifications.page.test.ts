@@ -255,6 +255,21 @@ describe('NotificationsPage', () => {
     expect(write?.args).toEqual([[{ push_id: first.PUSH_ID, brand: 'halvek' }], -1]);
   });
 
+  it('a swipe toggle that fails shows its own message and still reloads and counts', async () => {
+    await navigate();
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 1) });
+    await answer(reads()[1], { ok: true, rows: [] });
+    void page.swipeReadUnreadNotify(page.notifListAll()[0]);
+    await settle();
+    const toggle = calls.find((call) => call.operation === 'markOne');
+    expect(toggle?.args).toEqual(['1', 1]);
+    await answer(toggle!, { ok: false, failure: FAILURE });
+
+    expect(toasts).toEqual(['Error marking read Halvek notification']);
+    expect(reads()).toHaveLength(4);
+    expect(badgeChecks).toHaveLength(1);
+  });
+
   it('a "No" to the confirmation sends nothing and keeps the selection', async () => {
     await navigate();
     await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
