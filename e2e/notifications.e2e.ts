@@ -350,7 +350,7 @@ test('a failed page is told, keeps the rows shown and is asked again by the next
 
   await scrollToEnd(page);
   await expect(
-    toasts(page).filter({ hasText: 'Error contacting the Service, try again' }),
+    toasts(page).filter({ hasText: 'Error contacting the Service, try again: Halvek' }),
   ).toHaveCount(1);
   await expect(rows(page)).toHaveCount(13);
   const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));

@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { ToolsService } from '../core/tools.service';
@@ -38,7 +39,7 @@ export class UserMetadataReader {
 
   /** The stored "salesmanFilter", or null when none is stored (an empty list is one). */
   async salesmanFilter(): Promise<AgentRecord[] | null> {
-    return salesmanFilterFrom(await this.tools.retrieveData('salesmanFilter'));
+    return salesmanFilterFrom(await this.tools.retrieveData(USER_KEYS.salesmanFilter));
   }
 
   private async read(keys: readonly UserMetadataKey[]): Promise<UserMetadata> {

@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 /** What every agenda load starts from, read anew from the device store at each load. */
 export interface UserMetadata {
   halvekQualification: string;
@@ -18,22 +19,22 @@ export interface UserMetadata {
 
 /** The per-user keys of the two car brands, read under the current database "hov_database". */
 export const CAR_BRAND_KEYS = [
-  'groupHalvek',
-  'groupOstVelan',
-  'permissionHalvek',
-  'permissionOstVelan',
-  'halvekSelected',
-  'ostVelanSelected',
-  'idDealerHalvek',
-  'idDealerOstVelan',
+  USER_KEYS.groupHalvek,
+  USER_KEYS.groupOstVelan,
+  USER_KEYS.permissionHalvek,
+  USER_KEYS.permissionOstVelan,
+  USER_KEYS.halvekSelected,
+  USER_KEYS.ostVelanSelected,
+  USER_KEYS.idDealerHalvek,
+  USER_KEYS.idDealerOstVelan,
 ] as const;
 
 /** The maker's database's twins, read under "beldro_database". */
 export const MAKER_KEYS = [
-  'groupBeldro',
-  'permissionBeldro',
-  'beldroSelected',
-  'idDealerBeldro',
+  USER_KEYS.groupBeldro,
+  USER_KEYS.permissionBeldro,
+  USER_KEYS.beldroSelected,
+  USER_KEYS.idDealerBeldro,
 ] as const;
 
 export type UserMetadataKey = (typeof CAR_BRAND_KEYS)[number] | (typeof MAKER_KEYS)[number];

@@ -1,3 +1,4 @@
+import { USER_KEYS } from './user-keys';
 import { Injectable, inject } from '@angular/core';
 import {
   activityLogOperations,
@@ -8,7 +9,7 @@ import { failureJson } from './error-report';
 import { newSessionGuid } from './session-guid';
 import { UserStore } from './user-store';
 
-const SESSION_GUID_KEY = 'sessionGUID';
+const SESSION_GUID_KEY = USER_KEYS.sessionGUID;
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,10 +1,11 @@
+import { DEVICE_KEYS } from './user-keys';
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 
 /** The two car brands; the maker's database is "beldro_database". */
 export type CurrentDatabase = 'hov_database' | 'beldro_database';
 
-const CURRENT_DATABASE_KEY = 'currentDatabase';
+const CURRENT_DATABASE_KEY = DEVICE_KEYS.currentDatabase;
 
 /** Holds the current database, read from the store once and then kept in memory. */
 @Injectable({ providedIn: 'root' })

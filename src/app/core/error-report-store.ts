@@ -1,3 +1,4 @@
+import { USER_KEYS } from './user-keys';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../platform/clock';
@@ -10,7 +11,7 @@ import {
 } from './error-report';
 import { UserStore } from './user-store';
 
-const LAST_ERROR_KEY = 'lastGeneratedError';
+const LAST_ERROR_KEY = USER_KEYS.lastGeneratedError;
 
 /** Where a failed request is reported from: the page class, "function()" and other details. */
 export interface ErrorReportPlace {

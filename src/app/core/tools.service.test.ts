@@ -1,3 +1,4 @@
+import type { UserKey } from './user-keys';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../platform/key-value-store';
@@ -36,13 +37,13 @@ afterEach(() => {
 describe('per-user storage', () => {
   it('reads back what was written just before, without waiting, with its kind', async () => {
     await userIds.set('USER01');
-    const values: [string, StoredValue][] = [
+    const values: [UserKey, StoredValue][] = [
       ['halvekSelected', false],
       ['ostVelanSelected', true],
       ['tokenStepsCompleted', 'true'],
       ['salesmanFilter', [{ AGENT_ID: 'A1', NAME: "D'Angelo", brand: 'halvek' }]],
     ];
-    for (const [name, value] of values) tools.storeData(name, value);
+    for (const [name, value] of values) tools.storeData(name, value as never);
     const read = await Promise.all(values.map(([name]) => tools.retrieveData(name)));
     expect(read).toEqual(values.map(([, value]) => value));
     expect(typeof read[0]).toBe('boolean');
@@ -82,9 +83,9 @@ describe('per-user storage', () => {
     await userIds.set('USER01');
     fakes.store.failing = true;
     await expect(userIds.set('USER02')).rejects.toThrow();
-    await expect(tools.storeDataPromise('x', 1)).rejects.toThrow();
-    await expect(tools.retrieveData('x')).rejects.toThrow();
-    expect(() => tools.storeData('x', 1)).not.toThrow();
+    await expect(tools.storeDataPromise('flags', '1')).rejects.toThrow();
+    await expect(tools.retrieveData('flags')).rejects.toThrow();
+    expect(() => tools.storeData('flags', '1')).not.toThrow();
     fakes.store.failing = false;
     expect(await userIds.get()).toBe('USER01');
   });

@@ -1,3 +1,4 @@
+import { DEVICE_KEYS, type UserKey, type UserValue } from './user-keys';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { KEY_VALUE_STORE, type StoredValue } from '../platform/key-value-store';
@@ -18,7 +19,7 @@ import { getNotificationAppoBrand, getNotificationAppoID } from '../push/push-te
 import { ToastQueue } from './toast-queue';
 import { UserStore } from './user-store';
 
-const LAST_USER_ID_KEY = 'last_userID';
+const LAST_USER_ID_KEY = DEVICE_KEYS.last_userID;
 const TOAST_DURATION_MS = 5000;
 
 function reasonOf(error: unknown): string {
@@ -52,20 +53,20 @@ export class ToolsService {
   readonly getNotificationAppoBrand = getNotificationAppoBrand;
 
   /** Writes a per-user value; not waited for, a failure is lost. */
-  storeData(name: string, value: StoredValue): void {
+  storeData<K extends UserKey>(name: K, value: UserValue<K>): void {
     this.userStore.storeData(name, value);
   }
 
-  storeDataPromise(name: string, value: StoredValue): Promise<void> {
+  storeDataPromise<K extends UserKey>(name: K, value: UserValue<K>): Promise<void> {
     return this.userStore.storeDataPromise(name, value);
   }
 
   /** The per-user value as it was stored, or null. */
-  retrieveData(name: string): Promise<StoredValue> {
+  retrieveData(name: UserKey): Promise<StoredValue> {
     return this.userStore.retrieveData(name);
   }
 
-  deleteData(name: string): Promise<void> {
+  deleteData(name: UserKey): Promise<void> {
     return this.userStore.deleteData(name);
   }
 

@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { BRAND_IDS, BRANDS, carBrandOfText, type BrandId } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
@@ -26,7 +27,7 @@ import { UserIdService } from '../core/user-id.service';
 
 export { AppointmentSyncKind } from './appointment-sync-kind';
 
-const OPTION_KEY = 'device_calendar_synchro';
+const OPTION_KEY = USER_KEYS.device_calendar_synchro;
 const WINDOW_DAYS = 30;
 const BOUND_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 const RUN_RETRY_MS = 2000;
@@ -210,9 +211,9 @@ export class DeviceCalendarSynchroService {
   async loadMetadata(): Promise<WindowMetadata> {
     const [agentCode, halvek, ostVelan, beldro] = await Promise.all([
       this.tools.retrieveLastUserID(),
-      this.tools.retrieveData('halvekSelected'),
-      this.tools.retrieveData('ostVelanSelected'),
-      this.tools.retrieveData('beldroSelected'),
+      this.tools.retrieveData(USER_KEYS.halvekSelected),
+      this.tools.retrieveData(USER_KEYS.ostVelanSelected),
+      this.tools.retrieveData(USER_KEYS.beldroSelected),
     ]);
     return {
       agentCode: agentCode ?? '',

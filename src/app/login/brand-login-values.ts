@@ -1,3 +1,10 @@
+import {
+  BRAND_VALUE_NAMES,
+  USER_KEYS,
+  brandValueKey,
+  type BrandValueName,
+  type UserKey,
+} from '../core/user-keys';
 import { BRANDS, CAR_BRAND_IDS, type CarBrandId } from '../brands/brand-table';
 import type { AnswerRecord } from '../protocol/answer-readers';
 
@@ -5,12 +12,6 @@ import type { AnswerRecord } from '../protocol/answer-readers';
 export type LoginBrand = CarBrandId;
 
 export const LOGIN_BRANDS: readonly LoginBrand[] = CAR_BRAND_IDS;
-
-/** The ending of a brand's per-user key names ("groupHalvek", "groupOstVelan"). */
-export const KEY_SUFFIX: Readonly<Record<LoginBrand, string>> = {
-  halvek: BRANDS.halvek.storedSuffix,
-  ostVelan: BRANDS.ostVelan.storedSuffix,
-};
 
 export const DISPLAY_NAME: Readonly<Record<LoginBrand, string>> = {
   halvek: BRANDS.halvek.name,
@@ -28,35 +29,24 @@ export const ERROR_TOAST: Readonly<Record<LoginBrand, string>> = {
   ostVelan: 'An error occured while Ost Velan login',
 };
 
-const BRAND_VALUE_NAMES = [
-  'group',
-  'permission',
-  'idDealer',
-  'desDealer',
-  'userIDname',
-  'idAnag',
-  'permissionAnag',
-  'login',
-] as const;
-
-export function idAnagKey(brand: LoginBrand): string {
-  return `idAnag${KEY_SUFFIX[brand]}`;
+export function idAnagKey(brand: LoginBrand): UserKey {
+  return brandValueKey('idAnag', BRANDS[brand]);
 }
 
 /** The eight per-user values that a validated login stores for one brand. */
-export function brandLoginKeys(brand: LoginBrand): string[] {
-  return BRAND_VALUE_NAMES.map((name) => `${name}${KEY_SUFFIX[brand]}`);
+export function brandLoginKeys(brand: LoginBrand): UserKey[] {
+  return BRAND_VALUE_NAMES.map((name) => brandValueKey(name, BRANDS[brand]));
 }
 
 /** The sixteen per-brand values that a validated login stores and the token limits remove. */
-export const BRAND_LOGIN_KEYS: readonly string[] = LOGIN_BRANDS.flatMap(brandLoginKeys);
+export const BRAND_LOGIN_KEYS: readonly UserKey[] = LOGIN_BRANDS.flatMap(brandLoginKeys);
 
 /**
  * The values of the brands that this login did not validate. An earlier login's values of such
  * a brand would otherwise make the app treat it as logged (push rows, badge, appointment reads)
  * for a session that never proved the password there.
  */
-export function staleBrandKeys(validated: readonly LoginBrand[]): string[] {
+export function staleBrandKeys(validated: readonly LoginBrand[]): UserKey[] {
   return LOGIN_BRANDS.filter((brand) => !validated.includes(brand)).flatMap(brandLoginKeys);
 }
 
@@ -69,18 +59,18 @@ export function validatedBrandValues(
   brand: LoginBrand,
   rows: readonly AnswerRecord[],
   attempt: AnswerRecord,
-): [string, string][] {
+): [UserKey, string][] {
   const first = rows[0] ?? {};
-  const suffix = KEY_SUFFIX[brand];
+  const key = (name: BrandValueName) => brandValueKey(name, BRANDS[brand]);
   return [
-    [`group${suffix}`, first['GRUPPO'] ?? ''],
-    [`permission${suffix}`, first['PERMESSI'] ?? ''],
-    [`idDealer${suffix}`, first['ID_DEALER'] ?? ''],
-    [`desDealer${suffix}`, first['DES_DEALER'] ?? ''],
-    [`userIDname${suffix}`, first['NAME'] ?? ''],
-    [`idAnag${suffix}`, first['ID_ANAG'] ?? ''],
-    [`permissionAnag${suffix}`, rows[1]?.['PERMESSI'] ?? ''],
-    ['flags', attempt['FLAGS'] ?? ''],
-    [`login${suffix}`, attempt['VALIDATED'] ?? ''],
+    [key('group'), first['GRUPPO'] ?? ''],
+    [key('permission'), first['PERMESSI'] ?? ''],
+    [key('idDealer'), first['ID_DEALER'] ?? ''],
+    [key('desDealer'), first['DES_DEALER'] ?? ''],
+    [key('userIDname'), first['NAME'] ?? ''],
+    [key('idAnag'), first['ID_ANAG'] ?? ''],
+    [key('permissionAnag'), rows[1]?.['PERMESSI'] ?? ''],
+    [USER_KEYS.flags, attempt['FLAGS'] ?? ''],
+    [key('login'), attempt['VALIDATED'] ?? ''],
   ];
 }

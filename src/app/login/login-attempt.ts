@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { HALVEK_ID, OST_VELAN_ID } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
@@ -129,10 +130,10 @@ export class LoginAttempt {
     if (answer['STRONG_AUTHENTICATION'] === '1') {
       return { to: 'token', brand };
     }
-    this.tools.storeData('tokenStepsCompleted', 'true');
+    this.tools.storeData(USER_KEYS.tokenStepsCompleted, 'true');
     const [pwGranted, favoritePage, idAnag] = await Promise.all([
-      this.tools.retrieveData('pwGranted'),
-      this.tools.retrieveData('favoritePage'),
+      this.tools.retrieveData(USER_KEYS.pwGranted),
+      this.tools.retrieveData(USER_KEYS.favoritePage),
       this.tools.retrieveData(idAnagKey(brand)),
     ]);
     return { to: 'finish', brandKey: key, pwGranted, favoritePage, idAnag: textOf(idAnag) };
@@ -191,10 +192,10 @@ export class LoginAttempt {
       return { to: 'token', brand: next.brand };
     }
     const [pwGranted, favoritePage] = await Promise.all([
-      this.tools.retrieveData('pwGranted'),
-      this.tools.retrieveData('favoritePage'),
+      this.tools.retrieveData(USER_KEYS.pwGranted),
+      this.tools.retrieveData(USER_KEYS.favoritePage),
     ]);
-    this.tools.storeData('tokenStepsCompleted', 'true');
+    this.tools.storeData(USER_KEYS.tokenStepsCompleted, 'true');
     const rows = next.brand === 'halvek' ? this.halvekData : this.ostVelanData;
     return {
       to: 'finish',

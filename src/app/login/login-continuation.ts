@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
@@ -63,7 +64,7 @@ export class LoginContinuation {
     }
     let favoritePage: StoredValue = null;
     try {
-      favoritePage = await this.tools.retrieveData('favoritePage');
+      favoritePage = await this.tools.retrieveData(USER_KEYS.favoritePage);
     } catch (error) {
       console.log('The favourite tab could not be read', error);
     }
@@ -92,11 +93,11 @@ export class LoginContinuation {
       [stored, userId] = await Promise.all([
         Promise.all(
           [
-            'halvekSelected',
-            'ostVelanSelected',
-            'groupHalvek',
-            'groupOstVelan',
-            'salesmanFilter',
+            USER_KEYS.halvekSelected,
+            USER_KEYS.ostVelanSelected,
+            USER_KEYS.groupHalvek,
+            USER_KEYS.groupOstVelan,
+            USER_KEYS.salesmanFilter,
           ].map((name) => this.tools.retrieveData(name)),
         ),
         this.tools.retrieveLastUserID(),
@@ -111,10 +112,10 @@ export class LoginContinuation {
       { halvek: groupHalvek, ostVelan: groupOstVelan },
     );
     if (halvekSelected !== true) {
-      this.tools.storeData('halvekSelected', selection.halvekSelected);
+      this.tools.storeData(USER_KEYS.halvekSelected, selection.halvekSelected);
     }
     if (ostVelanSelected !== true) {
-      this.tools.storeData('ostVelanSelected', selection.ostVelanSelected);
+      this.tools.storeData(USER_KEYS.ostVelanSelected, selection.ostVelanSelected);
     }
     const loginId = userId ?? '';
     // Both lists are asked; only a concierge brand's answer is waited for and used.
@@ -127,8 +128,8 @@ export class LoginContinuation {
     ]);
     if (salesmanFilter === null || salesmanFilter === undefined) {
       this.tools.storeData(
-        'salesmanFilter',
-        firstSalesmanFilter(halvek, ostVelan, loginId) as unknown as StoredValue,
+        USER_KEYS.salesmanFilter,
+        firstSalesmanFilter(halvek, ostVelan, loginId),
       );
     }
   }

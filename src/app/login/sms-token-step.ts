@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -34,11 +35,11 @@ export interface TokenStepHost {
   ): Promise<void>;
 }
 
-const DATE_KEY = 'dateGeneratedTokenId';
-const ID_KEY = 'tokenId';
+const DATE_KEY = USER_KEYS.dateGeneratedTokenId;
+const ID_KEY = USER_KEYS.tokenId;
 /** The brand whose back end issued the pending token: its id means nothing at the other. */
-const BRAND_KEY = 'tokenBrand';
-const STEPS_COMPLETED_KEY = 'tokenStepsCompleted';
+const BRAND_KEY = USER_KEYS.tokenBrand;
+const STEPS_COMPLETED_KEY = USER_KEYS.tokenStepsCompleted;
 
 const PAGE = 'LoginPage';
 const CONTACT_ERROR = 'Error contacting the Service, try again';
@@ -204,8 +205,8 @@ export class SmsTokenStep implements TokenCounters {
         this.tools.retrieveData(DATE_KEY),
         this.tools.retrieveData(ID_KEY),
         this.userIdService.get(),
-        this.tools.retrieveData('pwGranted'),
-        this.tools.retrieveData('favoritePage'),
+        this.tools.retrieveData(USER_KEYS.pwGranted),
+        this.tools.retrieveData(USER_KEYS.favoritePage),
         this.tools.retrieveData(idAnagKey(this.brand)),
       ]);
       if (!holdsValue(date) || !holdsValue(id)) {

@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -65,8 +66,8 @@ export class TermsConsentStep {
   /** "Accept and continue" on the terms page: the privacy page of the first logged brand. */
   async goForward(): Promise<void> {
     const [loginHalvek, loginOstVelan] = await Promise.all([
-      this.tools.retrieveData('loginHalvek'),
-      this.tools.retrieveData('loginOstVelan'),
+      this.tools.retrieveData(USER_KEYS.loginHalvek),
+      this.tools.retrieveData(USER_KEYS.loginOstVelan),
     ]);
     this.showPrivacy.set(true);
     if (holdsValue(loginHalvek)) {
@@ -78,7 +79,7 @@ export class TermsConsentStep {
 
   /** Writes the consent; resolves with what the login goes on with, or null to stay here. */
   async acceptPrivacyPolicy(): Promise<AcceptedConsent | null> {
-    this.tools.storeData('termsAndPrivacy', true);
+    this.tools.storeData(USER_KEYS.termsAndPrivacy, true);
     const loading = await this.loadings.show();
     let accepted = false;
     try {
@@ -144,7 +145,7 @@ export class TermsConsentStep {
       if (!outcome.ok) {
         this.toast(this.translate.instant(CONTACT_ERROR));
       } else if (outcome.result === 'success') {
-        this.tools.storeData('termsAndPrivacy', false);
+        this.tools.storeData(USER_KEYS.termsAndPrivacy, false);
       } else {
         // The back end's own words, as it gave them.
         this.toast(outcome.result);
@@ -190,7 +191,7 @@ export class TermsConsentStep {
     }
     await loading.close();
     if (action === 'decline') {
-      this.tools.storeData('termsAndPrivacy', false);
+      this.tools.storeData(USER_KEYS.termsAndPrivacy, false);
       this.hidePanels();
       return false;
     }
@@ -223,10 +224,10 @@ export class TermsConsentStep {
 
   private async readLogged() {
     const [loginHalvek, loginOstVelan, idAnagHalvek, idAnagOstVelan, userId] = await Promise.all([
-      this.tools.retrieveData('loginHalvek'),
-      this.tools.retrieveData('loginOstVelan'),
-      this.tools.retrieveData('idAnagHalvek'),
-      this.tools.retrieveData('idAnagOstVelan'),
+      this.tools.retrieveData(USER_KEYS.loginHalvek),
+      this.tools.retrieveData(USER_KEYS.loginOstVelan),
+      this.tools.retrieveData(USER_KEYS.idAnagHalvek),
+      this.tools.retrieveData(USER_KEYS.idAnagOstVelan),
       this.tools.retrieveLastUserID(),
     ]);
     return {
@@ -264,8 +265,8 @@ export class TermsConsentStep {
   private async readContinuation(): Promise<AcceptedConsent | null> {
     try {
       const [pwGranted, favoritePage] = await Promise.all([
-        this.tools.retrieveData('pwGranted'),
-        this.tools.retrieveData('favoritePage'),
+        this.tools.retrieveData(USER_KEYS.pwGranted),
+        this.tools.retrieveData(USER_KEYS.favoritePage),
       ]);
       return { pwGranted, favoritePage };
     } catch (error) {

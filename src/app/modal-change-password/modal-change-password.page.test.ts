@@ -107,13 +107,13 @@ describe('ModalChangePasswordPage', () => {
   it('follows the current texts whatever order the fields are typed in', () => {
     type({ old: 'a', confirm: 'new' });
     expect(errorsOf('confirmPassword')).toEqual(['MatchPassword']);
-    expect(page.isConfirmSubmitted).toBe(true);
-    expect(page.isNewSubmitted).toBe(false);
+    expect(page.isConfirmSubmitted()).toBe(true);
+    expect(page.isNewSubmitted()).toBe(false);
     type({ new: 'new' });
     expect(errorsOf('confirmPassword')).toEqual([]);
-    expect(page.isNewSubmitted).toBe(true);
+    expect(page.isNewSubmitted()).toBe(true);
     type({ new: '' });
-    expect(page.isNewSubmitted).toBe(false);
+    expect(page.isNewSubmitted()).toBe(false);
     expect(errorsOf('newPassword')).toEqual(['required']);
     expect(page.changePasswordForm.valid).toBe(false);
   });
@@ -162,9 +162,9 @@ describe('ModalChangePasswordPage', () => {
 
   it('unmasks the current password alone, and the new password with its confirmation', () => {
     page.currentPasswordToggle();
-    expect([page.showCurrentPassword, page.showNewPassword]).toEqual([true, false]);
+    expect([page.showCurrentPassword(), page.showNewPassword()]).toEqual([true, false]);
     page.newPasswordToggle();
     page.currentPasswordToggle();
-    expect([page.showCurrentPassword, page.showNewPassword]).toEqual([false, true]);
+    expect([page.showCurrentPassword(), page.showNewPassword()]).toEqual([false, true]);
   });
 });

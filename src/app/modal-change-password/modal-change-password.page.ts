@@ -1,4 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
+import { USER_KEYS } from '../core/user-keys';
+import { Component, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/lazy';
@@ -35,10 +36,10 @@ export class ModalChangePasswordPage {
     { validators: [PasswordValidators.MatchPassword, PasswordValidators.OldDifferent] },
   );
 
-  showCurrentPassword = false;
-  showNewPassword = false;
-  isNewSubmitted = false;
-  isConfirmSubmitted = false;
+  readonly showCurrentPassword = signal(false);
+  readonly showNewPassword = signal(false);
+  readonly isNewSubmitted = signal(false);
+  readonly isConfirmSubmitted = signal(false);
   wrongHalvek: 'yes' | null = null;
   wrongOstVelan: 'yes' | null = null;
   dualBrandError?: string;
@@ -61,9 +62,9 @@ export class ModalChangePasswordPage {
     const loading = await this.loading.show();
     try {
       const [halvek, ostVelan, beldro] = await Promise.all([
-        this.tools.retrieveData('loginHalvek'),
-        this.tools.retrieveData('loginOstVelan'),
-        this.tools.retrieveData('loginBeldro'),
+        this.tools.retrieveData(USER_KEYS.loginHalvek),
+        this.tools.retrieveData(USER_KEYS.loginOstVelan),
+        this.tools.retrieveData(USER_KEYS.loginBeldro),
       ]);
       const { oldPassword, confirmPassword } = this.changePasswordForm.getRawValue();
       const outcome = await this.chain.run(
@@ -96,18 +97,18 @@ export class ModalChangePasswordPage {
   }
 
   currentPasswordToggle(): void {
-    this.showCurrentPassword = !this.showCurrentPassword;
+    this.showCurrentPassword.update((shown) => !shown);
   }
 
   newPasswordToggle(): void {
-    this.showNewPassword = !this.showNewPassword;
+    this.showNewPassword.update((shown) => !shown);
   }
 
   newPwd(): void {
-    this.isNewSubmitted = this.changePasswordForm.controls.newPassword.value !== '';
+    this.isNewSubmitted.set(this.changePasswordForm.controls.newPassword.value !== '');
   }
 
   confirmPwd(): void {
-    this.isConfirmSubmitted = this.changePasswordForm.controls.confirmPassword.value !== '';
+    this.isConfirmSubmitted.set(this.changePasswordForm.controls.confirmPassword.value !== '');
   }
 }

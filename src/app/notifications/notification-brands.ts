@@ -1,4 +1,5 @@
 import { BRANDS, CAR_BRAND_IDS, type CarBrandId } from '../brands/brand-table';
+import { USER_KEYS, brandValueKey, type UserKey } from '../core/user-keys';
 
 /** The tag a notification row carries, and every action on it is sent by. */
 export type NotificationBrandTag = CarBrandId;
@@ -12,11 +13,17 @@ export interface NotificationBrand {
   displayName: string;
   /** What a push text of this brand ends with; the suffix is cut off for the list. */
   bodyMarker: string;
-  selectedKey: string;
-  loginKey: string;
-  idAnagKey: string;
-  idDealerKey: string;
+  selectedKey: UserKey;
+  loginKey: UserKey;
+  idAnagKey: UserKey;
+  idDealerKey: UserKey;
 }
+
+/** The brand-shown flag the settings keep for each car brand. */
+const SELECTED_KEY: Readonly<Record<CarBrandId, UserKey>> = {
+  halvek: USER_KEYS.halvekSelected,
+  ostVelan: USER_KEYS.ostVelanSelected,
+};
 
 function notificationBrandOf(id: CarBrandId): NotificationBrand {
   const brand = BRANDS[id];
@@ -26,10 +33,10 @@ function notificationBrandOf(id: CarBrandId): NotificationBrand {
     badge: brand.pushCode,
     displayName: brand.name,
     bodyMarker: `-${brand.pushCode}`,
-    selectedKey: `${brand.id}Selected`,
-    loginKey: `login${brand.storedSuffix}`,
-    idAnagKey: `idAnag${brand.storedSuffix}`,
-    idDealerKey: `idDealer${brand.storedSuffix}`,
+    selectedKey: SELECTED_KEY[id],
+    loginKey: brandValueKey('login', brand),
+    idAnagKey: brandValueKey('idAnag', brand),
+    idDealerKey: brandValueKey('idDealer', brand),
   };
 }
 

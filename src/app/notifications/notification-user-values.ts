@@ -3,7 +3,7 @@ import type { StoredValue } from '../platform/key-value-store';
 import { DatabaseAccessService } from '../core/database-access.service';
 import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
 import { holdsValue, storedText } from '../core/stored-value';
-import { ToolsService } from '../core/tools.service';
+import { UserStore } from '../core/user-store';
 import { NOTIFICATION_BRANDS, type NotificationBrand } from './notification-brands';
 
 /** A brand the page shows, with the user's customer-record id there (null: not sendable). */
@@ -25,7 +25,7 @@ const CAR_BRANDS_DATABASE = 'hov_database';
 /** The stored values the notifications page reads for its loads and actions. */
 @Injectable({ providedIn: 'root' })
 export class NotificationUserValues {
-  private readonly tools = inject(ToolsService);
+  private readonly userStore = inject(UserStore);
   private readonly databaseAccessService = inject(DatabaseAccessService);
 
   /** The brands whose notifications the page lists, under the current database. */
@@ -41,9 +41,9 @@ export class NotificationUserValues {
     const values = await Promise.all(
       NOTIFICATION_BRANDS.map((brand) =>
         Promise.all([
-          this.tools.retrieveData(brand.selectedKey),
-          this.tools.retrieveData(brand.loginKey),
-          this.tools.retrieveData(brand.idAnagKey),
+          this.userStore.retrieveData(brand.selectedKey),
+          this.userStore.retrieveData(brand.loginKey),
+          this.userStore.retrieveData(brand.idAnagKey),
         ]),
       ),
     );
@@ -62,7 +62,7 @@ export class NotificationUserValues {
   /** The dealer id of the brand, for the appointment modal. */
   async dealerId(brand: NotificationBrand): Promise<string> {
     const [halvek, ostVelan] = await Promise.all(
-      NOTIFICATION_BRANDS.map((each) => this.tools.retrieveData(each.idDealerKey)),
+      NOTIFICATION_BRANDS.map((each) => this.userStore.retrieveData(each.idDealerKey)),
     );
     return storedText(brand.tag === 'halvek' ? halvek : ostVelan);
   }
@@ -70,7 +70,7 @@ export class NotificationUserValues {
   /** The customer-record ids the badge counts by, shown or not. */
   badgeIds(): Promise<StoredValue[]> {
     return Promise.all(
-      NOTIFICATION_BRANDS.map((brand) => this.tools.retrieveData(brand.idAnagKey)),
+      NOTIFICATION_BRANDS.map((brand) => this.userStore.retrieveData(brand.idAnagKey)),
     );
   }
 }

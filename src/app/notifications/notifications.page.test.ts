@@ -194,7 +194,7 @@ describe('NotificationsPage', () => {
       failure: { ...FAILURE, message: 'Errore tabella bloccata' },
       answered: true,
     });
-    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect(toasts).toEqual(['Error contacting the Service, try again: Ost Velan']);
     expect(page.notifListAll()).toHaveLength(10);
     const report = TestBed.inject(NotificationsBackend).report;
     expect(report).toHaveBeenCalledWith(

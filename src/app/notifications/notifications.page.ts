@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
@@ -81,6 +82,8 @@ interface BrandPage {
   shown: ShownBrand;
   answer: PageAnswer;
   failure: HttpFailure | null;
+  /** The failure is an answer that arrived but could not be used. */
+  answered: boolean;
 }
 
 /** One brand's write, with what the user is told of it. */
@@ -110,6 +113,7 @@ export class NotificationsPage {
   private readonly notificationsService = inject(NotificationsService);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly failureNotice = inject(ListFailureNotice);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -205,11 +209,13 @@ export class NotificationsPage {
   private async readWindow(shown: ShownBrand): Promise<BrandPage> {
     if (shown.recipient === null) {
       // No customer-record id that could be sent: nothing to list at this brand.
-      return { shown, answer: { kind: 'ended' }, failure: null };
+      return { shown, answer: { kind: 'ended' }, failure: null, answered: false };
     }
     const { fromRow, toRow } = windowOf(this.paging[shown.brand.tag]);
     const result = await this.backend.readPage(shown.brand, shown.recipient, fromRow, toRow);
-    return { shown, answer: pageAnswerOf(result), failure: result.ok ? null : result.failure };
+    return result.ok
+      ? { shown, answer: pageAnswerOf(result), failure: null, answered: false }
+      : { shown, answer: pageAnswerOf(result), failure: result.failure, answered: result.answered };
   }
 
   private applyPages(pages: readonly BrandPage[]): void {
@@ -227,7 +233,13 @@ export class NotificationsPage {
     this.notifListAll.set(appendSorted(this.notifListAll(), ticked.added));
     const failed = pages.filter((page) => page.failure !== null);
     if (failed.length > 0) {
-      this.toast(SERVICE_ERROR_KEY);
+      // A brand whose answer came but could not be used is named; a lost request is not.
+      if (failed.some((page) => !page.answered)) this.failureNotice.failed();
+      this.failureNotice.unreadable(
+        failed
+          .filter((page) => page.answered)
+          .map((page) => ({ name: page.shown.brand.displayName })),
+      );
       const sent = pages.filter((page) => page.shown.recipient !== null);
       this.backend.report(
         'getAllNotifications()',

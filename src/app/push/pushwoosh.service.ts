@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -134,8 +135,8 @@ export class PushwooshService {
       pushToken: token,
     });
     if (outcome.ok && outcome.result === SUCCESS) {
-      this.tools.storeData('pushToken', token);
-      this.tools.storeData('pwGranted', 'yes');
+      this.tools.storeData(USER_KEYS.pushToken, token);
+      this.tools.storeData(USER_KEYS.pwGranted, 'yes');
     } else {
       const prefix = outcome.ok ? '' : 'HTTP ';
       this.toast(`${prefix}${this.text(DEVICE_ROW_FAILED)}: ${name}`);
@@ -158,11 +159,11 @@ export class PushwooshService {
         const outcome = await this.removeDeviceRows(brand, deviceId);
         if (outcome.ok && outcome.result === SUCCESS) {
           if (forget) {
-            void this.tools.deleteData('pwGranted').catch(() => undefined);
+            void this.tools.deleteData(USER_KEYS.pwGranted).catch(() => undefined);
           } else {
-            this.tools.storeData('pwGranted', 'no');
+            this.tools.storeData(USER_KEYS.pwGranted, 'no');
           }
-          void this.tools.deleteData('pushToken').catch(() => undefined);
+          void this.tools.deleteData(USER_KEYS.pushToken).catch(() => undefined);
         } else {
           const prefix = outcome.ok ? '' : 'HTTP ';
           this.toast(`${prefix}${this.text(DELETE_FAILED)}: ${brand.name}`);

@@ -1,9 +1,10 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS, type EmailDraft } from '../platform/external-apps';
 import { ToolsService } from '../core/tools.service';
 
-const LAST_ERROR_KEY = 'lastGeneratedError';
+const LAST_ERROR_KEY = USER_KEYS.lastGeneratedError;
 
 /** What became of a request to mail the last error report. */
 export type ErrorReportMailOutcome = 'composed' | 'none' | 'failed';

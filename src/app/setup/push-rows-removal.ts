@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
@@ -49,8 +50,8 @@ export class PushRowsRemoval {
     );
     if (outcome.ok && outcome.result === SUCCESS) {
       showSwitch(false);
-      this.tools.storeData('pwGranted', 'no');
-      this.tools.deleteData('pushToken').catch(() => undefined);
+      this.tools.storeData(USER_KEYS.pwGranted, 'no');
+      this.tools.deleteData(USER_KEYS.pushToken).catch(() => undefined);
       void this.tools.presentToast(this.text(marker('Push notifications disabled')));
       return;
     }

@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -44,20 +45,20 @@ const FAVORITE_TEXT: Readonly<Record<string, string>> = {
 
 /** Every value the entry reads besides the last user id, read together. */
 const ENTRY_KEYS = [
-  'pwGranted',
-  'salesmanFilter',
-  'halvekSelected',
-  'ostVelanSelected',
-  'pushToken',
-  'favoritePage',
-  'device_calendar_synchro',
-  'loginHalvek',
-  'loginOstVelan',
-  'groupHalvek',
-  'groupOstVelan',
-  'userIDnameHalvek',
-  'userIDnameOstVelan',
-  'flags',
+  USER_KEYS.pwGranted,
+  USER_KEYS.salesmanFilter,
+  USER_KEYS.halvekSelected,
+  USER_KEYS.ostVelanSelected,
+  USER_KEYS.pushToken,
+  USER_KEYS.favoritePage,
+  USER_KEYS.device_calendar_synchro,
+  USER_KEYS.loginHalvek,
+  USER_KEYS.loginOstVelan,
+  USER_KEYS.groupHalvek,
+  USER_KEYS.groupOstVelan,
+  USER_KEYS.userIDnameHalvek,
+  USER_KEYS.userIDnameOstVelan,
+  USER_KEYS.flags,
 ] as const;
 
 type EntryValues = Record<(typeof ENTRY_KEYS)[number], StoredValue>;
@@ -168,9 +169,9 @@ export class SetupPage {
   async checkSomeData(): Promise<void> {
     try {
       const [pwGranted, pushToken, synchro] = await Promise.all([
-        this.tools.retrieveData('pwGranted'),
-        this.tools.retrieveData('pushToken'),
-        this.tools.retrieveData('device_calendar_synchro'),
+        this.tools.retrieveData(USER_KEYS.pwGranted),
+        this.tools.retrieveData(USER_KEYS.pushToken),
+        this.tools.retrieveData(USER_KEYS.device_calendar_synchro),
       ]);
       this.calendarSynchroEnabled.set(synchro === true);
       this.ifNotifEnabled.set(pwGranted === 'yes');
@@ -200,7 +201,7 @@ export class SetupPage {
     this.flags.set(synchroDisabledBy(values.flags));
     this.userID.set(lastUserId ?? this.text(marker('User ID not found')));
     this.favorite.set(textOrNull(values.favoritePage) ?? 'today');
-    this.tools.storeData('favoritePage', this.favorite());
+    this.tools.storeData(USER_KEYS.favoritePage, this.favorite());
     this.calendarSynchroEnabled.set(values.device_calendar_synchro === true);
     this.ifNotifEnabled.set(values.pwGranted === 'yes');
     this.pushToken.set(this.pushTokenText(values.pushToken));
@@ -254,14 +255,14 @@ export class SetupPage {
     const loading = await this.loading.show();
     this.salesmenFilterData.set(selection);
     try {
-      await this.tools.deleteData('salesmanFilter');
+      await this.tools.deleteData(USER_KEYS.salesmanFilter);
     } catch (error) {
       console.log(`salesmanFilter could not be replaced: ${reasonOf(error)}`);
       await loading.close();
       return;
     }
     this.salesmenFilterDataNames.set(selectionNames(selection));
-    this.tools.storeData('salesmanFilter', selection as unknown as StoredValue);
+    this.tools.storeData(USER_KEYS.salesmanFilter, selection);
     await loading.close();
   }
 
@@ -287,7 +288,10 @@ export class SetupPage {
     const loading = await this.loading.show();
     const shown = brand === HALVEK ? this.halvekSelected : this.ostVelanSelected;
     shown.update((value) => !value);
-    this.tools.storeData(brand === HALVEK ? 'halvekSelected' : 'ostVelanSelected', shown());
+    this.tools.storeData(
+      brand === HALVEK ? USER_KEYS.halvekSelected : USER_KEYS.ostVelanSelected,
+      shown(),
+    );
     if (shown()) {
       void this.salesmanList(this.userID(), this.halvekSelected(), this.ostVelanSelected());
       this.salesmanListAdjust();
@@ -300,7 +304,7 @@ export class SetupPage {
   favoritePage(value: unknown): void {
     const favorite = String(value);
     this.favorite.set(favorite);
-    this.tools.storeData('favoritePage', favorite);
+    this.tools.storeData(USER_KEYS.favoritePage, favorite);
   }
 
   readonly compareFavoriteById = (a: unknown, b: unknown): boolean =>

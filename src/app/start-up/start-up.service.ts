@@ -1,3 +1,4 @@
+import { USER_KEYS } from '../core/user-keys';
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -63,12 +64,12 @@ export class StartUp {
     }
     await this.userIdService.set(lastUser);
     const [halvek, ostVelan] = await Promise.all([
-      this.tools.retrieveData('halvekSelected'),
-      this.tools.retrieveData('ostVelanSelected'),
+      this.tools.retrieveData(USER_KEYS.halvekSelected),
+      this.tools.retrieveData(USER_KEYS.ostVelanSelected),
     ]);
     if (halvek === null && ostVelan === null) {
-      this.tools.storeData('halvekSelected', true);
-      this.tools.storeData('ostVelanSelected', true);
+      this.tools.storeData(USER_KEYS.halvekSelected, true);
+      this.tools.storeData(USER_KEYS.ostVelanSelected, true);
     }
   }
 
@@ -130,13 +131,13 @@ export class StartUp {
     await this.userIdService.set(lastUser);
     const [loginH, loginOV, favorite, tokenSteps, pwGranted, idAnagH, idAnagOV] = await Promise.all(
       [
-        'loginHalvek',
-        'loginOstVelan',
-        'favoritePage',
-        'tokenStepsCompleted',
-        'pwGranted',
-        'idAnagHalvek',
-        'idAnagOstVelan',
+        USER_KEYS.loginHalvek,
+        USER_KEYS.loginOstVelan,
+        USER_KEYS.favoritePage,
+        USER_KEYS.tokenStepsCompleted,
+        USER_KEYS.pwGranted,
+        USER_KEYS.idAnagHalvek,
+        USER_KEYS.idAnagOstVelan,
       ].map((name) => this.tools.retrieveData(name)),
     );
     if (tokenSteps !== 'true' || !(holdsValue(loginH) || holdsValue(loginOV))) {

@@ -139,7 +139,7 @@ describe('TodayPage', () => {
       filter: null,
       report: { page: 'TodayPage', function: 'loadAppointments()', other: '' },
     });
-    expect(page.today).toBe('7 marzo 2024');
+    expect(page.today()).toBe('7 marzo 2024');
 
     await navigateTo('/tabs/today?from=push');
     await navigateTo('/tabs/calendar');
@@ -152,12 +152,12 @@ describe('TodayPage', () => {
     loads[0].answer(answers([twice, { APP_PROG: '8', APP_TIME: '08:30' }, twice], [twice]));
     await settle();
 
-    expect(page.appointments.map((row) => `${row.APP_PROG} ${row.brand}`)).toEqual([
+    expect(page.appointments().map((row) => `${row.APP_PROG} ${row.brand}`)).toEqual([
       '8 halvek',
       '7 halvek',
       '7 ost_velan',
     ]);
-    expect(page.loaded).toBe(true);
+    expect(page.loaded()).toBe(true);
     expect(overlays[0].dismissed).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(overlays[0].dismissed).toBe(true);
@@ -171,7 +171,7 @@ describe('TodayPage', () => {
     loads[0].answer(answers([{ APP_PROG: '1', APP_TIME: '09:00' }]));
     await settle();
 
-    expect(page.appointments.map((row) => row.APP_PROG)).toEqual(['2']);
+    expect(page.appointments().map((row) => row.APP_PROG)).toEqual(['2']);
     expect(overlays[0].dismissed).toBe(true);
   });
 
@@ -184,13 +184,13 @@ describe('TodayPage', () => {
     await settle();
 
     expect(toasts).toEqual(['Error contacting the Service, try again']);
-    expect([page.loaded, page.appointments, overlays[0].dismissed]).toEqual([true, [], true]);
+    expect([page.loaded(), page.appointments(), overlays[0].dismissed]).toEqual([true, [], true]);
   });
 
   it('loads nothing for a concierge without a stored salesman filter', async () => {
     seedUser({ groupOstVelan: 'CONCIERGE' });
     await navigateTo('/tabs/today');
-    expect([loads.length, page.loaded, overlays[0].dismissed]).toEqual([0, false, false]);
+    expect([loads.length, page.loaded(), overlays[0].dismissed]).toEqual([0, false, false]);
   });
 
   it("loads a concierge's chosen salesmen, an empty choice included", async () => {
@@ -202,7 +202,7 @@ describe('TodayPage', () => {
     });
     loads[0].answer(answers([]));
     await settle();
-    expect([page.loaded, overlays[0].dismissed]).toEqual([true, true]);
+    expect([page.loaded(), overlays[0].dismissed]).toEqual([true, true]);
   });
 
   it('reloads 500 ms after a push only while on screen', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
@@ -37,7 +37,6 @@ export class TodayPage {
   private readonly navController = inject(NavController);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly listLoader = inject(AppointmentListLoader);
@@ -47,12 +46,13 @@ export class TodayPage {
 
   @ViewChild(IonContent) content?: IonContent;
 
-  appointments: AgendaRow[] = [];
-  loaded = false;
-  today = '';
-  userMetadata: UserMetadata = NO_USER_METADATA;
-  salesmenFilterData: AgentRecord[] = [];
-  showTop = false;
+  readonly appointments = signal<AgendaRow[]>([]);
+  readonly loaded = signal(false);
+  readonly today = signal('');
+  readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
+  readonly salesmenFilterData = signal<AgentRecord[]>([]);
+  readonly showTop = signal(false);
+  readonly concierge = computed(() => isConcierge(this.userMetadata()));
 
   private readonly loads = new LoadSequence();
   private currentLoad: LoadTicket = this.loads.begin();
@@ -72,18 +72,13 @@ export class TodayPage {
     this.triggers.leave();
   }
 
-  get concierge(): boolean {
-    return isConcierge(this.userMetadata);
-  }
-
   async reload(): Promise<void> {
     const load = (this.currentLoad = this.loads.begin());
     const overlay = (this.loading = this.overlay.present());
-    this.loaded = false;
-    this.appointments = [];
+    this.loaded.set(false);
+    this.appointments.set([]);
     const instant = this.clock.now();
-    this.today = longItalianDate(instant);
-    this.changed();
+    this.today.set(longItalianDate(instant));
     try {
       const metadata = await this.metadataReader.forDatabase(
         await this.databaseAccessService.get(),
@@ -92,8 +87,8 @@ export class TodayPage {
         // Nothing to load under another database: the overlay goes at its limit.
         return this.endSuperseded(load, overlay);
       }
-      this.userMetadata = metadata;
-      this.salesmenFilterData = [];
+      this.userMetadata.set(metadata);
+      this.salesmenFilterData.set([]);
       if (!isConcierge(metadata)) {
         return await this.loadAppointments(instant);
       }
@@ -102,7 +97,7 @@ export class TodayPage {
         // A concierge who never chose salesmen sees neither rows nor the empty text.
         return this.endSuperseded(load, overlay);
       }
-      this.salesmenFilterData = salesmen;
+      this.salesmenFilterData.set(salesmen);
       await this.loadSalesmenAppointments(instant, salesmen);
     } catch (error) {
       console.log('TodayPage: the stored values could not be read', error);
@@ -121,7 +116,7 @@ export class TodayPage {
   }
 
   getSalesmanName(ageCode: string, brand: string): string {
-    return salesmanName(this.salesmenFilterData, this.userMetadata.agentCode, ageCode, brand);
+    return salesmanName(this.salesmenFilterData(), this.userMetadata().agentCode, ageCode, brand);
   }
 
   async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
@@ -141,15 +136,15 @@ export class TodayPage {
 
   onScroll(event: CustomEvent<ScrollDetail>): void {
     const offset = event.detail.scrollTop;
-    if (offset > 0 && this.appointments.length > 0) {
-      this.showTop = true;
+    if (offset > 0 && this.appointments().length > 0) {
+      this.showTop.set(true);
     } else if (offset <= 0) {
-      this.showTop = false;
+      this.showTop.set(false);
     }
   }
 
   scrollToTop(): void {
-    this.showTop = false;
+    this.showTop.set(false);
     void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
@@ -162,7 +157,7 @@ export class TodayPage {
     const load = this.currentLoad;
     const overlay = this.loading;
     const outcome = await this.listLoader.load({
-      metadata: this.userMetadata,
+      metadata: this.userMetadata(),
       filter: salesmen,
       ...localDayBounds(instant),
       mode: 'day',
@@ -171,24 +166,18 @@ export class TodayPage {
     if (!load.isCurrent()) {
       return this.endSuperseded(load, overlay);
     }
-    this.loaded = true;
-    this.changed();
+    this.loaded.set(true);
     if (!outcome.ok) {
       this.failureNotice.failed();
       overlay?.dismiss();
       return;
     }
-    this.appointments = withoutRepeats(mergeDayAnswers(outcome.answers));
+    this.appointments.set(withoutRepeats(mergeDayAnswers(outcome.answers)));
     this.failureNotice.unreadable(outcome.unreadable);
     // The overlay's own limit still closes it first when that comes sooner.
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => overlay?.dismiss());
-  }
-
-  /** State changes that come with answers and timers, outside any template event. */
-  private changed(): void {
-    this.changeDetector.markForCheck();
   }
 
   /**
