@@ -1,5 +1,5 @@
 import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
-import type { NotificationBrandTag } from './notification-brands';
+import { NOTIFICATION_BRANDS, type NotificationBrandTag } from './notification-brands';
 import { rowKey, type NotificationRow } from './notification-rows';
 
 /** One selected notification; its id has been checked to be all digits. */
@@ -135,8 +135,7 @@ export interface BrandBatch {
  * and an entry whose id is not all digits is never sent (nor is a repeated one twice).
  */
 export function brandBatches(entries: readonly SelectionEntry[]): BrandBatch[] {
-  const brands: NotificationBrandTag[] = ['halvek', 'ostVelan'];
-  return brands.flatMap((brand) => {
+  return NOTIFICATION_BRANDS.map((each) => each.tag).flatMap((brand) => {
     const seen = new Set<string>();
     const own = entries.filter((entry) => {
       if (entry.brand !== brand || digitsId(entry.push_id) === null || seen.has(entry.push_id)) {

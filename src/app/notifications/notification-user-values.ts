@@ -61,10 +61,11 @@ export class NotificationUserValues {
 
   /** The dealer id of the brand, for the appointment modal. */
   async dealerId(brand: NotificationBrand): Promise<string> {
-    const [halvek, ostVelan] = await Promise.all(
+    // Both ids are read together; the row's brand picks its own.
+    const ids = await Promise.all(
       NOTIFICATION_BRANDS.map((each) => this.userStore.retrieveData(each.idDealerKey)),
     );
-    return storedText(brand.tag === 'halvek' ? halvek : ostVelan);
+    return storedText(ids[NOTIFICATION_BRANDS.indexOf(brand)]);
   }
 
   /** The customer-record ids the badge counts by, shown or not. */
