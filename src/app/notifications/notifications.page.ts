@@ -11,6 +11,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
 import type { HttpFailure } from '../platform/http-transport';
@@ -68,7 +69,6 @@ import { NotificationUserValues, type ShownBrand } from './notification-user-val
 
 const NOTIFICATIONS_URL = '/tabs/notifications';
 const PUSH_RELOAD_DELAY_MS = 500;
-const SCROLL_TO_TOP_MS = 500;
 /** The page's overlays stay until their step ends: the calls themselves time out. */
 const UNTIL_DISMISSED = 0;
 
@@ -121,7 +121,8 @@ export class NotificationsPage {
   readonly loaded = signal(false);
   readonly halvekVisible = signal<boolean | undefined>(undefined);
   readonly ostVelanVisible = signal<boolean | undefined>(undefined);
-  readonly showTop = signal(false);
+  private readonly scrollTop = new ScrollTopButton(() => this.notifListAll().length > 0);
+  readonly showTop = this.scrollTop.shown;
   readonly selection = signal(NO_SELECTION);
   /** The action button's three actions show. */
   readonly actionsOpen = signal(false);
@@ -526,17 +527,11 @@ export class NotificationsPage {
   }
 
   logScrolling(event: CustomEvent<ScrollDetail>): void {
-    const offset = event.detail.scrollTop;
-    if (offset > 0 && this.notifListAll().length > 0) {
-      this.showTop.set(true);
-    } else if (offset <= 0) {
-      this.showTop.set(false);
-    }
+    this.scrollTop.scrolled(event.detail.scrollTop);
   }
 
   scrollToTop(): void {
-    this.showTop.set(false);
-    void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
+    this.scrollTop.tapped(this.content);
   }
 
   private view(): SelectionView {
