@@ -1,7 +1,6 @@
 import { Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  AlertController,
   IonContent,
   NavController,
   type IonItemSliding,
@@ -15,20 +14,16 @@ import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
 import type { HttpFailure } from '../platform/http-transport';
-import { NO_RESULTS, SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import { NO_RESULTS } from '../protocol/answer-readers';
 import { NotificationsService } from '../push/notifications.service';
 import { getNotificationAppoID } from '../push/push-text';
 import { digitsId } from '../protocol/requests/digits-id';
 import { ToolsService } from '../core/tools.service';
-import { notificationBrand, reportOther, type NotificationBrand } from './notification-brands';
+import { notificationBrand, reportOther } from './notification-brands';
 import {
-  ALL_DONE_KEY,
-  ALL_FAILED_KEY,
   EMPTY_SELECTION_KEY,
   NO_APPOINTMENT_KEY,
-  READ_COUNT,
   SERVICE_ERROR_KEY,
-  confirmationMessage,
   confirmedObject,
   writeErrorKey,
   type ConfirmedObject,
@@ -63,9 +58,9 @@ import {
   type SelectionEntry,
   type SelectionView,
 } from './notification-selection';
-import type { CallOutcome } from './notifications-backend';
 import { NotificationsBackend } from './notifications-backend';
 import { NotificationUserValues, type ShownBrand } from './notification-user-values';
+import { NotificationWrites } from './notification-writes';
 
 const NOTIFICATIONS_URL = '/tabs/notifications';
 const PUSH_RELOAD_DELAY_MS = 500;
@@ -86,12 +81,6 @@ interface BrandPage {
   answered: boolean;
 }
 
-/** One brand's write, with what the user is told of it. */
-interface BrandWrite {
-  brand: NotificationBrand;
-  outcome: CallOutcome<WriteResult> | null;
-}
-
 /**
  * The user's notifications of every shown brand, ten per brand at a time, newest first; each can
  * be opened, swiped read, unread or away, or selected with others for the same actions.
@@ -106,9 +95,9 @@ export class NotificationsPage {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
-  private readonly alertController = inject(AlertController);
   private readonly tools = inject(ToolsService);
   private readonly backend = inject(NotificationsBackend);
+  private readonly writes = inject(NotificationWrites);
   private readonly userValues = inject(NotificationUserValues);
   private readonly notificationsService = inject(NotificationsService);
   private readonly appointmentModal = inject(AppointmentModalOpener);
@@ -314,16 +303,14 @@ export class NotificationsPage {
     void sliding?.close();
     const brand = notificationBrand(row.BRAND);
     const readCount = row.PUSH_READCNT === '1' ? 0 : 1;
-    const action: NotificationAction = readCount === 1 ? 'read' : 'unread';
     const id = digitsId(row.PUSH_ID);
     if (id === null) {
-      this.toast(writeErrorKey(action, brand, 1));
+      this.toast(writeErrorKey(readCount === 1 ? 'read' : 'unread', brand, 1));
       return;
     }
     const overlay = this.overlay.present(UNTIL_DISMISSED);
     try {
-      const outcome = await this.backend.markOne(brand, id, readCount);
-      this.tellWrites([{ brand, outcome }], action, 'swipeReadUnreadNotify()', () => 1);
+      await this.writes.toggle(brand, id, readCount);
       this.reloadAndCount();
     } finally {
       overlay.dismiss();
@@ -383,7 +370,7 @@ export class NotificationsPage {
     }
     const object = confirmedObject(checkMaster, entries.length);
     if (checkMaster && entries.length > 1) {
-      if (await this.confirm(action, object)) {
+      if (await this.writes.confirm(action, object)) {
         await this.executeAll(action, functionName);
       }
       return;
@@ -397,24 +384,14 @@ export class NotificationsPage {
     object: ConfirmedObject,
     functionName: string,
   ): Promise<void> {
-    if (!(await this.confirm(action, object))) {
+    if (!(await this.writes.confirm(action, object))) {
       return;
     }
     const overlay = this.overlay.present(UNTIL_DISMISSED);
     try {
-      const batches = brandBatches(entries);
-      const writes = await Promise.all(
-        batches.map(async (batch): Promise<BrandWrite> => {
-          const brand = notificationBrand(batch.brand);
-          const outcome = await this.backend.markSelected(brand, batch.entries, READ_COUNT[action]);
-          return { brand, outcome };
-        }),
-      );
-      const count = (brand: NotificationBrand) =>
-        batches.find((batch) => batch.brand === brand.tag)?.entries.length ?? 0;
-      if (this.allFailed(writes, functionName)) return;
-      this.tellWrites(writes, action, functionName, count);
-      this.endAction();
+      if ((await this.writes.selected(action, entries, functionName)) === 'done') {
+        this.endAction();
+      }
     } finally {
       overlay.dismiss();
     }
@@ -424,78 +401,15 @@ export class NotificationsPage {
   async executeAll(action: NotificationAction, functionName: string): Promise<void> {
     const overlay = this.overlay.present(UNTIL_DISMISSED);
     try {
-      const audience = await this.userValues.carBrandsAudience();
-      const writes = await Promise.all(
-        audience.shown.map(async ({ brand, recipient }): Promise<BrandWrite> => ({
-          brand,
-          // A customer-record id that is not all digits is never sent: that brand failed.
-          outcome:
-            recipient === null
-              ? null
-              : await this.backend.markAll(brand, recipient, READ_COUNT[action]),
-        })),
-      );
-      if (this.allFailed(writes, functionName)) return;
-      for (const { brand, outcome } of writes) {
-        if (outcome !== null && !outcome.ok) {
-          this.backend.report(functionName, brand.displayName, outcome.failure);
-        }
-        const done = outcome !== null && outcome.ok && outcome.result === SUCCESS;
-        this.toast(done ? ALL_DONE_KEY : ALL_FAILED_KEY);
+      if ((await this.writes.all(action, functionName)) === 'done') {
+        this.endAction();
       }
-      this.endAction();
     } catch (error) {
       console.log('NotificationsPage: the stored values could not be read', error);
       this.toast(SERVICE_ERROR_KEY);
     } finally {
       overlay.dismiss();
     }
-  }
-
-  /**
-   * When no request of an action got through, nothing changed: the user is told, and the
-   * selection, the action list and the list stay for another try.
-   */
-  private allFailed(writes: readonly BrandWrite[], functionName: string): boolean {
-    const failures = writes.flatMap(({ outcome }) =>
-      outcome !== null && !outcome.ok ? [outcome.failure] : [],
-    );
-    if (writes.length === 0 || failures.length < writes.length) {
-      return false;
-    }
-    this.toast(SERVICE_ERROR_KEY);
-    this.backend.report(functionName, reportOther(writes.map((write) => write.brand)), failures[0]);
-    return true;
-  }
-
-  /** One message per brand whose write did not succeed, first brand first. */
-  private tellWrites(
-    writes: readonly BrandWrite[],
-    action: NotificationAction,
-    functionName: string,
-    count: (brand: NotificationBrand) => number,
-  ): void {
-    for (const { brand, outcome } of writes) {
-      if (outcome !== null && outcome.ok && outcome.result === SUCCESS) continue;
-      if (outcome !== null && !outcome.ok) {
-        this.backend.report(functionName, brand.displayName, outcome.failure);
-      }
-      this.toast(writeErrorKey(action, brand, count(brand)));
-    }
-  }
-
-  private async confirm(action: NotificationAction, object: ConfirmedObject): Promise<boolean> {
-    const alert = await this.alertController.create({
-      message: confirmationMessage(action, object, (key) => this.translate.instant(key)),
-      backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: this.translate.instant('Yes'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 
   /** A finished action: selection mode off, nothing selected, the list and badge anew. */
