@@ -270,6 +270,37 @@ describe('NotificationsPage', () => {
     expect(badgeChecks).toHaveLength(1);
   });
 
+  it('when no write of an action gets through, the selection and the list stay for a retry', async () => {
+    await navigate();
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
+    await answer(reads()[1], { ok: true, rows: page10('ostVelan', 7, 2) });
+    page.changeMode();
+    page.setSelectedNotif(true, page.notifListAll()[0]);
+    page.setSelectedNotif(true, page.notifListAll()[4]);
+    void page.markReadUnreadSelectedNotif(undefined, 1);
+    await settle();
+    const writes = calls.filter((call) => call.operation === 'markSelected');
+    expect(writes.map((call) => [call.brand, call.args[1]])).toEqual([
+      ['halvek', 1],
+      ['ostVelan', 1],
+    ]);
+    for (const write of writes) await answer(write, { ok: false, failure: FAILURE });
+
+    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect(TestBed.inject(NotificationsBackend).report).toHaveBeenCalledWith(
+      'markReadUnreadSelectedNotif()',
+      'Double Brand',
+      FAILURE,
+    );
+    expect([page.mode(), page.actionsOpen(), page.selection().entries.length]).toEqual([
+      true,
+      true,
+      2,
+    ]);
+    expect(reads()).toHaveLength(2);
+    expect(badgeChecks).toEqual([]);
+  });
+
   it('a "No" to the confirmation sends nothing and keeps the selection', async () => {
     await navigate();
     await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
