@@ -58,6 +58,11 @@ function shownAs(n: StoredNotification): string {
   return `${BADGES[n.brand]} ${d}-${m}-${y} ${time} ${body}`;
 }
 
+/** The body a row shows, which tells it from the others. */
+function bodyOf(n: StoredNotification): string {
+  return shownAs(n).split(' ').slice(3).join(' ');
+}
+
 async function shownRows(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((items) =>
     items.map((item) => {
@@ -177,31 +182,30 @@ test('opening an unread notification marks it read, opens its appointment, then 
   expect(unread).toBeDefined();
   const appointmentId = /\(Rif\. (\d+)\)/.exec(String(unread?.PUSH_BODY))?.[1];
   await expect(rows(page)).toHaveCount(13);
-  const before = Number(await page.evaluate(() => localStorage.getItem('capacitor.badge')));
+  const unreadCount = () =>
+    [...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')].filter(
+      (n) => n.PUSH_READCNT === '0',
+    ).length;
+  const badge = () => page.evaluate(() => Number(localStorage.getItem('capacitor.badge')));
+  const before = unreadCount();
+  // Start-up counted the badge.
+  await expect.poll(badge).toBe(before);
 
-  await row(page, shownAs(unread!).split(' ').slice(3).join(' '))
-    .locator('.notification-text')
-    .click();
+  await row(page, bodyOf(unread!)).locator('.notification-text').click();
 
   await expect(page.locator('ion-modal app-appointment')).toBeVisible();
   const mark = portal.control
     .rows('ostVelan', 'DX_NOTIFICATIONS')
     .find((n) => n.PUSH_ID === unread?.PUSH_ID);
   expect(mark?.PUSH_READCNT).toBe('1');
+  expect(unreadCount()).toBe(before - 1);
   expect(appointmentId).toMatch(/^\d+$/);
+  expect(await badge()).toBe(before);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  const unreadNow = [...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')].filter(
-    (n) => n.PUSH_READCNT === '0',
-  ).length;
-  await expect
-    .poll(() => page.evaluate(() => Number(localStorage.getItem('capacitor.badge'))))
-    .toBe(unreadNow);
-  expect(unreadNow).toBeLessThan(before || unreadNow + 1);
-  await expect(
-    row(page, shownAs(unread!).split(' ').slice(3).join(' ')).locator('.notification-text'),
-  ).not.toHaveClass(/unread/);
+  await expect.poll(badge).toBe(before - 1);
+  await expect(row(page, bodyOf(unread!)).locator('.notification-text')).not.toHaveClass(/unread/);
 });
 
 test('a cancelled appointment reloads the list without opening anything', async ({
@@ -213,7 +217,7 @@ test('a cancelled appointment reloads the list without opening anything', async 
     (n) => n.PUSH_READCNT === '0' && String(n.PUSH_BODY).includes('cancellato'),
   );
   await expect(rows(page)).toHaveCount(13);
-  const text = shownAs(cancelled!).split(' ').slice(3).join(' ');
+  const text = bodyOf(cancelled!);
   await row(page, text).locator('ion-badge').click();
 
   await expect(row(page, text).locator('.notification-text')).not.toHaveClass(/unread/);
@@ -231,7 +235,7 @@ test('two of several selected rows are deleted, and the list reloads without the
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(13);
   const [first, second] = [stored(portal, 'halvek')[1], stored(portal, 'ostVelan')[0]];
-  const texts = [first, second].map((n) => shownAs(n).split(' ').slice(3).join(' '));
+  const texts = [first, second].map((n) => bodyOf(n));
 
   await selectRows(page, texts);
   await expect(page.locator('app-notifications .select-all ion-checkbox')).toHaveClass(
@@ -253,9 +257,7 @@ test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', asyn
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(13);
   const [kept, swiped] = stored(portal, 'halvek');
-  const [keptText, swipedText] = [kept, swiped].map((n) =>
-    shownAs(n).split(' ').slice(3).join(' '),
-  );
+  const [keptText, swipedText] = [kept, swiped].map((n) => bodyOf(n));
   // Something else is selected when the row is swiped: the swipe still acts on its row alone.
   await selectRows(page, [keptText]);
 
@@ -307,7 +309,7 @@ test("one brand failing shows its own message while the other brand's change is 
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(13);
   const [halvekRow, ostVelanRow] = [stored(portal, 'halvek')[0], stored(portal, 'ostVelan')[0]];
-  const texts = [halvekRow, ostVelanRow].map((n) => shownAs(n).split(' ').slice(3).join(' '));
+  const texts = [halvekRow, ostVelanRow].map((n) => bodyOf(n));
   portal.control.addFault({
     brand: 'halvek',
     table: 'DX_NOTIFICATIONS',
@@ -450,7 +452,7 @@ test.describe('in Italian', () => {
     await expect(toasts(page).filter({ hasText: 'Seleziona almeno un elemento' })).toHaveCount(1);
 
     const read = stored(portal, 'halvek').find((n) => n.PUSH_READCNT === '1');
-    const text = shownAs(read!).split(' ').slice(3).join(' ');
+    const text = bodyOf(read!);
     await page.locator('app-notifications .action-button').click();
     await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
     await row(page, text).locator('ion-item-option.toggle-read').click();
