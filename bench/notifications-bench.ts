@@ -3,8 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
-import { summary } from './bench-figures';
-import { timeTabNavigation, type TimedTab } from './tab-timing';
+import { BRAND_DELAY_MS, RUNS, summary, timeRowsRefill } from './screen-bench-support';
 
 /**
  * Times the notifications tab: from its navigation to the first window of both brands on
@@ -12,17 +11,24 @@ import { timeTabNavigation, type TimedTab } from './tab-timing';
  * scrolling through 200 notifications. Prints the figures; asserts only that the rows came.
  */
 
-const NOTIFICATIONS: TimedTab = {
-  tab: 'notifications',
-  host: 'app-notifications',
-  row: 'ion-item-sliding.notification',
-};
-const RUNS = 7;
-const BRAND_DELAY_MS = 400;
+const ROW = 'ion-item-sliding.notification';
 /** MROSSI's seeded notifications in the first window: ten at Halvek, three at Ost Velan. */
 const SEEDED_FIRST_WINDOW = 13;
 
 const rows = (page: Page) => page.locator('app-notifications ion-item-sliding.notification');
+
+/** Leaves the tab, then taps it again and measures until the reloaded window is on screen. */
+async function timeTabNavigation(page: Page, rows: number): Promise<number> {
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await expect(page).toHaveURL(/\/tabs\/calendar$/);
+  return timeRowsRefill(
+    page,
+    'app-notifications',
+    'ion-tab-button[tab="notifications"]',
+    rows,
+    ROW,
+  );
+}
 
 async function openNotifications(page: Page, count: number): Promise<void> {
   await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'notifications' }));
@@ -92,7 +98,7 @@ test('notifications tab with each brand answering after 400 ms', async ({ page, 
   }
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    times.push(await timeTabNavigation(page, NOTIFICATIONS, SEEDED_FIRST_WINDOW));
+    times.push(await timeTabNavigation(page, SEEDED_FIRST_WINDOW));
   }
   console.log(summary('navigation to the first window, 400 ms per brand', times, BRAND_DELAY_MS));
 });

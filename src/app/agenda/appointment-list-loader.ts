@@ -23,6 +23,8 @@ export interface AgendaLoadRequest {
   mode: AgendaLoadMode;
   /** Where a failed request is reported from. */
   report: ErrorReportPlace;
+  /** The brands that may be asked, in this order; all of the agenda's when not given. */
+  brands?: readonly AgendaBrand[];
 }
 
 /** A brand's rows: null when nothing was asked there (hidden, or no codes) or it was unreadable. */
@@ -48,7 +50,7 @@ export class AppointmentListLoader {
   private readonly listRead = inject(ListRead);
 
   async load(request: AgendaLoadRequest): Promise<AgendaLoadOutcome> {
-    const reads = AGENDA_BRANDS.map(async (brand): Promise<BrandOutcome> => {
+    const reads = (request.brands ?? AGENDA_BRANDS).map(async (brand): Promise<BrandOutcome> => {
       const condition = agentCodesCondition(agentCodesFor(brand, request.metadata, request.filter));
       if (condition === null) {
         return { brand, outcome: null };

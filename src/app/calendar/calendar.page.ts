@@ -1,8 +1,316 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TitleCasePipe } from '@angular/common';
+import { Router } from '@angular/router';
+import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs, { type Dayjs } from 'dayjs';
+import { timer } from 'rxjs';
+import type { AgendaLoadMode, BrandAnswer } from '../agenda/appointment-list-loader';
+import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
+import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { salesmanName } from '../agenda/salesman-filter';
+import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
+import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
+import { UserMetadataReader } from '../agenda/user-metadata-reader';
+import { CLOCK } from '../platform/clock';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { ToolsService } from '../core/tools.service';
+import {
+  dayOfText,
+  dayRange,
+  italianDayTitle,
+  italianMonthName,
+  localDay,
+  monthRange,
+} from './calendar-month';
+import { calendarOptions, COLLAPSED_CALENDAR } from './calendar-options';
+import { CalendarReads } from './calendar-reads';
+import type { MonthChange } from './month-calendar/month-calendar-options';
+import { dayDecorations, monthMarks, type MonthMarks } from './month-marks';
+import { ReloadToast } from './reload-toast';
 
+const CALENDAR_URL = '/tabs/calendar';
+const PUSH_RELOAD_DELAY_MS = 1000;
+/** The decorations are built this long after a load, and handed to the widget as long after. */
+const DECORATION_STEP_MS = 100;
+/** After the decorations are built, the rows and dots settle on screen before the overlay goes. */
+const OVERLAY_DISMISS_DELAY_MS = 1000;
+const CONCIERGE_FAILURE_DISMISS_MS = 1000;
+const SCROLL_TO_TOP_MS = 500;
+
+const titleCase = new TitleCasePipe();
+
+/** The month with the days that hold appointments, and the appointments of the picked day. */
 @Component({
   selector: 'app-calendar',
   templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.css',
   standalone: false,
 })
-export class CalendarPage {}
+export class CalendarPage {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly tools = inject(ToolsService);
+  private readonly failureNotice = inject(ListFailureNotice);
+  private readonly metadataReader = inject(UserMetadataReader);
+  private readonly reads = inject(CalendarReads);
+  private readonly appointmentModal = inject(AppointmentModalOpener);
+  private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly reloadToast = inject(ReloadToast);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  /** The widget's value: the picked day; at first the page's creation time. */
+  readonly date = signal<Date | null>(this.clock.now());
+  readonly selectedDay = signal<Dayjs | null>(null);
+  /** The first day of the month shown, with its year; null until the first load. */
+  readonly shownMonth = signal<Dayjs | null>(null);
+  readonly month = computed(() => {
+    const shown = this.shownMonth();
+    return shown === null ? '' : italianMonthName(shown);
+  });
+  readonly title = computed(() => {
+    const picked = this.selectedDay();
+    return titleCase.transform(picked === null ? this.month() : italianDayTitle(picked));
+  });
+  readonly dayRows = signal<AgendaRow[]>([]);
+  readonly options = signal(calendarOptions([]));
+  readonly calendarStyle = signal('');
+  readonly collapsed = computed(() => this.calendarStyle() === COLLAPSED_CALENDAR);
+  readonly showTop = signal(false);
+  readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
+  readonly salesmenFilterData = signal<AgentRecord[]>([]);
+  readonly concierge = computed(() => isConcierge(this.userMetadata()));
+
+  /** The instant of the last reload. */
+  todayDate: Date = this.clock.now();
+  private marks: MonthMarks = new Map();
+
+  /** A reload or a month change supersedes every load; a day pick only the day before. */
+  private readonly monthLoads = new LoadSequence();
+  private readonly dayLoads = new LoadSequence();
+  private readonly reloads = new TabReloadTriggers(CALENDAR_URL, PUSH_RELOAD_DELAY_MS, () => {
+    void this.reload();
+  });
+
+  ionViewWillEnter(): void {
+    this.reloads.listenToPushes();
+  }
+
+  ionViewWillLeave(): void {
+    this.reloads.stopListening();
+  }
+
+  async reload(): Promise<void> {
+    const load = this.monthLoads.begin();
+    this.dayLoads.begin();
+    this.calendarStyle.set('');
+    this.todayDate = this.clock.now();
+    const overlay = this.overlay.present();
+    const reference = this.date();
+    this.date.set(null);
+    this.selectedDay.set(null);
+    // The month and its year stay as the user left them; only the first load takes the
+    // month of the page's creation. A day picked in the grey margin keeps the month too.
+    const month = this.shownMonth() ?? dayjs(reference ?? this.todayDate).startOf('month');
+    this.shownMonth.set(month);
+    this.marks = new Map();
+    this.dayRows.set([]);
+    try {
+      await this.loadMetadata();
+    } catch (error) {
+      console.log('CalendarPage: the stored values could not be read', error);
+      overlay.dismiss();
+      return;
+    }
+    if (!load.isCurrent()) {
+      overlay.dismiss();
+      return;
+    }
+    await this.loadMonth(month, load, overlay);
+  }
+
+  /** The user's stored values and salesman filter, read together. */
+  async loadMetadata(): Promise<void> {
+    const [metadata, salesmen] = await Promise.all([
+      this.metadataReader.all(),
+      this.metadataReader.salesmanFilter(),
+    ]);
+    this.userMetadata.set(metadata);
+    this.salesmenFilterData.set(salesmen ?? []);
+  }
+
+  async onDayChange(picked: Dayjs): Promise<void> {
+    const load = this.dayLoads.begin();
+    const overlay = this.overlay.present();
+    const day = picked.startOf('day');
+    this.selectedDay.set(day);
+    this.dayRows.set([]);
+    const answers = await this.readInForce(dayRange(day), 'day', load, overlay);
+    if (answers === null) {
+      return;
+    }
+    this.dayRows.set(mergeDayAnswers(answers));
+    this.reloadCalendarAppointments(overlay);
+  }
+
+  async onMonthChange(change: MonthChange): Promise<void> {
+    const month = dayOfText(change.newMonth)?.startOf('month');
+    if (month === undefined) {
+      return;
+    }
+    const load = this.monthLoads.begin();
+    this.dayLoads.begin();
+    this.date.set(null);
+    this.selectedDay.set(null);
+    const overlay = this.overlay.present();
+    this.dayRows.set([]);
+    this.marks = new Map();
+    this.shownMonth.set(month);
+    await this.loadMonth(month, load, overlay);
+  }
+
+  /**
+   * Rebuilds the day decorations from the marks held when it runs, so a load that completes
+   * while a newer month read runs shows the newer read's marks, not its own.
+   */
+  reloadCalendarAppointments(overlay: LoadingHandle): void {
+    this.after(DECORATION_STEP_MS, () => {
+      const shownMonth = this.shownMonth();
+      if (shownMonth === null) {
+        return;
+      }
+      const decorations = dayDecorations(this.marks, {
+        selectedDay: this.selectedDay(),
+        shownMonth,
+        today: localDay(this.clock.now()),
+      });
+      // The widget reads its options again only when it is given a new object.
+      this.after(DECORATION_STEP_MS, () => this.options.set(calendarOptions(decorations)));
+      this.after(OVERLAY_DISMISS_DELAY_MS, () => overlay.dismiss());
+    });
+  }
+
+  getSalesmanName(ageCode: string, brand: string): string {
+    return salesmanName(this.salesmenFilterData(), this.userMetadata().agentCode, ageCode, brand);
+  }
+
+  async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
+    await this.appointmentModal.open({ id, brand_: brand, dealer });
+    await this.reload();
+  }
+
+  createNewAppointment(): void {
+    const picked = this.selectedDay();
+    // Without a pick the day of the tap counts: the last reload may have been yesterday.
+    const day = localDay(picked ?? this.clock.now());
+    if (picked !== null && day < localDay(this.clock.now())) {
+      void this.tools.presentToast(
+        this.translate.instant('It is not possible to create an appointment prior to todays date'),
+      );
+      return;
+    }
+    void this.router.navigate(['/new-appointment'], { queryParams: { dateFromCalendar: day } });
+  }
+
+  goToSetup(): void {
+    void this.navController.navigateForward('/setup');
+  }
+
+  presentReloadToast(): void {
+    void this.reloadToast.present(() => void this.reload());
+  }
+
+  toggleCalendar(): void {
+    this.calendarStyle.set(this.collapsed() ? '' : COLLAPSED_CALENDAR);
+  }
+
+  onCalendarTap(): void {
+    if (this.collapsed()) {
+      this.calendarStyle.set('');
+    }
+  }
+
+  onScrollStart(): void {
+    this.calendarStyle.set(COLLAPSED_CALENDAR);
+  }
+
+  onScroll(event: CustomEvent<ScrollDetail>): void {
+    this.showTop.set(event.detail.scrollTop > 0);
+  }
+
+  scrollToTop(): void {
+    this.showTop.set(false);
+    void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  private async loadMonth(month: Dayjs, load: LoadTicket, overlay: LoadingHandle): Promise<void> {
+    const answers = await this.readInForce(monthRange(month), 'month', load, overlay);
+    if (answers === null) {
+      return;
+    }
+    this.marks = monthMarks(answers);
+    this.reloadCalendarAppointments(overlay);
+  }
+
+  /**
+   * One read for the user or the chosen salesmen. Null when a newer load superseded it, which
+   * closes its own overlay, or when it failed, which is told.
+   */
+  private async readInForce(
+    range: { from: string; to: string },
+    mode: AgendaLoadMode,
+    load: LoadTicket,
+    overlay: LoadingHandle,
+  ): Promise<BrandAnswer[] | null> {
+    const outcome = await this.reads.read({
+      metadata: this.userMetadata(),
+      filter: this.currentFilter(),
+      ...range,
+      mode,
+    });
+    if (!load.isCurrent()) {
+      overlay.dismiss();
+      return null;
+    }
+    if (!outcome.ok) {
+      this.failureNotice.failed();
+      this.offerReload(overlay);
+      return null;
+    }
+    if (outcome.unreadable.length > 0) {
+      // Told like a failed load, while the other brand's days and rows still show.
+      this.failureNotice.unreadable(outcome.unreadable);
+      this.offerReload();
+    }
+    return outcome.answers;
+  }
+
+  /** The chosen salesmen for a concierge; null for everyone else, who sees his own. */
+  private currentFilter(): AgentRecord[] | null {
+    return this.concierge() ? this.salesmenFilterData() : null;
+  }
+
+  /**
+   * After a failure a salesman is offered to load again, with a notice that stays; a
+   * concierge's overlay goes shortly after the message, a salesman's at its limit.
+   */
+  private offerReload(failedOverlay?: LoadingHandle): void {
+    if (!this.concierge()) {
+      this.presentReloadToast();
+    } else if (failedOverlay !== undefined) {
+      this.after(CONCIERGE_FAILURE_DISMISS_MS, () => failedOverlay.dismiss());
+    }
+  }
+
+  private after(ms: number, action: () => void): void {
+    timer(ms).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(action);
+  }
+}

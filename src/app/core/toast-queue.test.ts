@@ -57,4 +57,15 @@ describe('ToastQueue', () => {
     expect(toasts.shown).toEqual(['reload', 'after']);
     await reload.dismiss();
   });
+
+  it('tells when the timed toasts queued so far at a place have gone', async () => {
+    void queue.show({ message: 'failed', duration: 5000, position: 'bottom' });
+    let drained = false;
+    void queue.drained('bottom').then(() => (drained = true));
+    await settle();
+    expect(drained).toBe(false);
+    toasts.dismiss('failed');
+    await settle();
+    expect(drained).toBe(true);
+  });
 });

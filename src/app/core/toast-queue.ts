@@ -43,6 +43,14 @@ export class ToastQueue {
     return shown.then(() => undefined);
   }
 
+  /** Resolves once the timed toasts queued so far at this position have gone. */
+  drained(position: Position): Promise<void> {
+    return this.tails[position].then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Shows a toast without a time limit at once; the caller dismisses it. */
   async showPersistent(options: ToastOptions & { position: Position }): Promise<PersistentToast> {
     const toast = await this.present({ ...options, duration: 0 });

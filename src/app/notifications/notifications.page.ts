@@ -12,7 +12,7 @@ import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
-import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
+import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import type { HttpFailure } from '../platform/http-transport';
 import { NO_RESULTS } from '../protocol/answer-readers';
 import { NotificationsService } from '../push/notifications.service';
@@ -137,18 +137,16 @@ export class NotificationsPage {
   readonly canSelect = (row: NotificationRow): boolean => entryOf(row) !== null;
   readonly rowKey = rowKey;
 
-  private readonly triggers = tabReloadTriggers(
-    NOTIFICATIONS_URL,
-    PUSH_RELOAD_DELAY_MS,
-    () => void this.reload(),
-  );
+  private readonly reloads = new TabReloadTriggers(NOTIFICATIONS_URL, PUSH_RELOAD_DELAY_MS, () => {
+    void this.reload();
+  });
 
   ionViewWillEnter(): void {
-    this.triggers.enter();
+    this.reloads.listenToPushes();
   }
 
   ionViewWillLeave(): void {
-    this.triggers.leave();
+    this.reloads.stopListening();
     this.actionsOpen.set(false);
     this.setView(clearSelection(this.view()));
   }

@@ -18,8 +18,8 @@ import {
   AppointmentModalOpener,
   type AppointmentModalInputs,
 } from '../agenda/appointment-modal-opener';
-import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import { AppEvents } from '../platform/app-events';
+import { fakeAgendaOverlays, seedStore, seedUserStore } from '../testing/agenda-page-fakes';
 import { MemoryStore, setUpCoreServices, TEST_NOW } from '../testing/core-test-fakes';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
@@ -79,15 +79,7 @@ describe('TodayPage', () => {
           new Promise<AgendaLoadOutcome>((answer) => loads.push({ request, answer })),
       },
     });
-    TestBed.overrideProvider(AgendaLoadingOverlay, {
-      useValue: {
-        present: () => {
-          const overlay = { dismissed: false };
-          overlays.push(overlay);
-          return { dismiss: () => (overlay.dismissed = true) };
-        },
-      },
-    });
+    fakeAgendaOverlays(overlays);
     TestBed.overrideProvider(AppointmentModalOpener, {
       useValue: {
         open: (inputs: AppointmentModalInputs) => {
@@ -111,15 +103,8 @@ describe('TodayPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function seed(values: Record<string, unknown>): void {
-    for (const [key, value] of Object.entries(values)) {
-      store.data.set(key, JSON.stringify(value));
-    }
-  }
-
-  function seedUser(values: Record<string, unknown>): void {
-    seed(Object.fromEntries(Object.entries(values).map(([key, v]) => [`${USER}+${key}`, v])));
-  }
+  const seed = (values: Record<string, unknown>) => seedStore(store, values);
+  const seedUser = (values: Record<string, unknown>) => seedUserStore(store, USER, values);
 
   // The fake store answers each operation on a timer of its own.
   const settle = () => vi.advanceTimersByTimeAsync(20);

@@ -11,9 +11,9 @@ import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appoi
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
-import { ScrollTopButton } from '../agenda/scroll-top-button';
-import { tabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { salesmanName } from '../agenda/salesman-filter';
+import { ScrollTopButton } from '../agenda/scroll-top-button';
+import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { CLOCK } from '../platform/clock';
@@ -58,19 +58,16 @@ export class TodayPage {
   private readonly loads = new LoadSequence();
   private currentLoad: LoadTicket = this.loads.begin();
   private loading?: LoadingHandle;
-
-  private readonly triggers = tabReloadTriggers(
-    TODAY_URL,
-    PUSH_RELOAD_DELAY_MS,
-    () => void this.reload(),
-  );
+  private readonly reloads = new TabReloadTriggers(TODAY_URL, PUSH_RELOAD_DELAY_MS, () => {
+    void this.reload();
+  });
 
   ionViewWillEnter(): void {
-    this.triggers.enter();
+    this.reloads.listenToPushes();
   }
 
   ionViewWillLeave(): void {
-    this.triggers.leave();
+    this.reloads.stopListening();
   }
 
   async reload(): Promise<void> {

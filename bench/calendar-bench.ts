@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { completedLogin } from '../e2e/completed-login';
+import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import {
+  addAppointments,
+  BRAND_DELAY_MS,
+  delayEachBrand,
+  localDayText,
+  RUNS,
+  summary,
+  timeRowsRefill,
+} from './screen-bench-support';
+
+/**
+ * Times the calendar tab: from the tab's navigation to the month's dots on screen, and from a
+ * day pick to its rows, with each brand's answer delayed by 400 ms; and a month with an
+ * appointment on every day at both brands. The dots come after the page's two 100 ms
+ * decoration steps, which the ratio takes off. Prints the figures; asserts only that they came.
+ */
+
+const DECORATION_STEPS_MS = 200;
+const MARKED = 'app-calendar .days-btn:is(.halvek, .ost_velan, .both_brands)';
+
+async function openTodayFirst(page: Page): Promise<void> {
+  await page.goto('/tabs/today');
+  await expect(page.locator('app-today app-appointment-row').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+}
+
+/** From a fresh start on the today tab, taps the calendar tab and waits for `marked` dots. */
+async function timeFirstNavigation(page: Page, marked: number): Promise<number> {
+  await page.reload();
+  await openTodayFirst(page);
+  return page.evaluate(
+    ({ selector, expected }) =>
+      new Promise<number>((resolve, reject) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length === expected) {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        setTimeout(() => reject(new Error('the dots did not come')), 20_000);
+        const started = performance.now();
+        document.querySelector<HTMLElement>('ion-tab-button[tab="calendar"]')?.click();
+      }),
+    { selector: MARKED, expected: marked },
+  );
+}
+
+async function markedNow(page: Page): Promise<number> {
+  await expect(page.locator(MARKED).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+  return page.locator(MARKED).count();
+}
+
+test('calendar tab with each brand answering after 400 ms', async ({ page, portal }) => {
+  await seedDeviceStore(page, completedLogin('MROSSI'));
+  await openTodayFirst(page);
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  const marked = await markedNow(page);
+  delayEachBrand(portal);
+
+  const navigation: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    navigation.push(await timeFirstNavigation(page, marked));
+  }
+  console.log(
+    summary(
+      'navigation to dots, 400 ms per brand',
+      navigation,
+      BRAND_DELAY_MS,
+      DECORATION_STEPS_MS,
+    ),
+  );
+
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+  const now = new Date();
+  const days = [now, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)].map(
+    localDayText,
+  );
+  const rowsOf: number[] = [];
+  for (const day of days) {
+    await page.locator(`app-calendar [data-day="${day}"]`).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+    rowsOf.push(await page.locator('app-calendar app-appointment-row').count());
+  }
+  const picks: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const which = run % 2;
+    picks.push(
+      await timeRowsRefill(
+        page,
+        'app-calendar ion-content',
+        `app-calendar [data-day="${days[which]}"]`,
+        rowsOf[which],
+      ),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+  }
+  console.log(summary('day pick to rows, 400 ms per brand', picks, BRAND_DELAY_MS));
+});
+
+test('calendar tab with an appointment on every day at both brands', async ({ page, portal }) => {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth(), 1 - 6);
+  const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() + 12;
+  await addAppointments(
+    portal,
+    2 * days,
+    (i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + Math.floor(i / 2)),
+  );
+  await seedDeviceStore(page, completedLogin('MROSSI'));
+  await openTodayFirst(page);
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  const marked = await markedNow(page);
+  expect(marked).toBe(await page.locator('app-calendar .days-btn').count());
+
+  const navigation: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    navigation.push(await timeFirstNavigation(page, marked));
+  }
+  console.log(summary(`navigation to dots, ${marked} marked days, no delay`, navigation));
+});

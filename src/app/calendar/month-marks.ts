@@ -1,0 +1,71 @@
+import type { Dayjs } from 'dayjs';
+import type { BrandAnswer } from '../agenda/appointment-list-loader';
+import { dayOfText, LOCAL_DAY_FORMAT } from './calendar-month';
+import type { DayConfig } from './month-calendar/month-calendar-options';
+
+export type DayMark = 'halvek' | 'ost_velan' | 'both_brands';
+
+/** Marks by local day "YYYY-MM-DD", in the order the days first came. */
+export type MonthMarks = ReadonlyMap<string, DayMark>;
+
+/**
+ * The days of the month read that hold appointments, and at which car brand: a day of the
+ * second brand that the first already marked holds both. Answers without rows add nothing.
+ */
+export function monthMarks(answers: readonly BrandAnswer[]): Map<string, DayMark> {
+  const marks = new Map<string, DayMark>();
+  for (const { brand, result } of answers) {
+    if (!Array.isArray(result) || (brand.rowTag !== 'halvek' && brand.rowTag !== 'ost_velan')) {
+      continue;
+    }
+    const mark = brand.rowTag;
+    for (const record of result) {
+      const day = dayOfText(record['APP_DATE'] ?? '');
+      if (day === null) {
+        continue;
+      }
+      const key = day.format(LOCAL_DAY_FORMAT);
+      const held = marks.get(key);
+      if (held === undefined) {
+        marks.set(key, mark);
+      } else if (held !== mark && held !== 'both_brands') {
+        marks.set(key, 'both_brands');
+      }
+    }
+  }
+  return marks;
+}
+
+/** What the day decorations depend on beside the marks. */
+export interface DecorationContext {
+  /** The picked day, or null. */
+  selectedDay: Dayjs | null;
+  /** The first day of the month the page shows, with its year. */
+  shownMonth: Dayjs;
+  /** The current local day "YYYY-MM-DD". */
+  today: string;
+}
+
+/**
+ * One decoration per marked day: the mark, whether it is picked and today, and whether it lies
+ * outside the shown month (greyed); the subtitle of one blank carries the brand dots.
+ */
+export function dayDecorations(marks: MonthMarks, context: DecorationContext): DayConfig[] {
+  const picked = context.selectedDay?.format(LOCAL_DAY_FORMAT) ?? null;
+  const decorations: DayConfig[] = [];
+  for (const [key, mark] of marks) {
+    const day = dayOfText(key);
+    if (day === null) {
+      continue;
+    }
+    let cssClass = mark + (key === picked ? ' on-selected ' : ' ');
+    if (key === context.today) {
+      cssClass += 'today';
+    }
+    if (!day.isSame(context.shownMonth, 'month')) {
+      cssClass += ' next-month-day ';
+    }
+    decorations.push({ date: day.toDate(), cssClass, subTitle: ' ' });
+  }
+  return decorations;
+}
