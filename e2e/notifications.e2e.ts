@@ -268,6 +268,8 @@ test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', asyn
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(notificationWrites(portal)).toHaveLength(0);
   await expect(rows(page)).toHaveCount(13);
+  // The row closed itself when the bin was tapped; it is swiped again once it is shut.
+  await expect(swipedRow).not.toHaveClass(/item-sliding-active-slide/);
 
   await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
   await swipedRow.locator('ion-item-option.delete').click();
