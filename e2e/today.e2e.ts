@@ -171,10 +171,13 @@ test('a row opens the appointment modal and its closing reloads the list', async
 
   await rows(page).nth(2).locator('ion-item').click();
   await expect(page.locator('ion-modal app-appointment')).toBeVisible();
+  // The modal's loading overlay takes no Escape: the key goes to the modal once it has loaded.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.keyboard.press('Escape');
 
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect.poll(() => appointmentReads(portal).length).toBe(4);
+  // Two list reads, the modal's detail read, two list reads again.
+  await expect.poll(() => appointmentReads(portal).length).toBe(5);
   await expect(rows(page)).toHaveCount(6);
 });
 

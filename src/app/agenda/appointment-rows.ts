@@ -3,43 +3,12 @@ import type { AgentRecord } from '../protocol/records/salesman-records';
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import type { AgendaBrand, AgendaRowTag } from './agenda-brands';
 import type { UserMetadata } from './user-metadata';
+import { MINUTES_PER_DAY, endTime, startMinutes } from '../protocol/records/appointment-time';
 
 /** An appointment as the agenda lists hold it: tagged with its brand and its end time. */
 export type AgendaRow = AppointmentRecord & { brand: AgendaRowTag; app_end_time: string };
 
-const MINUTES_PER_DAY = 24 * 60;
-
-/**
- * Minutes after midnight of a start time; "HH:mm" from a record or "H:mm" from a picker. Null
- * when the text is not a time of day.
- */
-export function startMinutes(appTime: string | undefined): number | null {
-  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(appTime ?? '');
-  if (match === null) {
-    return null;
-  }
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null;
-}
-
-function clockText(minutes: number): string {
-  const hours = Math.floor(minutes / 60);
-  return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-}
-
-/**
- * The end "HH:mm" of an appointment; an end past midnight shows the next day's time. A length
- * that is not a whole number counts as 0; a start that is not a time gives no end.
- */
-export function endTime(appTime: string | undefined, lengthMinutes: string | undefined): string {
-  const start = startMinutes(appTime);
-  if (start === null) {
-    return '';
-  }
-  const length = /^\s*\d+\s*$/.test(lengthMinutes ?? '') ? Number(lengthMinutes) : 0;
-  return clockText((start + length) % MINUTES_PER_DAY);
-}
+export { endTime, startMinutes };
 
 /**
  * The agent codes asked at a brand: none for a hidden brand; the user's own code, or for a

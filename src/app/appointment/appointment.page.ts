@@ -1,8 +1,645 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Input, type OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { APP_SETTINGS } from '../config/app-settings';
+import { UserStore } from '../core/user-store';
+import { CLOCK } from '../platform/clock';
+import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
+import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
+import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import type { AppointmentRecord } from '../protocol/records/appointment-records';
+import type {
+  AppointmentTypeOption,
+  InterestModelOption,
+  LocationOption,
+} from '../protocol/records/lookup-records';
+import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
+import { ToolsService } from '../core/tools.service';
+import { APPOINTMENT_PAGE, AppointmentBackend } from './appointment-backend';
+import {
+  WRITE_PERMISSION,
+  appointmentBrandOf,
+  brandDisplayName,
+  brandTagOf,
+  type AppointmentBrand,
+} from './appointment-brand';
+import {
+  EMPTY_DISPLAY,
+  EMPTY_FORM,
+  appointmentTypeText,
+  displayFromRecord,
+  formFromRecord,
+  missesRequiredField,
+  modelRequired,
+  sameModel,
+  savedFieldsFrom,
+  testDriveText,
+  type AppointmentForm,
+} from './appointment-form';
+import {
+  LAST_DAY,
+  changeStamp,
+  datePickerMinimum,
+  dayChange,
+  durationMinutes,
+  localDay,
+  meetsMinimumDuration,
+  minimumStartForDay,
+  paddedTime,
+  pickedTime,
+  startInMinutes,
+  timePickerMinimum,
+} from './appointment-time-rules';
 
+const GENERIC_FAILURE = 'Error contacting the Service, try again';
+const INTERNAL_ERROR = 'An internal error occurred';
+/** Hour pickers carry a fixed day, so that their limits compare times of one and the same day. */
+const PICKER_DAY = '2000-01-01';
+const LAST_START = '23:30';
+
+type Picker = 'date' | 'start' | 'end';
+
+const isRows = (result: RowsResult): result is AnswerRecord[] => typeof result !== 'string';
+const isUnusable = (result: string | object): boolean =>
+  typeof result === 'string' && result.includes('Errore');
+
+/**
+ * One appointment of one brand database: shown, changed and saved, or deleted. Opened as a
+ * modal with `id`, `brand_` and `dealer`; it closes itself without a result.
+ */
 @Component({
   selector: 'app-appointment',
   templateUrl: './appointment.page.html',
+  styleUrl: './appointment.page.css',
   standalone: false,
 })
-export class AppointmentPage {}
+export class AppointmentPage implements OnInit {
+  private readonly tools = inject(ToolsService);
+  private readonly userStore = inject(UserStore);
+  private readonly failureNotice = inject(ListFailureNotice);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly backend = inject(AppointmentBackend);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(CLOCK);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly externalApps = inject(EXTERNAL_APPS);
+  private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
+  private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
+
+  /** The appointment id (`APP_PROG`). */
+  @Input() id?: string;
+  /** The opener's brand tag of the appointment. */
+  @Input() brand_?: string;
+  /** Passed along by the openers; nothing here depends on it. */
+  @Input() dealer?: string | number;
+
+  /** The appointment as loaded, or as last saved, with its brand tag. */
+  readonly appointment = signal<AppointmentRecord | null>(null);
+  readonly brand = signal('');
+  readonly form = signal<AppointmentForm>(EMPTY_FORM);
+  readonly display = signal(EMPTY_DISPLAY);
+  readonly salesman = signal('');
+  readonly writePermissions = signal(false);
+  readonly fillAll = signal(false);
+  readonly locationList = signal<LocationOption[]>([]);
+  readonly appointmentTypeList = signal<AppointmentTypeOption[]>([]);
+  readonly interestModelsList = signal<InterestModelOption[]>([]);
+
+  readonly minStartDate = dayjs(this.clock.now()).toISOString();
+  /** The date picker's first day: the local day, also where that differs from the UTC one. */
+  readonly minPickerDate = datePickerMinimum(this.clock.now());
+  readonly maxPickerDate = LAST_DAY;
+  readonly minStartHour = signal(dayjs(this.clock.now()).format('HH:mm'));
+  readonly minEndHour = signal('');
+  readonly openPicker = signal<Picker | null>(null);
+
+  /** The modal is read-only until a record of type "A" is loaded at a brand the user may write. */
+  readonly appoReadOnly = computed(
+    () => !(this.appointment()?.APP_TYPE === 'A' && this.writePermissions()),
+  );
+  readonly brandName = computed(() => brandDisplayName(this.brand()));
+  readonly canCall = computed(() => dialUrl(this.display().cellulare) !== undefined);
+  readonly modelMarked = computed(() => modelRequired(this.form()));
+  readonly locationMarked = computed(() => this.fillAll() && this.form().ubicazione === '');
+  readonly dateMarked = computed(() => this.fillAll() && this.form().appointment_date === '');
+  readonly hoursMarked = computed(() => this.fillAll() && !this.appoReadOnly());
+  readonly dateText = computed(() => {
+    const day = localDay(this.form().appointment_date);
+    return day === null ? '' : dayjs(day).format('DD/MM/YYYY');
+  });
+  readonly datePickerValue = computed(() => localDay(this.form().appointment_date) ?? undefined);
+  /** Null when no start time of the day is left. */
+  readonly startPickerMin = computed(() => this.pickerLimit(this.minStartHour()));
+  /** The open hour picker: which one, its minimum and the held value it starts from. */
+  readonly hourPicker = computed(() => {
+    const picker = this.openPicker();
+    if (picker !== 'start' && picker !== 'end') return null;
+    const form = this.form();
+    return {
+      name: picker,
+      min:
+        (picker === 'start' ? this.startPickerMin() : this.pickerLimit(this.minEndHour())) ??
+        undefined,
+      value: this.pickerTime(picker === 'start' ? form.startHour : form.endHour),
+    };
+  });
+  /** Rows 2 to 7: shown, never edited. */
+  readonly displayRows = computed(() => {
+    const shown = this.display();
+    return [
+      { name: 'agent', label: 'Agent', value: this.salesman() },
+      { name: 'surname', label: 'SurnameBussName', value: shown.cognome_rs },
+      { name: 'name', label: 'Name', value: shown.nome },
+      { name: 'address', label: 'Address', value: shown.indirizzo },
+      { name: 'city', label: 'City', value: shown.localita },
+      { name: 'province', label: 'Province', value: shown.provincia },
+    ];
+  });
+  /** Rows 11 and 12: the same models; only the first is required with a test drive. */
+  readonly modelRows = computed(() => {
+    const form = this.form();
+    return [
+      {
+        name: 'model',
+        label: 'Interest model',
+        value: form.interest_model,
+        marked: this.modelMarked(),
+        compare: this.compareModelById,
+        select: (value: unknown) => this.interestModelSelect(value),
+      },
+      {
+        name: 'model-sec',
+        label: 'Secondary interest model',
+        value: form.interest_model_sec,
+        marked: false,
+        compare: this.compareModelSecById,
+        select: (value: unknown) => this.interestModelSecSelect(value),
+      },
+    ];
+  });
+  readonly pickerMax = `${PICKER_DAY}T${LAST_START}`;
+
+  private isLoading = false;
+  private loading?: HTMLIonLoadingElement;
+  private loadStarted = false;
+
+  ngOnInit(): void {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    void this.load().catch((error: unknown) => {
+      console.log('AppointmentPage: the load failed', error);
+      this.loadingDismiss();
+    });
+  }
+
+  // --- Loading ---
+
+  private async load(): Promise<void> {
+    // The route entry shows the page without inputs: there is nothing to load.
+    if (this.id === undefined && this.brand_ === undefined) return;
+    const tag = this.brand_ ?? '';
+    this.loadingPresent();
+    const target = appointmentBrandOf(tag);
+    try {
+      this.writePermissions.set(await this.mayWrite(target));
+    } catch (error) {
+      console.log('AppointmentPage: the permission could not be read', error);
+      this.toast(INTERNAL_ERROR);
+      this.loadingDismiss();
+      return;
+    }
+    const id = digitsId(this.id);
+    if (target === null || id === null) {
+      return this.endLoad(GENERIC_FAILURE);
+    }
+    const detail = await this.backend.readAppointment(tag, id);
+    if (!detail.ok) {
+      return this.endLoad(GENERIC_FAILURE);
+    }
+    const result = detail.result;
+    if (!isRows(result) || result.length === 0) {
+      const text = isRows(result) ? 'No results found' : result;
+      if (isUnusable(text)) {
+        this.backend.reportUnusable({ page: APPOINTMENT_PAGE, other: tag }, tag, text);
+      }
+      return this.endLoad(this.translated(text));
+    }
+    const record = {
+      ...result[0],
+      brand: brandTagOf(result[0]['DB_ID'], this.settings, tag),
+    } as AppointmentRecord;
+    const form = formFromRecord(record);
+    this.appointment.set(record);
+    this.form.set(form);
+    this.display.set(displayFromRecord(record));
+    this.minEndHour.set(form.startHour);
+    this.minStartHour.set(minimumStartForDay(form.appointment_date, this.clock.now()));
+    this.brand.set(tag);
+    // The name and the three look-ups are independent: one round trip for all four.
+    await Promise.all([
+      this.loadSalesman(tag, record.AGE_CODE),
+      this.getAllOptions(target.optionKey),
+    ]);
+  }
+
+  private endLoad(message: string): void {
+    this.toast(message);
+    this.loadingDismiss();
+    void this.closeModal();
+  }
+
+  private async loadSalesman(tag: string, ageCode: string): Promise<void> {
+    const outcome = await this.backend.readSalesmanName(tag, ageCode);
+    if (!outcome.ok) {
+      console.log('AppointmentPage: the salesman name could not be read', outcome.failure);
+      return;
+    }
+    const result = outcome.result;
+    if (typeof result === 'string') {
+      console.log(`AppointmentPage: salesman name ${result}`);
+      return;
+    }
+    this.salesman.set(result['NAME'] ?? '');
+  }
+
+  /** The three option lists of the brand database that `key` names; dismisses the overlay. */
+  async getAllOptions(key: string): Promise<void> {
+    const { locations, types, models } = await this.backend.readOptions(key, brandDisplayName(key));
+    const results = [locations, types, models];
+    // No usable HTTP answer at all: no list changes.
+    if (results.every((result) => result.ok || result.answered)) {
+      if (locations.ok) this.locationList.set(locations.rows as unknown as LocationOption[]);
+      if (types.ok) this.appointmentTypeList.set(types.rows as unknown as AppointmentTypeOption[]);
+      if (models.ok) this.interestModelsList.set(models.rows as unknown as InterestModelOption[]);
+    }
+    // An answer that came but cannot be used is a failure too, never an empty list.
+    if (results.some((result) => !result.ok)) {
+      this.failureNotice.failed();
+    }
+    this.loadingDismiss();
+  }
+
+  // --- Texts and comparisons of the screen ---
+
+  getAppointmentTypeText(): string {
+    return appointmentTypeText(this.form().appointment_type);
+  }
+
+  getTestDriveText(): string {
+    return testDriveText(this.form().test_drive, String(this.translate.instant('Yes')));
+  }
+
+  readonly compareAppoTypeById = (a: unknown, b: unknown): boolean => a === b;
+  readonly compareModelById = sameModel;
+  readonly compareModelSecById = sameModel;
+
+  // --- Edits ---
+
+  appointmentSelect(value: unknown): void {
+    this.patch({ appointment_type: String(value ?? '') });
+  }
+
+  locationSelect(value: unknown): void {
+    this.patch({ ubicazione: String(value ?? '') });
+  }
+
+  interestModelSelect(value: unknown): void {
+    this.patch({ interest_model: String(value ?? '') });
+  }
+
+  interestModelSecSelect(value: unknown): void {
+    this.patch({ interest_model_sec: String(value ?? '') });
+  }
+
+  testDriveSelect(value: unknown): void {
+    this.patch({ test_drive: String(value ?? '') });
+  }
+
+  carCommitmentInput(value: string | null | undefined): void {
+    this.patch({ car_commitment: value ?? '' });
+  }
+
+  notesInput(value: string | null | undefined): void {
+    this.patch({ appointment_notes: value ?? '' });
+  }
+
+  openPickerOf(picker: Picker): void {
+    if (this.appoReadOnly() || (picker === 'start' && this.startPickerMin() === null)) return;
+    this.openPicker.set(picker);
+  }
+
+  /** The date picker's "Ok": stores the day, then applies the day rule. */
+  datePicked(value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    this.patch({ appointment_date: value });
+    this.appointmentDateEvt();
+  }
+
+  /** An hour picker's "Ok". */
+  hourPicked(picker: 'start' | 'end', value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    if (picker === 'start') {
+      this.changedAppointmentStartHours(value);
+    } else {
+      this.changedAppointmentEndHours(value);
+    }
+  }
+
+  /** A new day: today raises the minimum start (and may clear the hours), a later day lowers it. */
+  appointmentDateEvt(): void {
+    const form = this.form();
+    const change = dayChange(form.appointment_date, form.startHour, this.clock.now());
+    if (change.kind === 'unchanged') return;
+    this.minStartHour.set(change.minStartHour);
+    if (change.clearHours) {
+      this.patch({ startHour: '', endHour: '', duration: null });
+    }
+  }
+
+  changedAppointmentStartHours(value: string): void {
+    const startHour = pickedTime(value);
+    this.minEndHour.set(startHour);
+    this.patch({
+      startHour,
+      startInHours: String(startInMinutes(startHour) ?? ''),
+      duration: durationMinutes(startHour, this.form().endHour),
+    });
+  }
+
+  changedAppointmentEndHours(value: string): void {
+    const endHour = pickedTime(value);
+    this.patch({ endHour, duration: durationMinutes(this.form().startHour, endHour) });
+  }
+
+  callPhone(number: string): void {
+    this.externalApps
+      .dial(number)
+      .then(() => console.log('Dialer started'))
+      .catch((error: unknown) => console.log('The dialer could not be started', error));
+  }
+
+  // --- Save and delete ---
+
+  async confirmAppointmentSave(): Promise<void> {
+    await this.confirm({
+      header: 'ProceedWithSave',
+      message: this.translated('ProceedWithSaveText'),
+      confirmText: 'Save',
+      onConfirm: () => this.saveAppointment(),
+    });
+  }
+
+  async confirmAppointmentCancel(): Promise<void> {
+    // The line break of the text is drawn as one, without rendering texts as HTML.
+    const message = this.translated('ProceedWithDeleteText')
+      .split(/\s*<br\s*\/?>\s*/i)
+      .join('\n');
+    await this.confirm({
+      header: 'ProceedWithDelete',
+      message,
+      confirmText: 'Proceed',
+      onConfirm: () => this.deleteAppointment(),
+    });
+  }
+
+  async saveAppointment(): Promise<void> {
+    const held = this.appointment();
+    const id = digitsId(this.id);
+    const form = this.form();
+    if (missesRequiredField(form)) {
+      this.fillAll.set(true);
+      this.toast('Fill in all the fields');
+      return;
+    }
+    if (!meetsMinimumDuration(form.duration)) {
+      this.fillAll.set(true);
+      this.toast('There must be at least 30 minutes between the start and end time');
+      return;
+    }
+    this.fillAll.set(false);
+    const fields = held === null ? null : savedFieldsFrom(held, form, this.clock.now());
+    if (held === null || id === null || fields === null || !(await this.mayChange(held))) {
+      this.toast('SaveError', { value: this.id ?? '' });
+      return;
+    }
+    const tag = this.brand();
+    this.loadingPresent();
+    const opId = await this.lastUserId();
+    if (opId === null) return;
+    const outcome = await this.backend.saveAppointment(tag, id, fields, opId);
+    if (!outcome.ok) {
+      this.loadingDismiss();
+      this.toast('SaveError', { value: id });
+      return;
+    }
+    if (outcome.result !== 'success') {
+      // The edits stay on screen; the held record, and with it the device calendar's view of
+      // the appointment, stays as last saved.
+      this.backend.logActivity(tag, opId, 'Fault', 'Edit');
+      this.loadingDismiss();
+      this.toast(this.translated(outcome.result));
+      return;
+    }
+    const saved = { ...held, ...fields };
+    this.appointment.set(saved);
+    this.backend.logActivity(tag, opId, 'Success', 'Edit');
+    this.loadingDismiss();
+    void this.closeModal();
+    this.toast('SaveSuccessfull', { value: id });
+    this.whenSynchronised(() =>
+      this.deviceCalendarSynchro.updateSingleAppointment(
+        saved.APP_PROG,
+        saved.brand ?? tag,
+        AppointmentSyncKind.modify,
+      ),
+    );
+  }
+
+  async deleteAppointment(): Promise<void> {
+    const held = this.appointment();
+    const id = digitsId(this.id);
+    const tag = this.brand_ ?? '';
+    if (held === null || id === null || !(await this.mayChange(held))) {
+      this.toast('CancelError', { value: this.id ?? '' });
+      return;
+    }
+    this.loadingPresent();
+    const opId = await this.lastUserId();
+    if (opId === null) return;
+    const copy = await this.backend.insertBeforeDelete(
+      tag,
+      id,
+      opId,
+      changeStamp(this.clock.now()),
+    );
+    if (!copy.ok) {
+      return this.deleteFailed(id);
+    }
+    if (copy.result !== 'success') {
+      this.loadingDismiss();
+      this.toast(this.translated(copy.result));
+      return;
+    }
+    const outcome = await this.backend.deleteAppointment(tag, id);
+    if (!outcome.ok) {
+      return this.deleteFailed(id);
+    }
+    if (outcome.result !== 'success') {
+      this.backend.logActivity(tag, opId, 'Fault', 'Delete');
+      this.loadingDismiss();
+      this.toast(this.translated(outcome.result));
+      return;
+    }
+    this.backend.logActivity(tag, opId, 'Success', 'Delete');
+    this.toast('CancelSuccessfull', { value: id });
+    this.loadingDismiss();
+    void this.closeModal();
+    // Only a delete the back end confirmed takes the event off the device calendar.
+    this.whenSynchronised(() => this.deviceCalendarSynchro.deleteSingleAppointment(held));
+  }
+
+  private deleteFailed(id: DigitsId): void {
+    this.loadingDismiss();
+    this.toast('CancelError', { value: id });
+  }
+
+  // --- Closing and overlays ---
+
+  async closeModal(): Promise<void> {
+    try {
+      const top = await this.modalController.getTop();
+      if (top !== undefined && (this.host === null || top.contains(this.host.nativeElement))) {
+        await top.dismiss();
+      } else if (top === undefined) {
+        // Shown by route, not as a modal.
+        void this.navController.back();
+      }
+    } catch (error) {
+      console.log('AppointmentPage: the modal could not be closed', error);
+    }
+  }
+
+  /** Shows the overlay; a dismissal that comes first removes it the moment it is shown. */
+  loadingPresent(): void {
+    this.isLoading = true;
+    void this.loadingController
+      .create({ cssClass: 'custom-loading' })
+      .then(async (loading) => {
+        this.loading = loading;
+        await loading.present();
+        if (!this.isLoading) await loading.dismiss();
+      })
+      .catch((error: unknown) => console.log('Loading overlay could not be shown', error));
+  }
+
+  loadingDismiss(): void {
+    this.isLoading = false;
+    const loading = this.loading;
+    this.loading = undefined;
+    void loading?.dismiss().catch(() => undefined);
+  }
+
+  // --- Helpers ---
+
+  private patch(change: Partial<AppointmentForm>): void {
+    this.form.update((form) => ({ ...form, ...change }));
+  }
+
+  private async mayWrite(brand: AppointmentBrand | null): Promise<boolean> {
+    return (
+      brand !== null &&
+      (await this.userStore.retrieveData(brand.permissionKey)) === WRITE_PERMISSION
+    );
+  }
+
+  /**
+   * Writes need the stored permission of the appointment's brand and its type "A" as loaded or
+   * last saved: the edited type select does not count.
+   */
+  private async mayChange(held: AppointmentRecord): Promise<boolean> {
+    try {
+      return held.APP_TYPE === 'A' && (await this.mayWrite(appointmentBrandOf(this.brand_)));
+    } catch (error) {
+      console.log('AppointmentPage: the permission could not be read', error);
+      return false;
+    }
+  }
+
+  /** The operator of a write; null (with the message shown) when none can be read. */
+  private async lastUserId(): Promise<string | null> {
+    let userId: string | null = null;
+    try {
+      userId = await this.tools.retrieveLastUserID();
+    } catch (error) {
+      console.log('AppointmentPage: the user id could not be read', error);
+    }
+    if (userId === null || userId === '') {
+      this.loadingDismiss();
+      this.toast(INTERNAL_ERROR);
+      return null;
+    }
+    return userId;
+  }
+
+  private whenSynchronised(work: () => Promise<void>): void {
+    this.deviceCalendarSynchro
+      .getStatus()
+      .then((on) => (on ? work().then(() => console.log('Device calendar updated')) : undefined))
+      .catch((error: unknown) => console.log('Device calendar not updated', error));
+  }
+
+  private async confirm(options: {
+    header: string;
+    message: string;
+    confirmText: string;
+    onConfirm: () => Promise<void>;
+  }): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: this.translated(options.header),
+        message: options.message,
+        cssClass: 'appointment-confirm',
+        buttons: [
+          { text: this.translated('Cancel'), role: 'cancel' },
+          {
+            text: this.translated(options.confirmText),
+            handler: () => void options.onConfirm(),
+          },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      console.log('AppointmentPage: the confirmation could not be shown', error);
+    }
+  }
+
+  private pickerTime(time: string): string | undefined {
+    const padded = paddedTime(time);
+    return padded === null ? undefined : `${PICKER_DAY}T${padded}`;
+  }
+
+  private pickerLimit(time: string): string | null {
+    const limit = timePickerMinimum(time);
+    return limit === null ? null : `${PICKER_DAY}T${limit}`;
+  }
+
+  /** A text of the translation tables in the current language; any other text unchanged. */
+  private translated(text: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(text, params));
+  }
+
+  private toast(text: string, params?: Record<string, string>): void {
+    void this.tools.presentToast(this.translated(text, params));
+  }
+}

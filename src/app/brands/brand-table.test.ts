@@ -46,6 +46,7 @@ describe('the brand table', () => {
       dbId: `${id}DbId`,
       userId: `${id}UserId`,
       pwdHash: `${id}PwdHash`,
+      portalHost: id === 'beldro' ? null : `${id}PortalHost`,
     });
   });
 

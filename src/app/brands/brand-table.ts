@@ -33,6 +33,8 @@ export interface Brand {
     readonly dbId: BrandSetting<'DbId'>;
     readonly userId: BrandSetting<'UserId'>;
     readonly pwdHash: BrandSetting<'PwdHash'>;
+    /** The web address of its portal's terms and privacy pages; the maker's has none. */
+    readonly portalHost: BrandSetting<'PortalHost'> | null;
   };
 }
 
@@ -50,6 +52,7 @@ export const BRANDS: Readonly<Record<BrandId, Brand>> = {
       dbId: 'halvekDbId',
       userId: 'halvekUserId',
       pwdHash: 'halvekPwdHash',
+      portalHost: 'halvekPortalHost',
     },
   },
   ostVelan: {
@@ -65,6 +68,7 @@ export const BRANDS: Readonly<Record<BrandId, Brand>> = {
       dbId: 'ostVelanDbId',
       userId: 'ostVelanUserId',
       pwdHash: 'ostVelanPwdHash',
+      portalHost: 'ostVelanPortalHost',
     },
   },
   beldro: {
@@ -80,6 +84,7 @@ export const BRANDS: Readonly<Record<BrandId, Brand>> = {
       dbId: 'beldroDbId',
       userId: 'beldroUserId',
       pwdHash: 'beldroPwdHash',
+      portalHost: null,
     },
   },
 };

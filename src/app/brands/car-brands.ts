@@ -1,6 +1,4 @@
 import { BRANDS, HALVEK_ID, OST_VELAN_ID, type Brand, type CarBrandId } from './brand-table';
-import { holdsValue } from '../core/stored-value';
-import type { ToolsService } from '../core/tools.service';
 
 /** A car brand as the app names it in requests, agent tags, texts and the store. */
 export interface CarBrand {
@@ -31,9 +29,3 @@ export const OST_VELAN: CarBrand = carBrand(OST_VELAN_ID);
 
 /** First brand first: every per-brand step goes in this order. */
 export const CAR_BRANDS: readonly CarBrand[] = [HALVEK, OST_VELAN];
-
-/** The car brands the user is logged into, first brand first. */
-export async function loggedCarBrands(tools: ToolsService): Promise<CarBrand[]> {
-  const logins = await Promise.all(CAR_BRANDS.map((brand) => tools.retrieveData(brand.loginKey)));
-  return CAR_BRANDS.filter((_brand, index) => holdsValue(logins[index]));
-}

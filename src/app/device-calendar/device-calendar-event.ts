@@ -1,7 +1,7 @@
 import { carBrandWord } from '../brands/brand-table';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { endTime } from '../agenda/appointment-rows';
+import { endTime } from '../protocol/records/appointment-time';
 
 /** What the device calendar gets of one appointment row. */
 export interface DeviceCalendarEvent {

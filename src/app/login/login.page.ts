@@ -1,5 +1,6 @@
 import { OST_VELAN_ID } from '../brands/brand-table';
-import { Component, ViewChild, inject, signal } from '@angular/core';
+import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { formStatus } from '../core/form-status';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -46,6 +47,19 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly isSubmitted = signal(false);
+  private readonly status = formStatus(this.loginForm);
+  readonly usernameMissing = computed(
+    () =>
+      this.status() !== undefined &&
+      this.isSubmitted() &&
+      this.loginForm.controls.username.hasError('required'),
+  );
+  readonly passwordMissing = computed(
+    () =>
+      this.status() !== undefined &&
+      this.isSubmitted() &&
+      this.loginForm.controls.password.hasError('required'),
+  );
   readonly showPassword = signal(false);
   readonly showTerms = this.consent.showTerms;
   readonly showPrivacy = this.consent.showPrivacy;

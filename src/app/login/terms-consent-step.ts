@@ -1,3 +1,4 @@
+import { BRANDS } from '../brands/brand-table';
 import { USER_KEYS } from '../core/user-keys';
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
@@ -71,9 +72,9 @@ export class TermsConsentStep {
     ]);
     this.showPrivacy.set(true);
     if (holdsValue(loginHalvek)) {
-      this.fetchPage(this.settings.halvekPortalHost, PRIVACY_PATH);
+      this.fetchPage(this.portalHost(HALVEK.key), PRIVACY_PATH);
     } else if (holdsValue(loginOstVelan)) {
-      this.fetchPage(this.settings.ostVelanPortalHost, PRIVACY_PATH);
+      this.fetchPage(this.portalHost(OST_VELAN.key), PRIVACY_PATH);
     }
   }
 
@@ -216,10 +217,11 @@ export class TermsConsentStep {
     );
   }
 
+  /** The first brand's portal for its key; every other key reads the second brand's pages. */
   private portalHost(brandKey: string): string {
-    return brandKey === 'halvek'
-      ? this.settings.halvekPortalHost
-      : this.settings.ostVelanPortalHost;
+    const brand = brandKey === HALVEK.key ? HALVEK : OST_VELAN;
+    const setting = BRANDS[brand.id].settings.portalHost;
+    return setting === null ? '' : this.settings[setting];
   }
 
   private async readLogged() {

@@ -1,5 +1,6 @@
 import { USER_KEYS } from '../core/user-keys';
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { formStatus } from '../core/form-status';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/lazy';
@@ -40,6 +41,20 @@ export class ModalChangePasswordPage {
   readonly showNewPassword = signal(false);
   readonly isNewSubmitted = signal(false);
   readonly isConfirmSubmitted = signal(false);
+  private readonly status = formStatus(this.changePasswordForm);
+  readonly oldDifferentShown = computed(
+    () =>
+      this.status() !== undefined &&
+      this.isNewSubmitted() &&
+      this.changePasswordForm.controls.newPassword.hasError('OldDifferent'),
+  );
+  readonly mismatchShown = computed(
+    () =>
+      this.status() !== undefined &&
+      this.isConfirmSubmitted() &&
+      this.changePasswordForm.controls.confirmPassword.hasError('MatchPassword'),
+  );
+  readonly saveDisabled = computed(() => this.status() === 'INVALID');
   wrongHalvek: 'yes' | null = null;
   wrongOstVelan: 'yes' | null = null;
   dualBrandError?: string;

@@ -5,7 +5,7 @@ import { EXTERNAL_APPS, isWebUrl } from '../platform/external-apps';
 import { Backend } from '../core/backend';
 import { consentOperations } from '../protocol/requests/consent-requests';
 import { ToolsService } from '../core/tools.service';
-import { loggedCarBrands } from '../brands/car-brands';
+import { loggedCarBrands } from '../core/logged-brands';
 
 /** The document links of "LINK_APP": the first row is the terms, the second the privacy. */
 export type PortalDocument = 'terms' | 'privacy';

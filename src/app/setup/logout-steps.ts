@@ -6,7 +6,7 @@ import { PushwooshService } from '../push/pushwoosh.service';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
 import { ActivityLog } from '../core/activity-log';
 import { ToolsService } from '../core/tools.service';
-import { loggedCarBrands } from '../brands/car-brands';
+import { loggedCarBrands } from '../core/logged-brands';
 
 /**
  * Logs the user out of this device. Only the last user id goes: the other per-user values stay

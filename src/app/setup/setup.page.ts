@@ -24,7 +24,8 @@ import {
   type ConciergeMode,
 } from './agent-selection';
 import { holdsValue } from '../core/stored-value';
-import { HALVEK, OST_VELAN, loggedCarBrands, type CarBrand } from '../brands/car-brands';
+import { loggedCarBrands } from '../core/logged-brands';
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import { CustomLoading } from '../core/custom-loading';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';

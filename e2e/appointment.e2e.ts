@@ -1,0 +1,409 @@
+import type { Locator, Page } from '@playwright/test';
+import type { PortalSim } from '../portal-sim/src/index';
+import { completedLogin, type StoredLogin } from './completed-login';
+import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+
+const modal = (page: Page) => page.locator('ion-modal app-appointment');
+const row = (page: Page, name: string) => modal(page).locator(`ion-item.${name}-row`);
+const todayRows = (page: Page) => page.locator('app-today app-appointment-row');
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('ion-toast').filter({ hasText: text });
+
+/** The Halvek 15:00 appointment of MROSSI today, the fifth row of the list. */
+const HALVEK_AFTERNOON = 4;
+
+async function openToday(page: Page, login: StoredLogin): Promise<void> {
+  await seedDeviceStore(page, login);
+  await page.goto('/tabs/today');
+  await expect(todayRows(page)).toHaveCount(6);
+}
+
+async function openRow(page: Page, index: number): Promise<void> {
+  await todayRows(page).nth(index).locator('ion-item').click();
+  await expect(modal(page)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+function appointment(portal: PortalSim, brand: 'halvek' | 'ostVelan', time: string) {
+  const today = localToday();
+  const found = portal.control
+    .rows(brand, 'SFA_DXA_APP')
+    .find((r) => r.AGE_CODE === 'MROSSI' && r.APP_TIME === time && r.APP_DATE?.startsWith(today));
+  if (!found) throw new Error(`no ${brand} appointment at ${time}`);
+  return found;
+}
+
+function localToday(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function writes(portal: PortalSim): string[] {
+  return portal.control
+    .requests()
+    .filter((entry) => entry.operation === 'WriteData')
+    .map((entry) => `${entry.table} ${entry.mode ?? ''}`.trim());
+}
+
+/** Picks a value in an hour picker's wheel and confirms it with "Ok". */
+async function pickTime(page: Page, picker: 'start' | 'end', hour: string, minute: string) {
+  await row(page, picker).click();
+  const datetime = page.locator(`ion-datetime.${picker}-picker`);
+  await expect(datetime).toBeVisible();
+  const columns = datetime.locator('ion-picker-column');
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: hour }).click();
+  await columns.nth(1).locator('ion-picker-column-option', { hasText: minute }).click();
+  await page.waitForTimeout(300);
+  await datetime.getByRole('button', { name: 'Ok' }).click();
+  await expect(datetime).toHaveCount(0);
+}
+
+async function typeNotes(page: Page, text: string): Promise<void> {
+  const notes = row(page, 'notes').locator('textarea');
+  await notes.fill(text);
+}
+
+async function confirmAlert(page: Page, button: string): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: button }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Today with the calendar synchronisation on, once the Ost Velan 11:30 event is on the device. */
+async function openWithDeviceEvent(page: Page, portal: PortalSim) {
+  await openToday(page, completedLogin('MROSSI', { device_calendar_synchro: true }));
+  const seeded = appointment(portal, 'ostVelan', '11:30');
+  await expect.poll(() => deviceEvents(page)).toContain(`#${seeded.APP_PROG}`);
+  return seeded;
+}
+
+async function deviceEvents(page: Page): Promise<string> {
+  return JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents'));
+}
+
+function inputValue(locator: Locator): Promise<string> {
+  return locator.locator('input, textarea').first().inputValue();
+}
+
+test('an appointment opened from today shows its values, its brand and its salesman', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  const seeded = appointment(portal, 'halvek', '15:00');
+
+  await expect(row(page, 'brand')).toContainText('Halvek');
+  await expect.poll(() => inputValue(row(page, 'agent'))).toBe('Mario Rossi');
+  expect(await inputValue(row(page, 'surname'))).toBe(seeded.COGNOME_RS);
+  expect(await inputValue(row(page, 'phone'))).toBe(seeded.TELEFONO);
+  await expect(row(page, 'phone').locator('ion-button.call')).toBeVisible();
+  await expect(row(page, 'type')).toContainText('Appuntamento in corso');
+  await expect(row(page, 'location')).toContainText(seeded.UBICAZIONE_APP ?? '');
+  await expect(row(page, 'start')).toContainText('15:00');
+  await expect(row(page, 'end')).toContainText('16:30');
+  const [year, month, day] = localToday().split('-');
+  await expect(row(page, 'date')).toContainText(`${day}/${month}/${year}`);
+  await expect(modal(page).locator('ion-button.save')).toBeEnabled();
+  await expect(modal(page).locator('ion-button.delete')).toBeEnabled();
+  // The detail read, then the name and the three look-ups.
+  const reads = portal.control.requests().map((entry) => entry.table);
+  for (const table of ['V_agents', 'T_UBICAZIONE_APP', 'DXA_TYPE', 'V_T_MOD_INTERESSE']) {
+    expect(reads).toContain(table);
+  }
+
+  await modal(page).locator('ion-button.back').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('changing the end time and the notes saves them, in the list and at the back end', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI', { device_calendar_synchro: true }));
+  await openRow(page, HALVEK_AFTERNOON);
+  const before = appointment(portal, 'halvek', '15:00');
+
+  await pickTime(page, 'end', '17', '30');
+  await expect(row(page, 'end')).toContainText('17:30');
+  await typeNotes(page, 'Portare il libretto');
+  await row(page, 'model-sec').locator('ion-select').click();
+  const choice = page.locator('ion-alert .alert-radio-label').nth(1);
+  const secondModel = ((await choice.textContent()) ?? '').trim();
+  await choice.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(row(page, 'model-sec')).toContainText(secondModel);
+  await modal(page).locator('ion-button.save').click();
+  await expect(page.locator('ion-alert')).toContainText('Do you want to save?');
+  await confirmAlert(page, 'Save');
+
+  await expect(
+    toast(page, `The appointment ${before.APP_PROG} was succesfull saved!`),
+  ).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(todayRows(page).nth(HALVEK_AFTERNOON)).toContainText('17:30');
+  await expect(todayRows(page).nth(HALVEK_AFTERNOON)).toContainText('Portare il libretto');
+  const after = appointment(portal, 'halvek', '15:00');
+  expect(after).toMatchObject({
+    APP_MM_LEN: '150',
+    APP_MM_IN: '900',
+    NOTE_APP: 'Portare il libretto',
+    DESCRIPTION: 'Portare il libretto',
+    PROC_MOD_INTERESSE_SEC: secondModel,
+    APP_UPD_OP: 'MROSSI',
+    APP_TYPE: 'A',
+    COGNOME_RS: before.COGNOME_RS,
+  });
+  expect(after.APP_DATE?.startsWith(`${localToday()}`)).toBe(true);
+  await expect
+    .poll(() =>
+      portal.control
+        .rows('halvek', 'USER_ACTIVITY_LOG')
+        .some((r) => r.LOG_ACTION === 'Appointment' && r.LOG_DESCRIPTION === 'Edit'),
+    )
+    .toBe(true);
+  // The device event follows the saved state.
+  await expect.poll(() => deviceEvents(page)).toContain(`#${before.APP_PROG}`);
+});
+
+test('a save refused by the checks marks the rows and sends nothing', async ({ page, portal }) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  portal.control.clearRequests();
+
+  await pickTime(page, 'end', '15', '00');
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+
+  await expect(
+    toast(page, 'There must be at least 30 minutes between the start and end time'),
+  ).toBeVisible();
+  await expect(row(page, 'start')).toHaveClass(/item_red/);
+  await expect(row(page, 'end')).toHaveClass(/item_red/);
+  await expect(row(page, 'location')).not.toHaveClass(/item_red/);
+  await expect(row(page, 'test-drive')).not.toHaveClass(/item_red/);
+  expect(writes(portal)).toEqual([]);
+  await expect(modal(page)).toBeVisible();
+});
+
+test('a save failing with HTTP 500 keeps the edits and tells "SaveError"', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  const seeded = appointment(portal, 'halvek', '15:00');
+  portal.control.addFault({
+    brand: 'halvek',
+    table: 'SFA_DXA_APP',
+    operation: 'WriteData',
+    kind: 'http500',
+  });
+
+  await typeNotes(page, 'Nota non salvata');
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+
+  await expect(
+    toast(page, `There was an error saving the appointmet ${seeded.APP_PROG}.`),
+  ).toBeVisible();
+  await expect(modal(page)).toBeVisible();
+  expect(await inputValue(row(page, 'notes'))).toBe('Nota non salvata');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(appointment(portal, 'halvek', '15:00').NOTE_APP).toBe(seeded.NOTE_APP);
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain(
+    'Page: AppointmentePage\nFunction: SOAPSaveAppointment()\nOther: halvek',
+  );
+});
+
+test('delete asks first, then removes the appointment, its row and its device event', async ({
+  page,
+  portal,
+}) => {
+  const seeded = await openWithDeviceEvent(page, portal);
+  await openRow(page, 3);
+  await expect(row(page, 'brand')).toContainText('Ost Velan');
+
+  await modal(page).locator('ion-button.delete').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Continue?');
+  const message = await alert.locator('.alert-message').innerText();
+  expect(message).toMatch(/appointment\?\s*\n\s*The action cannot be canceled\./);
+  expect(message).not.toContain('<br');
+  await confirmAlert(page, 'Cancel');
+  expect(writes(portal)).toEqual([]);
+
+  await modal(page).locator('ion-button.delete').click();
+  await confirmAlert(page, 'Procedi');
+
+  await expect(
+    toast(page, `The appointment ${seeded.APP_PROG} was succesfull deleted!`),
+  ).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(todayRows(page)).toHaveCount(5);
+  expect(
+    portal.control.rows('ostVelan', 'SFA_DXA_APP').some((r) => r.APP_PROG === seeded.APP_PROG),
+  ).toBe(false);
+  expect(writes(portal).filter((w) => !w.startsWith('USER_ACTIVITY_LOG'))).toEqual([
+    'DXA_SFA_PREDELETE insert',
+    'SFA_DXA_APP delete',
+  ]);
+  await expect.poll(() => deviceEvents(page)).not.toContain(`#${seeded.APP_PROG}`);
+});
+
+test('a delete refused by the back end keeps the appointment and its device event', async ({
+  page,
+  portal,
+}) => {
+  const seeded = await openWithDeviceEvent(page, portal);
+  portal.control.addFault({
+    brand: 'ostVelan',
+    table: 'SFA_DXA_APP',
+    operation: 'WriteData',
+    kind: 'serviceError',
+    message: 'Cancellazione non consentita',
+  });
+  await openRow(page, 3);
+
+  await modal(page).locator('ion-button.delete').click();
+  await confirmAlert(page, 'Procedi');
+
+  await expect(toast(page, 'Cancellazione non consentita')).toBeVisible();
+  await expect(modal(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await deviceEvents(page)).toContain(`#${seeded.APP_PROG}`);
+});
+
+test('without the write permission, or once closed, the appointment is read-only', async ({
+  page,
+  portal,
+}) => {
+  // Closing the appointment through its type select, then opening it again.
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  await row(page, 'type').locator('ion-select').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Chiuso' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(appointment(portal, 'halvek', '15:00').APP_TYPE).toBe('C');
+
+  await openRow(page, HALVEK_AFTERNOON);
+  await expect(row(page, 'type')).toContainText('Appuntamento chiuso');
+  await expectReadOnly(page);
+  await modal(page).locator('ion-button.back').click();
+
+  // A type "A" appointment at a brand where the user may only read.
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.MROSSI+permissionOstVelan', JSON.stringify('LETTURA')),
+  );
+  await openRow(page, 3);
+  await expect(row(page, 'type')).toContainText('Appuntamento in corso');
+  await expectReadOnly(page);
+});
+
+async function expectReadOnly(page: Page): Promise<void> {
+  await expect(modal(page).locator('ion-button.save')).toHaveAttribute('aria-disabled', 'true');
+  await expect(modal(page).locator('ion-button.delete')).toHaveAttribute('aria-disabled', 'true');
+  for (const name of ['type', 'location', 'model', 'model-sec', 'test-drive']) {
+    await expect(row(page, name).locator('ion-select')).toHaveClass(/select-disabled/);
+  }
+  await expect(row(page, 'notes').locator('textarea')).toBeDisabled();
+  await expect(row(page, 'date')).toHaveClass(/item-disabled/);
+  await expect(row(page, 'start')).not.toHaveClass(/item_red/);
+}
+
+test('the appointment in Italian', async ({ browser, portal, baseURL }) => {
+  const context = await browser.newContext({ locale: 'it-IT', baseURL });
+  const page = await context.newPage();
+  try {
+    await openToday(page, completedLogin('MROSSI'));
+    await openRow(page, HALVEK_AFTERNOON);
+    const seeded = appointment(portal, 'halvek', '15:00');
+    await expect(modal(page).locator('ion-title')).toHaveText('Appuntamento');
+    await expect(row(page, 'brand')).toContainText('Brand');
+    await expect(row(page, 'type')).toContainText('Appuntamento in corso');
+    await expect(modal(page)).toContainText('*Campi obbligatori');
+    await row(page, 'start').click();
+    await expect(
+      page.locator('ion-datetime.start-picker').getByRole('button', { name: 'Ok' }),
+    ).toBeVisible();
+    await page
+      .locator('ion-datetime.start-picker')
+      .getByRole('button', { name: 'Annulla' })
+      .click();
+    await expect(row(page, 'start')).toContainText('15:00');
+
+    await modal(page).locator('ion-button.save').click();
+    await confirmAlert(page, 'Salva');
+    await expect(
+      toast(page, `L'appuntamento ${seeded.APP_PROG} è stato salvato con successo!`),
+    ).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('shown by its route, the page asks nothing and its back button goes back', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  portal.control.clearRequests();
+  await page.evaluate(() => {
+    history.pushState(null, '', '/appointment/halvek/1101/41003');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const routed = page.locator('app-appointment').last();
+  await expect(routed).toBeVisible();
+  await expect(routed.locator('ion-button.save')).toHaveAttribute('aria-disabled', 'true');
+
+  await routed.locator('ion-button.back').click();
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  expect(writes(portal)).toEqual([]);
+  expect(portal.control.requests().filter((entry) => entry.table === 'V_agents')).toEqual([]);
+});
+
+test('a later day picked in the date picker keeps the hours and is saved as that day', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
+
+  await row(page, 'date').click();
+  const picker = page.locator('ion-datetime.date-picker');
+  await expect(picker).toBeVisible();
+  if (tomorrow.getDate() === 1) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    await page.waitForTimeout(500);
+  }
+  await picker
+    .locator(
+      `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
+    )
+    .click();
+  await picker.getByRole('button', { name: 'Ok' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(row(page, 'date')).toContainText(
+    `${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`,
+  );
+  await expect(row(page, 'start')).toContainText('15:00');
+
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const saved = portal.control
+    .rows('halvek', 'SFA_DXA_APP')
+    .find((r) => r.AGE_CODE === 'MROSSI' && r.APP_TIME === '15:00' && r.APP_DATE?.startsWith(day));
+  expect(saved?.APP_MM_LEN).toBe('90');
+  await expect(todayRows(page)).toHaveCount(5);
+});
