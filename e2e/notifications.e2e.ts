@@ -201,6 +201,9 @@ test('opening an unread notification marks it read, opens its appointment, then 
   expect(unreadCount()).toBe(before - 1);
   expect(appointmentId).toMatch(/^\d+$/);
   expect(await badge()).toBe(before);
+  // The modal's loading overlay takes no Escape: the key goes to the modal once it has loaded.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-modal app-appointment')).toContainText('Ost Velan');
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
