@@ -17,6 +17,19 @@ import {
 import { catchMailto, caughtMailto } from './mailto-catcher';
 
 const WRONG_CREDENTIALS = 'The entered credentials are wrong';
+const HALVEK_ERROR = 'An error occured while Halvek login';
+const OST_VELAN_ERROR = 'An error occured while Ost Velan login';
+
+/** Closes a toast once it shows, so that the toasts queued behind it come up. */
+async function closeToast(page: Page, text: string): Promise<void> {
+  await toast(page, text).getByRole('button', { name: 'Close' }).click();
+}
+
+/** Past the queued toasts' turn, the credentials message has not come (checked once). */
+async function expectNoCredentialsMessage(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  expect(await toast(page, WRONG_CREDENTIALS).count()).toBe(0);
+}
 const QUESTION = 'Allow Dunvex Agenda to send you notifications?';
 
 test.beforeEach(({ portal }) => portal.control.clearRequests());
@@ -82,6 +95,15 @@ test('a salesman at both brands logs into both, allows notifications and reaches
       ...activityRows(portal, 'ostVelan', 'MROSSI'),
     ])
     .toEqual(['Login Success validated', 'Login Success validated']);
+  // A fresh device: both rows carry the one session GUID that the device keeps.
+  const sessions = ['halvek', 'ostVelan'].flatMap((brand) =>
+    portal.control
+      .rows(brand, 'USER_ACTIVITY_LOG')
+      .filter((row) => row['LOG_OPID'] === 'MROSSI')
+      .map((row) => row['LOG_SESSIONID']),
+  );
+  expect(sessions).toEqual([expect.any(String), sessions[0]]);
+  expect(await stored(page, 'MROSSI', 'sessionGUID')).toBe(sessions[0]);
   await expectNoSecrets(page, portal, password, lines);
 });
 
@@ -291,8 +313,9 @@ test.describe('a brand portal that fails', () => {
     await openLogin(page);
 
     await submitLogin(page, 'LBIANCHI', password);
-    await expect(toast(page, 'An error occured while Halvek login')).toBeVisible();
-    await expect(toast(page, WRONG_CREDENTIALS)).toBeVisible();
+    // Ost Velan does not know the user, but the failed brand might: no credentials message.
+    await closeToast(page, HALVEK_ERROR);
+    await expectNoCredentialsMessage(page);
     await expectNoLoading(page);
     await expect(page).toHaveURL(/\/login$/);
 
@@ -302,6 +325,65 @@ test.describe('a brand portal that fails', () => {
     await expect(page.locator('ion-alert')).toContainText(QUESTION);
     await expectNoSecrets(page, portal, password, lines);
   });
+});
+
+/** Each brand's login error, one after the other, then no credentials message and no overlay. */
+async function expectBothBrandErrorsOnly(page: Page): Promise<void> {
+  await closeToast(page, HALVEK_ERROR);
+  await closeToast(page, OST_VELAN_ERROR);
+  await expectNoCredentialsMessage(page);
+  await expectNoLoading(page);
+}
+
+test.describe('both portals failing the user read', () => {
+  for (const kind of ['http500', 'malformed', 'serviceError'] as const) {
+    test(`${kind}: each brand's notice, never the credentials message`, async ({
+      page,
+      portal,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 500/);
+      portal.control.addFault({ table: 'V_USERS', kind });
+      await openLogin(page);
+
+      await submitLogin(page, 'MROSSI', demoPassword('MROSSI'));
+      await expectBothBrandErrorsOnly(page);
+      await expect(page).toHaveURL(/\/login$/);
+      expect(requestsTo(portal, 'DXIT_LOGIN', 'WriteLoginData')).toEqual([]);
+    });
+  }
+});
+
+test('a double login whose attempt rows cannot be read back tells each brand', async ({
+  page,
+  portal,
+}) => {
+  const envelope = (inner: string) =>
+    '<soap:Envelope xmlns:soap="http://www.w3.org/2003/05/soap-envelope"><soap:Body>' +
+    `${inner}</soap:Body></soap:Envelope>`;
+  for (const url of [portal.settings['halvekWSurl'], portal.settings['ostVelanWSurl']]) {
+    await page.route(url, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('DXIT_LOGIN') && !body.includes('WriteLoginData')) {
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/xml',
+          body: envelope(
+            '<ReadDataResponse><ReadDataResult>success</ReadDataResult>' +
+              '<Data><values></values></Data></ReadDataResponse>',
+          ),
+        });
+      } else {
+        await route.fallback();
+      }
+    });
+  }
+  await openLogin(page);
+
+  await submitLogin(page, 'MROSSI', demoPassword('MROSSI'));
+  await expectBothBrandErrorsOnly(page);
+  expect(requestsTo(portal, 'DXIT_LOGIN', 'WriteLoginData').sort()).toEqual(['halvek', 'ostVelan']);
+  expect(await stored(page, 'MROSSI', 'loginHalvek')).toBeNull();
 });
 
 test('the login form: required fields, the password eye, the support footer, Italian texts', async ({
@@ -348,6 +430,8 @@ test('the login screen in Italian', async ({ browser, portal, baseURL }) => {
     await expect(page.getByText('Campo Password obbligatorio')).toBeVisible();
     await expect(toast(page, 'Compila tutti i campi')).toBeVisible();
     await expect(page.getByText('Bisogno di aiuto? Contattaci')).toBeVisible();
+    // Toasts come one after another: close this one so the next is not held back 5 s.
+    await toast(page, 'Compila tutti i campi').getByRole('button', { name: 'Chiudi' }).click();
     await submitLogin(page, 'LBIANCHI', 'Not.The.Password');
     await expect(toast(page, 'Le credenziali inserite sono errate')).toBeVisible();
     expect(portal.control.requests().length).toBeGreaterThan(0);

@@ -97,6 +97,24 @@ test('a concierge picks two salesmen and finds them chosen after a restart', asy
   expect(await stored(page, 'GVERDI', 'salesmanFilter')).toEqual(chosen);
 });
 
+for (const kind of ['http500', 'serviceError', 'malformed'] as const) {
+  test(`a salesman list that fails (${kind}) is told and reported`, async ({
+    page,
+    portal,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    portal.control.addFault({ brand: 'ostVelan', table: 'V_AGENTS', kind });
+    await openSetup(page, completedLogin('GVERDI', { salesmanFilter: [] }));
+
+    await expect(toast(page, 'Error contacting the Service, try again: Ost Velan')).toBeVisible();
+    await expect
+      .poll(async () => String(await stored(page, 'GVERDI', 'lastGeneratedError')))
+      .toContain('Page: SetupPage\nFunction: salesmanList()\nOther: false true');
+    await expect(setupRow(page, '.row-agents')).toBeVisible();
+  });
+}
+
 test('a hidden brand leaves the agenda and stays hidden', async ({ page }) => {
   await openSetup(page, completedLogin('MROSSI'));
   const halvek = setupRow(page, '.row-brand-halvek').locator('ion-toggle');
@@ -246,6 +264,73 @@ test('a password changed at both brands opens both at the next login', async ({ 
   await expectNoSecrets(page, portal, oldPassword, lines);
 });
 
+/** Opens the password change of a user at both brands and saves a valid change. */
+async function saveNewPassword(page: Page): Promise<void> {
+  await openSetup(page, completedLogin('MROSSI'));
+  await setupRow(page, '.row-change-password').click();
+  const modal = page.locator('app-modal-change-password');
+  await modal.locator('.field-old-password input').fill(demoPassword('MROSSI'));
+  await modal.locator('.field-new-password input').fill('Nuova.Password.42');
+  await modal.locator('.field-confirm-password input').fill('Nuova.Password.42');
+  await modal.locator('ion-button.save').click();
+}
+
+const changeResults = (portal: PortalSim) =>
+  portal.control
+    .requests()
+    .filter((entry) => entry.operation === 'ChangePassword')
+    .map((entry) => `${entry.brand} ${entry.result}`);
+
+test('a change that fails at the second brand names where the new password holds', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({ brand: 'ostVelan', operation: 'ChangePassword', kind: 'http500' });
+  await saveNewPassword(page);
+
+  const shown = toast(page, 'Error contacting the Service, try again');
+  await expect(shown).toContainText(
+    'The password is now the new one at Halvek; at Ost Velan it is still the old one',
+  );
+  await expect(page.locator('ion-toast')).not.toContainText(/https?:|portal\.asmx/);
+  await expect(page.locator('app-modal-change-password')).toBeVisible();
+  expect(changeResults(portal)).toEqual(['halvek success', 'ostVelan fault:http500']);
+  // The endpoint is for the error report, not for the screen.
+  const report = String(await stored(page, 'MROSSI', 'lastGeneratedError'));
+  expect(report).toContain('Function: performDoubleChange()-SOAPchangePassword()');
+  expect(report).toMatch(/"url":"http:[^"]+"/);
+});
+
+test('a refused first brand: the overlay stays for the second, and the split is told', async ({
+  page,
+  portal,
+}) => {
+  portal.control.addFault({
+    brand: 'halvek',
+    operation: 'ChangePassword',
+    kind: 'serviceError',
+    message: 'Password scaduta',
+  });
+  portal.control.addFault({
+    brand: 'ostVelan',
+    operation: 'ChangePassword',
+    kind: 'delay',
+    delayMs: 2000,
+  });
+  await saveNewPassword(page);
+
+  await expect.poll(() => changeResults(portal)).toEqual(['halvek fault:serviceError']);
+  await expect(page.locator('ion-loading.custom-loading')).toBeVisible();
+  await expect(
+    toast(page, 'The password is now the new one at Ost Velan; at Halvek it is still the old one'),
+  ).toBeVisible();
+  await expect(toast(page, 'Password scaduta')).toBeVisible();
+  expect(changeResults(portal)).toEqual(['halvek fault:serviceError', 'ostVelan success']);
+  await expectNoLoading(page);
+});
+
 test('logout logs each brand once and returns to the login page, keeping the user values', async ({
   page,
   portal,
@@ -272,7 +357,8 @@ test('logout logs each brand once and returns to the login page, keeping the use
     .requests()
     .filter((entry) => entry.table === 'USER_ACTIVITY_LOG')
     .map((entry) => entry.brand);
-  expect(logWrites).toEqual(['halvek', 'ostVelan']);
+  // The two rows go out together: the portals may log them in either order.
+  expect(logWrites.sort()).toEqual(['halvek', 'ostVelan']);
   expect(await readDeviceStore(page, 'last_userID')).toBeNull();
   expect(await stored(page, 'MROSSI', 'loginHalvek')).toBe('1');
   expect(await stored(page, 'MROSSI', 'favoritePage')).toBe('today');

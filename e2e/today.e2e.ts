@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { demoPassword, openLogin, submitLogin, toast } from './login-road';
 
 async function openToday(page: Page, login: StoredLogin): Promise<void> {
   await seedDeviceStore(page, login);
@@ -191,6 +192,22 @@ test('the new-appointment button passes the current instant', async ({ page }) =
   expect(Math.abs(Date.parse(passed) - before)).toBeLessThan(10_000);
 });
 
+test('while the list loads, the empty text stays hidden', async ({ page, portal }) => {
+  portal.control.addFault({
+    table: 'SFA_DXA_APP',
+    operation: 'ReadData',
+    kind: 'delay',
+    delayMs: 1500,
+  });
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect.poll(() => appointmentReads(portal).length).toBe(2);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  expect(await page.locator('app-today .no-appointment').count()).toBe(0);
+  await expect(rows(page)).toHaveCount(6);
+  await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+});
+
 const LOAD_FAILED = 'Error contacting the Service, try again';
 
 /** Answers a brand's appointment reads with this body, as a broken gateway would. */
@@ -299,4 +316,26 @@ test('a portal that never answers ends in the failure message within the time-ou
   expect(report).toContain('"statusText":"Timeout"');
   await page.locator('app-today ion-button.settings').click();
   await expect(page).toHaveURL(/\/setup$/);
+});
+
+test('a brand whose login fails now shows nothing, though it stays selected', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  // An earlier session left both brands logged and shown.
+  const { last_userID: _lastUser, ...earlier } = completedLogin('MROSSI');
+  await seedDeviceStore(page, earlier);
+  portal.control.addFault({ brand: 'ostVelan', table: 'V_USERS', kind: 'http500' });
+  await openLogin(page);
+
+  await submitLogin(page, 'MROSSI', demoPassword('MROSSI'));
+  await expect(toast(page, 'An error occured while Ost Velan login')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'H']);
+  expect(appointmentReads(portal)).toEqual(['halvek']);
+  expect(await readDeviceStore(page, 'MROSSI+ostVelanSelected')).toBe(true);
+  expect(await readDeviceStore(page, 'MROSSI+loginOstVelan')).toBeNull();
 });

@@ -39,6 +39,9 @@ function rowsAnswer(rows: Record<string, string>[]): string {
 const flatCondition = (body: string) =>
   /<web:flatCondition>(.*?)<\/web:flatCondition>/.exec(body)?.[1];
 
+/** A login validated at both car brands. */
+const BOTH_LOGGED = { loginHalvek: '1', loginOstVelan: '1' };
+
 describe('AppointmentListLoader', () => {
   let transport: RecordingTransport;
   let store: MemoryStore;
@@ -56,7 +59,7 @@ describe('AppointmentListLoader', () => {
   ): AgendaLoadRequest {
     return {
       metadata: userMetadataFrom(
-        { halvekSelected: shown[0], ostVelanSelected: shown[1] },
+        { halvekSelected: shown[0], ostVelanSelected: shown[1], ...BOTH_LOGGED },
         agentCode,
       ),
       filter,
@@ -154,7 +157,10 @@ describe('AppointmentListLoader with an answer that cannot be used', () => {
   });
 
   const both: AgendaLoadRequest = {
-    metadata: userMetadataFrom({ halvekSelected: true, ostVelanSelected: true }, 'A1'),
+    metadata: userMetadataFrom(
+      { halvekSelected: true, ostVelanSelected: true, ...BOTH_LOGGED },
+      'A1',
+    ),
     filter: null,
     from: '2024-03-07T00:00:00',
     to: '2024-03-07T23:59:59',

@@ -18,7 +18,10 @@ function record(id: string, time: string, length = '30'): AnswerRecord {
 }
 
 function shown(halvek: boolean, ostVelan: boolean) {
-  return userMetadataFrom({ halvekSelected: halvek, ostVelanSelected: ostVelan }, 'MARIO');
+  return userMetadataFrom(
+    { halvekSelected: halvek, ostVelanSelected: ostVelan, loginHalvek: '1', loginOstVelan: '1' },
+    'MARIO',
+  );
 }
 
 describe('merging the answers of a day list', () => {

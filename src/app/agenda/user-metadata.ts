@@ -1,4 +1,6 @@
+import { brandShown } from '../core/brand-shown';
 import { USER_KEYS } from '../core/user-keys';
+import type { StoredValue } from '../platform/key-value-store';
 /** What every agenda load starts from, read anew from the device store at each load. */
 export interface UserMetadata {
   halvekQualification: string;
@@ -25,6 +27,8 @@ export const CAR_BRAND_KEYS = [
   USER_KEYS.permissionOstVelan,
   USER_KEYS.halvekSelected,
   USER_KEYS.ostVelanSelected,
+  USER_KEYS.loginHalvek,
+  USER_KEYS.loginOstVelan,
   USER_KEYS.idDealerHalvek,
   USER_KEYS.idDealerOstVelan,
 ] as const;
@@ -34,20 +38,16 @@ export const MAKER_KEYS = [
   USER_KEYS.groupBeldro,
   USER_KEYS.permissionBeldro,
   USER_KEYS.beldroSelected,
+  USER_KEYS.loginBeldro,
   USER_KEYS.idDealerBeldro,
 ] as const;
 
 export type UserMetadataKey = (typeof CAR_BRAND_KEYS)[number] | (typeof MAKER_KEYS)[number];
 
-export type StoredMetadataValues = Partial<Record<UserMetadataKey, unknown>>;
+export type StoredMetadataValues = Partial<Record<UserMetadataKey, StoredValue>>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** The brand-shown flags are booleans; anything else, absence included, means not shown. */
-function shown(value: unknown): boolean {
-  return value === true;
 }
 
 /** A key that was not read, or holds nothing, reads as empty and not shown. */
@@ -60,9 +60,9 @@ export function userMetadataFrom(values: StoredMetadataValues, lastUserId: unkno
     permissionHalvek: text(values.permissionHalvek),
     permissionOstVelan: text(values.permissionOstVelan),
     permissionBeldro: text(values.permissionBeldro),
-    halvekVisible: shown(values.halvekSelected),
-    ostVelanVisible: shown(values.ostVelanSelected),
-    beldroVisible: shown(values.beldroSelected),
+    halvekVisible: brandShown(values.halvekSelected, values.loginHalvek),
+    ostVelanVisible: brandShown(values.ostVelanSelected, values.loginOstVelan),
+    beldroVisible: brandShown(values.beldroSelected, values.loginBeldro),
     idDealerHalvek: text(values.idDealerHalvek),
     idDealerOstVelan: text(values.idDealerOstVelan),
     idDealerBeldro: text(values.idDealerBeldro),

@@ -19,7 +19,14 @@ describe('CalendarReads', () => {
   let reads: CalendarReads;
   const request: CalendarRead = {
     metadata: userMetadataFrom(
-      { halvekSelected: true, ostVelanSelected: true, beldroSelected: true },
+      {
+        halvekSelected: true,
+        ostVelanSelected: true,
+        beldroSelected: true,
+        loginHalvek: '1',
+        loginOstVelan: '1',
+        loginBeldro: '1',
+      },
       'MROSSI',
     ),
     filter: null,

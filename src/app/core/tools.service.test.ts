@@ -178,6 +178,20 @@ describe('writeGDPR', () => {
     expect(logLines.filter((line) => line.includes('calculating'))).toHaveLength(1);
   });
 
+  it('rows written at the same moment on a fresh device share one stored GUID', async () => {
+    await userIds.set('USER01');
+    fakes.transport.answer = () => writeSuccessAnswer();
+    logRow();
+    logRow();
+    await vi.waitFor(() => expect(fakes.transport.posts).toHaveLength(2));
+    const guid = String(fakes.store.value('USER01+sessionGUID'));
+    expect(guid).toMatch(GUID);
+    for (const post of fakes.transport.posts) {
+      expect(post.body).toContain(`<web:Value>${guid}</web:Value>`);
+    }
+    expect(logLines.filter((line) => line.includes('calculating'))).toHaveLength(1);
+  });
+
   it('only logs a refused row or a failed post, and never the document or the hash', async () => {
     await userIds.set('USER01');
     fakes.transport.answer = () =>

@@ -82,9 +82,12 @@ async function setUp(platform: 'ios' | 'android' = 'ios'): Promise<Setup> {
   };
 }
 
+/** The brands shown: selected, at a login validated at both car brands. */
 function showBrands(store: MemoryStore, halvek: boolean, ostVelan: boolean): void {
   store.data.set(`${USER}+halvekSelected`, JSON.stringify(halvek));
   store.data.set(`${USER}+ostVelanSelected`, JSON.stringify(ostVelan));
+  store.data.set(`${USER}+loginHalvek`, JSON.stringify('1'));
+  store.data.set(`${USER}+loginOstVelan`, JSON.stringify('1'));
 }
 
 const atHalvek = (post: Post) => post.url === TEST_SETTINGS.halvekWSurl;
@@ -123,6 +126,14 @@ describe('DeviceCalendarSynchroService window run', () => {
     await s.service.syncronizeCurrentMonth();
     expect(s.transport.posts.map((post) => post.url)).toEqual([TEST_SETTINGS.ostVelanWSurl]);
     expect(s.transport.posts[0].body).toContain("AGE_CODE = 'O''NEIL'");
+  });
+
+  it('sends nothing to a brand selected but not logged in now, and keeps its choice', async () => {
+    s.store.data.delete(`${USER}+loginHalvek`);
+    s.transport.answer = () => rowsAnswer([]);
+    await s.service.syncronizeCurrentMonth();
+    expect(s.transport.posts.map((post) => post.url)).toEqual([TEST_SETTINGS.ostVelanWSurl]);
+    expect(s.store.value(`${USER}+halvekSelected`)).toBe(true);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { brandShown } from '../core/brand-shown';
 import { USER_KEYS } from '../core/user-keys';
 import { BRAND_IDS, BRANDS, carBrandOfText, type BrandId } from '../brands/brand-table';
 import { Injectable, inject } from '@angular/core';
@@ -207,19 +208,28 @@ export class DeviceCalendarSynchroService {
     }
   }
 
-  /** The agent code (the last user id) and the three shown flags. */
+  /**
+   * The agent code (the last user id) and the three shown flags: a brand counts only when it
+   * is selected and logged in now.
+   */
   async loadMetadata(): Promise<WindowMetadata> {
-    const [agentCode, halvek, ostVelan, beldro] = await Promise.all([
+    const [agentCode, ...flags] = await Promise.all([
       this.tools.retrieveLastUserID(),
-      this.tools.retrieveData(USER_KEYS.halvekSelected),
-      this.tools.retrieveData(USER_KEYS.ostVelanSelected),
-      this.tools.retrieveData(USER_KEYS.beldroSelected),
+      ...[
+        USER_KEYS.halvekSelected,
+        USER_KEYS.loginHalvek,
+        USER_KEYS.ostVelanSelected,
+        USER_KEYS.loginOstVelan,
+        USER_KEYS.beldroSelected,
+        USER_KEYS.loginBeldro,
+      ].map((key) => this.tools.retrieveData(key)),
     ]);
+    const [halvek, loginHalvek, ostVelan, loginOstVelan, beldro, loginBeldro] = flags;
     return {
       agentCode: agentCode ?? '',
-      halvekSelected: halvek === true,
-      ostVelanSelected: ostVelan === true,
-      beldroSelected: beldro === true,
+      halvekSelected: brandShown(halvek, loginHalvek),
+      ostVelanSelected: brandShown(ostVelan, loginOstVelan),
+      beldroSelected: brandShown(beldro, loginBeldro),
     };
   }
 

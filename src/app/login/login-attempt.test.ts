@@ -193,4 +193,77 @@ describe('LoginAttempt', () => {
     expect(s.stored('loginHalvek')).toBeUndefined();
     expect(s.toastTexts()).toEqual([]);
   });
+
+  it.each([
+    ['halvek', 'Entered credentials are wrong: Halvek'],
+    ['ostVelan', 'Entered credentials are wrong: Ost Velan'],
+  ] as const)(
+    'a single login at %s without an attempt row names the brand',
+    async (brand, text) => {
+      s.answerWith({ halvek: { validated: '1' }, ostVelan: { validated: '1' } });
+      s.transport.answer = ((inner) => (post: Post) =>
+        post.body.includes('V_USERS') || post.body.includes('WriteLoginData')
+          ? inner(post)
+          : rowsAnswer([]))(s.transport.answer);
+      expect(await s.attempt.executeSingleLogin(brand, USER, PASSWORD)).toEqual({ to: 'end' });
+      expect(s.toastTexts()).toEqual([text]);
+    },
+  );
+
+  const HALVEK_ERROR = 'An error occured while Halvek login';
+  const OST_VELAN_ERROR = 'An error occured while Ost Velan login';
+
+  it.each([
+    [
+      'no verdict at either brand',
+      { validated: '' },
+      { validated: '' },
+      [HALVEK_ERROR, OST_VELAN_ERROR],
+    ],
+    [
+      'a refused password and no verdict',
+      { validated: '0' },
+      { validated: '' },
+      ['Entered credentials are wrong: Halvek', OST_VELAN_ERROR],
+    ],
+    ['no attempt row at either brand', 'noRow', 'noRow', [HALVEK_ERROR, OST_VELAN_ERROR]],
+  ] as const)(
+    'a double login that ends with %s says so for each brand',
+    async (_case, halvek, ostVelan, texts) => {
+      const verdicts = { halvek, ostVelan };
+      s.answerWith({
+        halvek: halvek === 'noRow' ? { validated: '1' } : halvek,
+        ostVelan: ostVelan === 'noRow' ? { validated: '1' } : ostVelan,
+      });
+      s.transport.answer = ((inner) => (post: Post) =>
+        post.body.includes('DXIT_LOGIN') &&
+        !post.body.includes('WriteLoginData') &&
+        verdicts[post.url.includes('halvek') ? 'halvek' : 'ostVelan'] === 'noRow'
+          ? rowsAnswer([])
+          : inner(post))(s.transport.answer);
+      await s.attempt.doCheckEnabled(USER);
+      expect(await s.attempt.executeDoubleLogin(USER, PASSWORD)).toEqual({ to: 'end' });
+      await settle();
+      expect(s.toastTexts()).toEqual(texts);
+    },
+  );
+
+  it('a single login whose attempt row holds no verdict shows the brand error', async () => {
+    s.answerWith({ halvek: { validated: '' }, ostVelan: { validated: '' } });
+    expect(await s.attempt.executeSingleLogin('ostVelan', USER, PASSWORD)).toEqual({ to: 'end' });
+    expect(s.toastTexts()).toEqual([OST_VELAN_ERROR]);
+  });
+
+  it('a failed user-row read is remembered, so no credentials message follows', async () => {
+    s.answerWith({ halvek: { validated: '1' }, ostVelan: { validated: '1' } });
+    s.transport.answer = ((inner) => (post: Post) =>
+      post.body.includes('V_USERS') && post.url.includes('halvek') ? HTTP_500 : inner(post))(
+      s.transport.answer,
+    );
+    expect(await s.attempt.doCheckEnabled(USER)).toBe('singleLoginOstVelan');
+    expect(s.attempt.userReadFailed()).toBe(true);
+    s.transport.answer = () => rowsAnswer([]);
+    expect(await s.attempt.doCheckEnabled(USER)).toBe('not exists');
+    expect(s.attempt.userReadFailed()).toBe(false);
+  });
 });

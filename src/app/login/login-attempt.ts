@@ -69,6 +69,8 @@ export class LoginAttempt {
   ostVelanValidated: string | undefined;
   halvekStrongAuth: string | undefined;
   ostVelanStrongAuth: string | undefined;
+  /** Notices shown so far in this attempt: a login never ends without one. */
+  private toastsShown = 0;
 
   /** The user rows of both brands at once; which brands take part in the login. */
   async doCheckEnabled(userId: string): Promise<EnabledCheckResult> {
@@ -111,7 +113,9 @@ export class LoginAttempt {
     if (typeof answer === 'string') {
       if (answer.includes('No results')) {
         this.setExists(brand, false);
-        this.toast(`${this.translate.instant(WRONG_CREDENTIALS)}: ${DISPLAY_NAME[brand]}`);
+        this.toast(this.wrongAt(brand));
+      } else {
+        this.errorToast(brand);
       }
       return { to: 'end' };
     }
@@ -122,6 +126,8 @@ export class LoginAttempt {
       return { to: 'end' };
     }
     if (answer['VALIDATED'] !== '1') {
+      // A row without a verdict: the brand could not tell, which is its error, not the user's.
+      this.errorToast(brand);
       return { to: 'end' };
     }
     this.storeValidated(brand, answer);
@@ -140,6 +146,7 @@ export class LoginAttempt {
   }
 
   async executeDoubleLogin(userId: string, password: string): Promise<LoginHandOver> {
+    this.toastsShown = 0;
     const loginTime = unpaddedDateTimeText(this.clock.now());
     const keys = SINGLE_LOGIN_KEY;
     const written = await Promise.all(
@@ -185,6 +192,9 @@ export class LoginAttempt {
     }
     const next = doubleLoginNext(attempts.halvek, attempts.ostVelan);
     if (next.step === 'end') {
+      if (this.toastsShown === 0) {
+        this.tellDeadEnd(attempts);
+      }
       return { to: 'end' };
     }
     this.forgetStaleBrands(LOGIN_BRANDS.filter((brand) => attempts[brand].validated === '1'));
@@ -261,7 +271,32 @@ export class LoginAttempt {
   }
 
   private toast(message: string): void {
+    this.toastsShown++;
     void this.tools.presentToast(message);
+  }
+
+  /** Whether a user-row read failed, so that no brand's answer can say the user is unknown. */
+  userReadFailed(): boolean {
+    return this.wsErrorHalvek || this.wsErrorOstVelan;
+  }
+
+  /**
+   * A double login that ends without any notice (the validation reads held no verdict, or one
+   * brand refused the password while the other could not tell) says so for each brand: a
+   * refused password as such, any other as the brand's login error.
+   */
+  private tellDeadEnd(attempts: Record<LoginBrand, BrandAttempt>): void {
+    for (const brand of LOGIN_BRANDS) {
+      if (attempts[brand].validated === '0') {
+        this.toast(this.wrongAt(brand));
+      } else if (attempts[brand].validated !== '1') {
+        this.errorToast(brand);
+      }
+    }
+  }
+
+  private wrongAt(brand: LoginBrand): string {
+    return `${this.translate.instant(WRONG_CREDENTIALS)}: ${DISPLAY_NAME[brand]}`;
   }
 
   private storeValidated(brand: LoginBrand, answer: AnswerRecord): void {

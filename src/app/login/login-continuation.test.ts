@@ -122,4 +122,15 @@ describe('LoginContinuation, the notification question', () => {
     expect(s.transport.posts).toEqual([]);
     expect(s.navigateRoot).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['yes', 1],
+    ['no', 0],
+  ])('an answered question "%s" renews the push registration %i time(s)', async (stored, inits) => {
+    s = await setUp('allow');
+    await s.continuation.continueAfterConsent(stored, 'today', s.resetPage);
+    await settle();
+    expect(TestBed.inject(PushwooshService).initPushwoosh).toHaveBeenCalledTimes(inits);
+    expect(s.navigateRoot).toHaveBeenCalledWith('/tabs/today');
+  });
 });

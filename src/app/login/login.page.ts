@@ -198,7 +198,10 @@ export class LoginPage {
       case 'singleLoginOstVelan':
         return this.attempt.executeSingleLogin(OST_VELAN_ID, this.userId, password);
       default:
-        void this.tools.presentToast(this.translate.instant('Entered credentials are wrong'));
+        // A brand that could not be read may know the user: its error notice is the message.
+        if (!this.attempt.userReadFailed()) {
+          void this.tools.presentToast(this.translate.instant('Entered credentials are wrong'));
+        }
         return { to: 'end' };
     }
   }

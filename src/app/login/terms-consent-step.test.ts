@@ -6,6 +6,7 @@ import {
   HTTP_500,
   settle,
   setUpCoreServices,
+  TEST_SETTINGS,
   writeErrorAnswer,
   writeSuccessAnswer,
 } from '../testing/core-test-fakes';
@@ -18,6 +19,8 @@ const LOADING = { close: vi.fn(async () => undefined) };
 interface Setup extends CoreFakes {
   step: TermsConsentStep;
   pages: Map<string, (value: string) => void>;
+  pageUrls: string[];
+  alertRole(role: string): void;
   toastTexts(): string[];
 }
 
@@ -26,7 +29,7 @@ async function setUp(): Promise<Setup> {
   TestBed.configureTestingModule({
     providers: [
       TermsConsentStep,
-      { provide: AlertController, useValue: {} },
+      { provide: AlertController, useValue: { create: undefined } },
       {
         provide: LoadingController,
         useValue: {
@@ -38,14 +41,25 @@ async function setUp(): Promise<Setup> {
   await TestBed.inject(UserIdService).set(USER);
   // Each portal page answers when the test says so.
   const pages = new Map<string, (value: string) => void>();
+  const pageUrls: string[] = [];
   Object.assign(fakes.transport, {
     get: (url: string) =>
-      new Promise<string>((resolve) => pages.set(new URL(url).pathname, resolve)),
+      new Promise<string>((resolve) => {
+        pageUrls.push(url);
+        pages.set(new URL(url).pathname, resolve);
+      }),
   });
   return {
     ...fakes,
     step: TestBed.inject(TermsConsentStep),
     pages,
+    pageUrls,
+    alertRole: (role) => {
+      TestBed.inject(AlertController).create = (async () => ({
+        present: async () => undefined,
+        onDidDismiss: async () => ({ role }),
+      })) as unknown as AlertController['create'];
+    },
     toastTexts: () => fakes.toasts.created.map((toast) => toast.message),
   };
 }
@@ -130,5 +144,23 @@ describe('TermsConsentStep', () => {
     expect(String(s.store.value(`${USER}+lastGeneratedError`))).toContain(
       'Function: performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()',
     );
+  });
+
+  it('the privacy page of a user logged only at Ost Velan comes from its portal', async () => {
+    s.store.data.set(`${USER}+loginOstVelan`, JSON.stringify('1'));
+    await s.step.goForward();
+    expect(s.pageUrls).toEqual([`${TEST_SETTINGS.ostVelanPortalHost}/Privacy/informativa.html`]);
+  });
+
+  it.each([
+    ['a tap outside the warning', 'backdrop', 0],
+    ['its "Ok"', 'confirm', 1],
+  ])('declining, %s (%s) writes %i refusal rows', async (_case, role, rows) => {
+    s.store.data.set(`${USER}+loginHalvek`, JSON.stringify('1'));
+    s.transport.answer = () => writeSuccessAnswer();
+    s.alertRole(role);
+    await s.step.declineTermsCond();
+    await settle();
+    expect(s.transport.posts).toHaveLength(rows);
   });
 });

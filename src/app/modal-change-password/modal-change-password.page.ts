@@ -85,7 +85,6 @@ export class ModalChangePasswordPage {
       const outcome = await this.chain.run(
         { userID: this.userID, oldPassword, newPassword: confirmPassword },
         { halvek: holdsValue(halvek), ostVelan: holdsValue(ostVelan), beldro: holdsValue(beldro) },
-        () => void loading.close(),
       );
       this.wrongHalvek = outcome.wrongHalvek;
       this.wrongOstVelan = outcome.wrongOstVelan;

@@ -22,6 +22,12 @@ const BOTH: PasswordChangeLogins = { halvek: true, ostVelan: true, beldro: false
 const SERVICE_ERROR = 'Error contacting the Service, try again';
 const TIMEOUT = { status: 0, statusText: 'Timeout', url: '', message: 'Timeout of 10000 ms' };
 const HTTP_500 = { status: 500, statusText: 'Server Error', url: '', message: 'Http failure 500' };
+const HTTP_500_AT_URL = {
+  status: 500,
+  statusText: 'Server Error',
+  url: 'https://halvek.example.test/PortalWS/portal.asmx',
+  message: 'Http failure response for https://halvek.example.test/PortalWS/portal.asmx: 500',
+};
 
 function changeAnswer(refusal?: string): string {
   const inner =
@@ -36,12 +42,10 @@ type Answer = string | object;
 describe('PasswordChangeChain', () => {
   let fakes: CoreFakes;
   let chain: PasswordChangeChain;
-  let overlayClosedAt: number[];
 
   beforeEach(async () => {
     fakes = setUpCoreServices();
     chain = TestBed.inject(PasswordChangeChain);
-    overlayClosedAt = [];
     await TestBed.inject(UserIdService).set(USER);
   });
 
@@ -51,7 +55,7 @@ describe('PasswordChangeChain', () => {
   }
 
   function run(logins: PasswordChangeLogins) {
-    return chain.run(REQUEST, logins, () => overlayClosedAt.push(fakes.transport.posts.length));
+    return chain.run(REQUEST, logins);
   }
 
   const askedEndpoints = () => fakes.transport.posts.map((post) => post.url);
@@ -114,7 +118,6 @@ describe('PasswordChangeChain', () => {
       DOUBLE_CHANGE_LIMIT_MS,
       DOUBLE_CHANGE_LIMIT_MS,
     ]);
-    expect(overlayClosedAt).toEqual([]);
   });
 
   it('the second request starts only once the first brand has answered', async () => {
@@ -134,48 +137,76 @@ describe('PasswordChangeChain', () => {
   });
 
   it.each([
-    ['runs out of time', TIMEOUT, 'Timeout has occurred'],
-    ['fails', HTTP_500, 'Http failure 500'],
+    ['runs out of time', TIMEOUT, `Timeout has occurred.\n${SERVICE_ERROR}`],
+    // The failure's own words name the endpoint: they stay in the error report.
+    ['fails', HTTP_500_AT_URL, SERVICE_ERROR],
   ])('both brands: a first brand that %s stops the chain', async (_c, failure, shown) => {
     answerWith(failure, changeAnswer());
     const outcome = await run(BOTH);
     expect(outcome).toMatchObject({
       changed: false,
-      message: `${shown}.\n${SERVICE_ERROR}`,
+      message: shown,
       wrongHalvek: 'yes',
       wrongOstVelan: null,
     });
     expect(askedEndpoints()).toEqual([TEST_SETTINGS.halvekWSurl]);
-    expect(String(storedReport())).toContain(
-      'Function: performDoubleChange()-SOAPchangePassword()',
-    );
+    const report = String(storedReport());
+    expect(report).toContain('Function: performDoubleChange()-SOAPchangePassword()');
+    expect(report).toContain(failure.url);
   });
 
-  it('both brands: a refused first brand closes the overlay and the second is still asked', async () => {
-    answerWith(changeAnswer('Password errata'), changeAnswer());
+  it('both brands: a refused first brand does not stop the second', async () => {
+    answerWith(changeAnswer('Password errata'), changeAnswer('Secondo rifiuto'));
     const outcome = await run(BOTH);
     expect(outcome).toMatchObject({
       changed: false,
-      message: 'Errore Password errata',
+      message: 'Errore Secondo rifiuto',
       wrongHalvek: 'yes',
-      wrongOstVelan: null,
-      dualBrandError: 'Errore Password errata',
+      wrongOstVelan: 'yes',
+      dualBrandError: 'Errore Secondo rifiuto',
     });
-    expect(overlayClosedAt).toEqual([1]);
     expect(askedEndpoints()).toEqual([TEST_SETTINGS.halvekWSurl, TEST_SETTINGS.ostVelanWSurl]);
     expect(storedReport()).toBeUndefined();
   });
 
+  const halvekOnly =
+    'The password is now the new one at Halvek; at Ost Velan it is still the old one';
+  const ostVelanOnly =
+    'The password is now the new one at Ost Velan; at Halvek it is still the old one';
+
   it.each([
     [
-      'both refuse: the second brand speaks last',
-      [changeAnswer('Primo rifiuto'), changeAnswer('Secondo rifiuto')],
-      { wrongHalvek: 'yes', wrongOstVelan: 'yes', message: 'Errore Secondo rifiuto' },
+      'a refused first and a changed second',
+      [changeAnswer('Password errata'), changeAnswer()],
+      {
+        wrongHalvek: 'yes',
+        wrongOstVelan: null,
+        message: `Errore Password errata\n${ostVelanOnly}`,
+      },
     ],
     [
-      'only the second refuses',
+      'a changed first and a refused second',
       [changeAnswer(), changeAnswer('Secondo rifiuto')],
-      { wrongHalvek: null, wrongOstVelan: 'yes', message: 'Errore Secondo rifiuto' },
+      { wrongHalvek: null, wrongOstVelan: 'yes', message: `Errore Secondo rifiuto\n${halvekOnly}` },
+    ],
+    [
+      'a changed first and a second out of time',
+      [changeAnswer(), TIMEOUT],
+      {
+        wrongHalvek: null,
+        wrongOstVelan: 'yes',
+        message: `Timeout has occurred.\n${SERVICE_ERROR}\n${halvekOnly}`,
+      },
+    ],
+    [
+      'a changed first and a failed second',
+      [changeAnswer(), HTTP_500_AT_URL],
+      { wrongHalvek: null, wrongOstVelan: 'yes', message: `${SERVICE_ERROR}\n${halvekOnly}` },
+    ],
+    [
+      'a changed first and an unreadable second',
+      [changeAnswer(), '<html>Bad gateway</html>'],
+      { wrongHalvek: null, wrongOstVelan: 'yes', message: `${SERVICE_ERROR}\n${halvekOnly}` },
     ],
     [
       'a refused first and a failed second: the failure is shown',
@@ -190,5 +221,13 @@ describe('PasswordChangeChain', () => {
     answerWith(...answers);
     expect(await run(BOTH)).toMatchObject({ changed: false, ...expected });
     expect(fakes.transport.posts).toHaveLength(2);
+  });
+
+  it('a single brand: an unreadable answer is told in the service message', async () => {
+    answerWith('<html>Bad gateway</html>');
+    expect(await run({ halvek: true, ostVelan: false, beldro: false })).toMatchObject({
+      changed: false,
+      message: SERVICE_ERROR,
+    });
   });
 });

@@ -1,10 +1,10 @@
 import { BRANDS, type Brand } from '../brands/brand-table';
-import { HALVEK, OST_VELAN } from '../brands/car-brands';
+import { CAR_BRANDS, HALVEK, type CarBrand } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
-import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import { READ_ERROR, SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { BackendResult } from '../core/backend-call';
 import { Backend } from '../core/backend';
 import { loginOperations } from '../protocol/requests/login-requests';
@@ -43,28 +43,27 @@ const SERVICE_ERROR = marker('Error contacting the Service, try again');
 const CHANGED = marker('Password changed successfully');
 const TIMEOUT_KEY = marker('Timeout has occurred');
 const NO_LOGIN = marker('An internal error occurred');
+const SPLIT_CHANGE = marker(
+  'The password is now the new one at {{changed}}; at {{kept}} it is still the old one',
+);
 
 /**
  * Changes the user's password at each logged database: the one of a single-brand user, or
  * both car brands strictly one after the other. A refused first brand does not stop the
- * second; a failed request stops the chain, so the brands may end with different passwords.
+ * second; a failed request stops the chain, so the brands may end with different passwords,
+ * and then the message says which brand has the new one and which kept the old one.
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordChangeChain {
   private readonly backend = inject(Backend);
   private readonly translate = inject(TranslateService);
 
-  /**
-   * `closeOverlay` is called where the overlay must go before the chain has ended: after a
-   * refused first brand; the caller closes it again (harmlessly) at the end.
-   */
   async run(
     request: PasswordChangeRequest,
     logins: PasswordChangeLogins,
-    closeOverlay: () => void,
   ): Promise<PasswordChangeOutcome> {
     if (logins.halvek && logins.ostVelan) {
-      return this.performDoubleChange(request, closeOverlay);
+      return this.performDoubleChange(request);
     }
     const key: DatabaseKey | null = logins.halvek
       ? BRANDS.halvek.requestKey
@@ -97,12 +96,11 @@ export class PasswordChangeChain {
     if (outcome.result === SUCCESS) {
       return { ...base, changed: true, message: this.text(CHANGED) };
     }
-    return { ...base, changed: false, message: outcome.result };
+    return { ...base, changed: false, message: this.refusalText(outcome.result) };
   }
 
   private async performDoubleChange(
     request: PasswordChangeRequest,
-    closeOverlay: () => void,
   ): Promise<PasswordChangeOutcome> {
     const state: PasswordChangeOutcome = {
       changed: false,
@@ -110,30 +108,41 @@ export class PasswordChangeChain {
       wrongHalvek: null,
       wrongOstVelan: null,
     };
-    for (const key of [HALVEK.key, OST_VELAN.key]) {
+    const changedAt: CarBrand[] = [];
+    let cause = '';
+    for (const brand of CAR_BRANDS) {
       const outcome = await this.send(
         request,
-        key,
+        brand.key,
         'performDoubleChange()-SOAPchangePassword()',
         DOUBLE_CHANGE_LIMIT_MS,
       );
       if (!outcome.ok) {
-        this.markWrong(state, key);
-        return {
-          ...state,
-          message: `${this.failureText(outcome.failure)}.\n${this.text(SERVICE_ERROR)}`,
-        };
+        this.markWrong(state, brand.key);
+        cause = this.failureText(outcome.failure);
+        break;
       }
-      if (outcome.result !== SUCCESS) {
-        this.markWrong(state, key);
+      if (outcome.result === SUCCESS) {
+        changedAt.push(brand);
+      } else {
+        this.markWrong(state, brand.key);
         state.dualBrandError = outcome.result;
-        closeOverlay();
+        cause = this.refusalText(outcome.result);
       }
     }
-    if (state.wrongHalvek === null && state.wrongOstVelan === null) {
+    if (changedAt.length === CAR_BRANDS.length) {
       return { ...state, changed: true, message: this.text(CHANGED) };
     }
-    return { ...state, message: state.dualBrandError ?? '' };
+    const [changed] = changedAt;
+    if (changed === undefined) {
+      return { ...state, message: cause };
+    }
+    const kept = CAR_BRANDS.filter((brand) => brand !== changed);
+    const split = this.text(SPLIT_CHANGE, {
+      changed: changed.name,
+      kept: kept.map((brand) => brand.name).join(', '),
+    });
+    return { ...state, message: `${cause}\n${split}` };
   }
 
   private markWrong(state: PasswordChangeOutcome, key: DatabaseKey): void {
@@ -162,13 +171,22 @@ export class PasswordChangeChain {
     );
   }
 
-  /** A time-out reads as the translated "Timeout has occurred"; else the client's own words. */
+  /**
+   * A time-out is told as such; any other failure as the service message. The failure's own
+   * words name the endpoint: they go to the error report, not to the screen.
+   */
   private failureText(failure: HttpFailure): string {
-    const message = failure.statusText === TIMEOUT_STATUS_TEXT ? TIMEOUT_KEY : failure.message;
-    return this.text(message);
+    return failure.statusText === TIMEOUT_STATUS_TEXT
+      ? `${this.text(TIMEOUT_KEY)}.\n${this.text(SERVICE_ERROR)}`
+      : this.text(SERVICE_ERROR);
   }
 
-  private text(key: string): string {
-    return String(this.translate.instant(key));
+  /** The back end's refusal in its own words; an answer that could not be read is a failure. */
+  private refusalText(result: WriteResult): string {
+    return result === READ_ERROR ? this.text(SERVICE_ERROR) : result;
+  }
+
+  private text(key: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(key, params));
   }
 }

@@ -1,8 +1,704 @@
-import { Component } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { salesmanFilterFrom } from '../agenda/salesman-filter';
+import { ModalCustomersListPage } from '../modal-customers-list/modal-customers-list.page';
+import { CLOCK } from '../platform/clock';
+import { DEVICE_IDENTITY } from '../platform/device-identity';
+import { dialUrl, EXTERNAL_APPS } from '../platform/external-apps';
+import type { AnswerRecord } from '../protocol/answer-readers';
+import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
+import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
+import { CustomLoading } from '../core/custom-loading';
+import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
+import type { AgentRecord } from '../protocol/records/salesman-records';
+import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import { storedText } from '../core/stored-value';
+import { ToolsService } from '../core/tools.service';
+import { brandValueKey, USER_KEYS } from '../core/user-keys';
+import { UserStore } from '../core/user-store';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { BRANDS } from '../brands/brand-table';
+import {
+  agentCodeOf,
+  createdAppointmentId,
+  creationRefusal,
+  creationValues,
+  hasSendableCustomer,
+  isOwnAppointment,
+  TEST_DRIVE_YES,
+  type NewAppointmentForm,
+} from './appointment-creation';
+import {
+  customerOf,
+  customerOfJson,
+  NO_CUSTOMER,
+  type AppointmentCustomer,
+} from './appointment-customer';
+import {
+  BRAND_VALUE_KEYS,
+  brandInUse,
+  carBrandOf,
+  decideBrand,
+  mayWriteAt,
+  UNDECIDED,
+  type BrandDecision,
+  type BrandValues,
+} from './brand-decision';
+import { NewAppointmentBackend, type OptionAnswers } from './new-appointment-backend';
+import {
+  dayChange,
+  durationMinutes,
+  LAST_DAY,
+  localDay,
+  minimumStartForDay,
+  minutesOfDay,
+  paddedTime,
+  pickedTime,
+  startInMinutes,
+  timePickerMinimum,
+} from '../appointment/appointment-time-rules';
 
+const DEFAULT_LOCATION = 'In salone';
+const TODAY_TAB = '/tabs/today';
+
+/** The pickers of the day and of the two hours. */
+export type PickerKind = 'date' | 'start' | 'end';
+
+/** A salesman select's option. */
+interface SalesmanOption {
+  value: string;
+  text: string;
+}
+
+/** The form on which a salesman books a new appointment, or a concierge books one for a salesman. */
 @Component({
   selector: 'app-new-appointment',
   templateUrl: './new-appointment.page.html',
+  styleUrl: './new-appointment.page.css',
   standalone: false,
 })
-export class NewAppointmentPage {}
+export class NewAppointmentPage {
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(CLOCK);
+  private readonly tools = inject(ToolsService);
+  private readonly userStore = inject(UserStore);
+  private readonly failureNotice = inject(ListFailureNotice);
+  private readonly loading = inject(CustomLoading);
+  private readonly backend = inject(NewAppointmentBackend);
+  private readonly deviceIdentity = inject(DEVICE_IDENTITY);
+  private readonly externalApps = inject(EXTERNAL_APPS);
+  private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
+
+  /** The customer, as a customer record in JSON text, when the page is opened as a modal. */
+  @Input() registryFromSearch?: string;
+  /** The customer's brand key, when the page is opened as a modal. */
+  @Input() brand?: string;
+
+  readonly fromGlobalSearch = signal(false);
+  /** The brand database every request of the page goes to; null while none is in use. */
+  dbToContact: CarBrand | null = null;
+  readonly brandSelection = signal('');
+  readonly showBrandSelection = signal(false);
+  readonly showOnlyPreselected = signal(false);
+  readonly noBrandSelected = signal(false);
+  readonly writeHalvekPermissions = signal(false);
+  readonly writeOstVelanPermissions = signal(false);
+  readonly conciergeHalvek = signal(false);
+  readonly conciergeOstVelan = signal(false);
+  readonly salesmanOfHalvekList = signal<AgentRecord[]>([]);
+  readonly salesmanOfOstVelanList = signal<AgentRecord[]>([]);
+  readonly salesman = signal('');
+  age_code = '';
+
+  readonly cognome_rs = signal('');
+  readonly nome = signal('');
+  readonly indirizzo = signal('');
+  readonly localita = signal('');
+  readonly provincia = signal('');
+  readonly cellulare = signal('');
+  readonly id_anag = signal('');
+
+  readonly ubicazione = signal(DEFAULT_LOCATION);
+  readonly locationList = signal<AnswerRecord[]>([]);
+  readonly appointmentTypeList = signal<AnswerRecord[]>([]);
+  readonly interestModelsList = signal<AnswerRecord[]>([]);
+  readonly interest_model = signal('');
+  readonly secondary_interest_model = signal('');
+  readonly test_drive = signal('');
+  readonly car_commitment = signal('');
+  readonly appointment_notes = signal('');
+
+  /** The instant the page was made; its local day is "today" while the page lives. */
+  readonly minStartDate = dayjs(this.clock.now()).toISOString();
+  private readonly today = localDay(this.minStartDate) ?? '';
+  readonly myDate = signal<string | null>(null);
+  /** The chosen local day "YYYY-MM-DD". */
+  readonly appointment_date = signal<string | null>(null);
+  readonly startHour = signal<string | null>(null);
+  readonly endHour = signal<string | null>(null);
+  readonly minStartHour = signal('00:00');
+  readonly minEndHour = signal<string | null>(null);
+  readonly duration = signal<number | null>(null);
+  readonly startInHours = signal<number | null>(null);
+
+  readonly fillAll = signal(false);
+  readonly hoursPickerError = signal(false);
+  readonly itemsDisabled = signal(true);
+  /** The picker dialog last opened; it keeps its content while it closes. */
+  readonly pickerKind = signal<PickerKind>('date');
+  readonly pickerOpen = signal(false);
+
+  readonly halvekSalesmen = computed(() => this.salesmanOptions(this.salesmanOfHalvekList()));
+  readonly ostVelanSalesmen = computed(() => this.salesmanOptions(this.salesmanOfOstVelanList()));
+  readonly showHalvekSalesmen = computed(
+    () => this.conciergeHalvek() && this.writeHalvekPermissions(),
+  );
+  readonly showOstVelanSalesmen = computed(
+    () => this.conciergeOstVelan() && this.writeOstVelanPermissions(),
+  );
+  /** The location's options, the held value among them so that the select can show it. */
+  readonly locationOptions = computed(() => {
+    const values = this.locationList().map((row) => row['UBICAZIONE_APP'] ?? '');
+    const held = this.ubicazione();
+    return held !== '' && !values.includes(held) ? [held, ...values] : values;
+  });
+  readonly interestModels = computed(() =>
+    this.interestModelsList().map((row) => row['MOD_INTERESSE'] ?? ''),
+  );
+  readonly canCall = computed(() => dialUrl(this.cellulare()) !== undefined);
+  readonly shownDate = computed(() => {
+    const day = localDay(this.myDate());
+    return day === null ? '' : dayjs(day).format('DD/MM/YYYY');
+  });
+  readonly modelRequired = computed(() => this.test_drive() === TEST_DRIVE_YES);
+
+  readonly customerMarked = computed(() => this.fillAll() && this.cognome_rs() === '');
+  readonly locationMarked = computed(() => this.fillAll() && this.ubicazione() === '');
+  readonly modelMarked = computed(() => this.modelRequired() && this.interest_model() === '');
+  readonly testDriveMarked = computed(() => this.fillAll() && this.test_drive() === '');
+  readonly dateMarked = computed(() => this.fillAll() && this.appointment_date() === null);
+  readonly hoursMarked = computed(() => this.fillAll() && this.hoursPickerError());
+
+  readonly firstDay = this.today;
+  readonly lastDay = LAST_DAY;
+  /**
+   * The open hour picker's limit and value, on one fixed day so that they compare as times; an
+   * unset hour opens at its earliest time, so that "Ok" without a turn takes what is shown.
+   */
+  readonly timePickerMin = computed(() =>
+    this.pickerKind() === 'end'
+      ? this.pickerTime(this.minEndHour())
+      : // From 23:30 no time of the day is left: the wheel offers none that the page takes.
+        this.pickerTime(timePickerMinimum(this.minStartHour()) ?? '23:59'),
+  );
+  readonly timePickerValue = computed(() => {
+    const held = this.pickerKind() === 'end' ? this.endHour() : this.startHour();
+    return held === null ? this.timePickerMin() : this.pickerTime(held);
+  });
+
+  /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
+  private readonly brandUses = new LoadSequence();
+  private brandUse: LoadTicket = this.brandUses.begin();
+  /** Set at the tap of "Add" until its creation has ended: one tap, one insert. */
+  private creating = false;
+
+  async ionViewWillEnter(): Promise<void> {
+    const use = (this.brandUse = this.brandUses.begin());
+    const customerBrand = this.openedWithCustomer() ? (this.brand ?? '') : null;
+    this.fromGlobalSearch.set(customerBrand !== null);
+    if (customerBrand === null) {
+      this.takeRouteDay();
+    }
+    this.limitHoursToHeldDay();
+    this.resetForm();
+    let values: BrandValues;
+    try {
+      values = await this.readBrandValues();
+    } catch (error) {
+      console.log('NewAppointmentPage: the stored values could not be read', error);
+      if (use.isCurrent()) this.tellInternalError();
+      return;
+    }
+    if (!use.isCurrent()) return;
+    if (customerBrand !== null) {
+      this.fillCustomer(customerOfJson(this.registryFromSearch ?? ''));
+    }
+    const decision = decideBrand(customerBrand, values);
+    this.applyDecision(decision);
+    if (decision.inUse !== null) {
+      await this.getAllOptions(decision.inUse, use);
+    }
+  }
+
+  /** The brand select's choice: that brand's lists replace everything of the brand before. */
+  async brandSelected(choice: string): Promise<void> {
+    const brand = carBrandOf(choice);
+    if (brand === null) return;
+    const use = (this.brandUse = this.brandUses.begin());
+    this.brandSelection.set(brand.key);
+    this.clearChoices();
+    this.clearOptionLists();
+    let groups: Pick<BrandValues, 'groupHalvek' | 'groupOstVelan'>;
+    try {
+      const [groupHalvek, groupOstVelan] = await Promise.all([
+        this.userStore.retrieveData(USER_KEYS.groupHalvek),
+        this.userStore.retrieveData(USER_KEYS.groupOstVelan),
+      ]);
+      groups = { groupHalvek, groupOstVelan };
+    } catch (error) {
+      console.log('NewAppointmentPage: the groups could not be read', error);
+      if (use.isCurrent()) this.tellInternalError();
+      return;
+    }
+    if (!use.isCurrent()) return;
+    const inUse = brandInUse(brand, groups);
+    this.conciergeHalvek.set(inUse.conciergeHalvek);
+    this.conciergeOstVelan.set(inUse.conciergeOstVelan);
+    this.dbToContact = brand;
+    await this.getAllOptions(brand, use);
+  }
+
+  /**
+   * The three option lists and the salesmen of a brand. The form is enabled once all are in;
+   * a failure leaves it disabled until a new choice or a new showing of the page.
+   */
+  async getAllOptions(brand: CarBrand, use: LoadTicket = this.brandUse): Promise<void> {
+    // The reads go out while the overlay comes up; it covers the form until they are in.
+    const overlay = this.loading.show();
+    try {
+      let salesmen: AgentRecord[];
+      try {
+        salesmen =
+          salesmanFilterFrom(await this.userStore.retrieveData(USER_KEYS.salesmanFilter)) ?? [];
+      } catch (error) {
+        console.log('NewAppointmentPage: the salesman filter could not be read', error);
+        if (use.isCurrent()) this.tellInternalError();
+        return;
+      }
+      const answers = await this.backend.loadOptions(brand);
+      if (!use.isCurrent()) {
+        // Another brand, or a newer showing of the page, is in use now.
+        return;
+      }
+      if (!this.takeOptions(answers)) {
+        this.failureNotice.failed();
+        return;
+      }
+      this.salesmanOfHalvekList.set(salesmen.filter((agent) => agent.brand === HALVEK.agentTag));
+      this.salesmanOfOstVelanList.set(
+        salesmen.filter((agent) => agent.brand === OST_VELAN.agentTag),
+      );
+      this.itemsDisabled.set(false);
+    } finally {
+      await (await overlay).close();
+    }
+  }
+
+  /** Opens the customers list of the brand in use; a picked customer replaces the shown one. */
+  async openCustomersListModal(): Promise<void> {
+    const brand = this.dbToContact;
+    if (this.itemsDisabled() || brand === null) return;
+    let idDealer: string;
+    try {
+      idDealer = storedText(
+        await this.userStore.retrieveData(brandValueKey('idDealer', BRANDS[brand.id])),
+      );
+    } catch (error) {
+      console.log('NewAppointmentPage: the dealer id could not be read', error);
+      this.tellInternalError();
+      return;
+    }
+    const use = this.brandUse;
+    try {
+      const modal = await this.modalController.create({
+        component: ModalCustomersListPage,
+        componentProps: { brand: brand.key, idDealer },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<AnswerRecord>();
+      if (data !== undefined && data !== null && use.isCurrent()) {
+        this.fillCustomer(customerOf(data));
+      }
+    } catch (error) {
+      console.log('NewAppointmentPage: the customers list could not be opened', error);
+    }
+  }
+
+  salesmanSelected(agentId: string | null | undefined): void {
+    this.salesman.set(agentId ?? '');
+    this.age_code = agentId ?? '';
+  }
+
+  locationSelect(value: string | null | undefined): void {
+    this.ubicazione.set(value ?? '');
+  }
+
+  interestModelSelect(value: string | null | undefined): void {
+    this.interest_model.set(value ?? '');
+  }
+
+  secondaryInterestModelSelect(value: string | null | undefined): void {
+    this.secondary_interest_model.set(value ?? '');
+  }
+
+  testDriveSelect(value: string | null | undefined): void {
+    this.test_drive.set(value ?? '');
+  }
+
+  /** The date picker's pick; the limits of the start time follow the new day. */
+  appointmentDate(value: string | null | undefined): void {
+    const day = localDay(value);
+    if (day === null) return;
+    this.myDate.set(pickerDateValue(day));
+    this.appointment_date.set(day);
+    const change = dayChange(day, this.startHour(), this.clock.now());
+    if (change.kind === 'unchanged') return;
+    this.minStartHour.set(change.minStartHour);
+    if (change.clearHours) this.clearHours();
+  }
+
+  /** The open hour picker's "Ok". */
+  timePicked(value: string | null | undefined): void {
+    if (this.pickerKind() === 'end') {
+      this.appointmentEndHour(value);
+    } else {
+      this.appointmentStartHour(value);
+    }
+  }
+
+  appointmentStartHour(value: string | null | undefined): void {
+    const start = heldTime(value);
+    if (start === null || minutesOf(start) < minutesOf(this.minStartHour())) return;
+    this.startHour.set(start);
+    this.minEndHour.set(start);
+    this.startInHours.set(startInMinutes(start));
+    this.duration.set(durationMinutes(start, this.endHour()));
+  }
+
+  appointmentEndHour(value: string | null | undefined): void {
+    const end = heldTime(value);
+    if (end === null) return;
+    this.endHour.set(end);
+    this.duration.set(durationMinutes(this.startHour(), end));
+  }
+
+  showPicker(kind: PickerKind): void {
+    this.pickerKind.set(kind);
+    this.pickerOpen.set(true);
+  }
+
+  /** Dials the customer's number, reduced to its digits; a failure is only logged. */
+  callPhone(phoneNumber: string): void {
+    this.externalApps
+      .dial(phoneNumber)
+      .catch((error: unknown) => console.log('NewAppointmentPage: no call made', error));
+  }
+
+  goToSetup(): void {
+    void this.navController.navigateForward('/setup');
+  }
+
+  /** A modal closes without a result; a routed page goes back, or to today without a history. */
+  async closeNewAppo(): Promise<void> {
+    if (this.fromGlobalSearch()) {
+      await this.modalController
+        .dismiss()
+        .catch(() => console.log('NewAppointmentPage: no modal to close'));
+      return;
+    }
+    const wentBack = await this.navController.pop().catch(() => false);
+    if (!wentBack) {
+      await this.navController.navigateBack(TODAY_TAB);
+    }
+  }
+
+  async createNewCustomerAppointment(): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      await this.create();
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private async create(): Promise<void> {
+    const form = this.formValues();
+    const refusal = creationRefusal(form);
+    if (refusal !== null) {
+      this.fillAll.set(true);
+      if (refusal === 'too-short') this.hoursPickerError.set(true);
+      this.tell(
+        refusal === 'missing'
+          ? 'Fill in all the fields'
+          : 'There must be at least 30 minutes between the start and end time',
+      );
+      return;
+    }
+    if (!hasSendableCustomer(form)) {
+      // The customer came with an id that cannot be sent: it has to be picked again.
+      this.fillAll.set(true);
+      this.tell('Fill in all the fields');
+      return;
+    }
+    this.fillAll.set(false);
+    this.hoursPickerError.set(false);
+    const brand = this.dbToContact;
+    const overlay = await this.loading.show();
+    try {
+      let userId: string;
+      let values: BrandValues;
+      try {
+        userId = storedText(await this.userStore.retrieveData(USER_KEYS.userID));
+        values = await this.readBrandValues();
+      } catch (error) {
+        console.log('NewAppointmentPage: the stored values could not be read', error);
+        this.tellInternalError();
+        return;
+      }
+      if (userId === '') {
+        this.tellInternalError();
+        return;
+      }
+      if (brand === null || !mayWriteAt(brand, values)) {
+        this.tell('You may not create appointments at this brand');
+        return;
+      }
+      const creation = creationValues(form, userId);
+      const deviceId = await this.deviceIdentity.deviceId().catch(() => '');
+      const time = unpaddedDateTimeText(this.clock.now());
+      const outcome = await this.backend.create(brand, creation);
+      if (!outcome.ok) {
+        this.tellServiceError();
+        return;
+      }
+      const created = outcome.result === 'success';
+      this.backend.logCreation(brand, deviceId, time, userId, created);
+      if (!created) {
+        void this.tools.presentToast(outcome.result);
+        return;
+      }
+      await overlay.close();
+      this.tell('New appointment created successfully');
+      void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
+      await this.closeNewAppo();
+    } finally {
+      await overlay.close();
+    }
+  }
+
+  /**
+   * Has the new appointment mirrored into the device calendar when that is on: it is found
+   * again among the agent's appointments of its day by customer and start time.
+   */
+  private async mirrorIntoDeviceCalendar(
+    brand: CarBrand,
+    ageCode: string,
+    userId: string,
+    form: NewAppointmentForm,
+  ): Promise<void> {
+    try {
+      if (!isOwnAppointment(ageCode, userId) || !(await this.deviceCalendarSynchro.getStatus())) {
+        return;
+      }
+      const day = form.appointment_date;
+      const rows = await this.backend.agentAppointments(
+        brand,
+        ageCode,
+        localBound(day, '00:00'),
+        `${day}T23:59:59`,
+      );
+      const id = rows === null ? null : createdAppointmentId(rows, form.id_anag, form.startHour);
+      if (id === null) {
+        console.log('NewAppointmentPage: the new appointment was not found for the calendar');
+        return;
+      }
+      await this.deviceCalendarSynchro.updateSingleAppointment(
+        id,
+        brand.key,
+        AppointmentSyncKind.create,
+      );
+      console.log('NewAppointmentPage: the new appointment is in the device calendar');
+    } catch (error) {
+      console.log('NewAppointmentPage: the device calendar was not updated', error);
+    }
+  }
+
+  private openedWithCustomer(): boolean {
+    return (
+      this.registryFromSearch !== undefined &&
+      this.registryFromSearch !== null &&
+      this.brand !== undefined &&
+      this.brand !== null
+    );
+  }
+
+  /** The route's day replaces a day picked since; without one the day stays as it was. */
+  private takeRouteDay(): void {
+    const given = this.route?.snapshot.queryParamMap.get('dateFromCalendar') ?? null;
+    const day = localDay(given);
+    if (day === null) return;
+    this.myDate.set(pickerDateValue(day));
+    this.appointment_date.set(day);
+  }
+
+  /** The minimum of the held day; a start that now lies in the past is cleared with its end. */
+  private limitHoursToHeldDay(): void {
+    const day = this.appointment_date();
+    const now = this.clock.now();
+    this.minStartHour.set(minimumStartForDay(day, now));
+    const change = day === null ? null : dayChange(day, this.startHour(), now);
+    if (change?.kind === 'minimum' && change.clearHours) {
+      this.clearHours();
+    }
+  }
+
+  private resetForm(): void {
+    this.clearOptionLists();
+    this.clearChoices();
+    this.dbToContact = null;
+    this.applyDecision(UNDECIDED);
+  }
+
+  /** The customer and every choice; the location goes back to the showroom. */
+  private clearChoices(): void {
+    this.fillCustomer(NO_CUSTOMER);
+    this.age_code = '';
+    this.salesman.set('');
+    this.interest_model.set('');
+    this.secondary_interest_model.set('');
+    this.test_drive.set('');
+    this.ubicazione.set(DEFAULT_LOCATION);
+  }
+
+  /** The lists of the brand in use go with it; the form waits for the next brand's lists. */
+  private clearOptionLists(): void {
+    this.itemsDisabled.set(true);
+    this.locationList.set([]);
+    this.appointmentTypeList.set([]);
+    this.interestModelsList.set([]);
+    this.salesmanOfHalvekList.set([]);
+    this.salesmanOfOstVelanList.set([]);
+  }
+
+  private clearHours(): void {
+    this.startHour.set(null);
+    this.endHour.set(null);
+    this.minEndHour.set(null);
+    this.duration.set(null);
+    this.startInHours.set(null);
+  }
+
+  private applyDecision(decision: BrandDecision): void {
+    this.noBrandSelected.set(decision.noBrandSelected);
+    this.showBrandSelection.set(decision.showBrandSelection);
+    this.showOnlyPreselected.set(decision.showOnlyPreselected);
+    this.writeHalvekPermissions.set(decision.writeHalvekPermissions);
+    this.writeOstVelanPermissions.set(decision.writeOstVelanPermissions);
+    this.conciergeHalvek.set(decision.conciergeHalvek);
+    this.conciergeOstVelan.set(decision.conciergeOstVelan);
+    this.dbToContact = decision.inUse;
+    this.brandSelection.set(decision.inUse?.name ?? '');
+  }
+
+  /** False when a list could not be read; the usable ones are taken all the same. */
+  private takeOptions(answers: OptionAnswers): boolean {
+    const lists = [
+      [answers.locations, this.locationList],
+      [answers.appointmentTypes, this.appointmentTypeList],
+      [answers.interestModels, this.interestModelsList],
+    ] as const;
+    for (const [answer, list] of lists) {
+      if (answer.ok && answer.rows.length > 0) list.set(answer.rows);
+    }
+    return lists.every(([answer]) => answer.ok);
+  }
+
+  private fillCustomer(customer: AppointmentCustomer): void {
+    this.cognome_rs.set(customer.cognome_rs);
+    this.nome.set(customer.nome);
+    this.indirizzo.set(customer.indirizzo);
+    this.localita.set(customer.localita);
+    this.provincia.set(customer.provincia);
+    this.cellulare.set(customer.cellulare);
+    this.id_anag.set(customer.id_anag);
+  }
+
+  private async readBrandValues(): Promise<BrandValues> {
+    const read = await Promise.all(BRAND_VALUE_KEYS.map((key) => this.userStore.retrieveData(key)));
+    return Object.fromEntries(
+      BRAND_VALUE_KEYS.map((key, index) => [key, read[index]]),
+    ) as unknown as BrandValues;
+  }
+
+  private formValues(): NewAppointmentForm {
+    return {
+      cognome_rs: this.cognome_rs(),
+      nome: this.nome(),
+      indirizzo: this.indirizzo(),
+      localita: this.localita(),
+      provincia: this.provincia(),
+      cellulare: this.cellulare(),
+      id_anag: this.id_anag(),
+      ubicazione: this.ubicazione(),
+      interest_model: this.interest_model(),
+      secondary_interest_model: this.secondary_interest_model(),
+      test_drive: this.test_drive(),
+      car_commitment: this.car_commitment(),
+      appointment_notes: this.appointment_notes(),
+      appointment_date: this.appointment_date() ?? '',
+      startHour: this.startHour() ?? '',
+      endHour: this.endHour() ?? '',
+      age_code: this.age_code,
+    };
+  }
+
+  private pickerTime(time: string | null): string | undefined {
+    return time === null ? undefined : localBound(this.today, time);
+  }
+
+  private salesmanOptions(agents: readonly AgentRecord[]): SalesmanOption[] {
+    return agents.map((agent) => ({
+      value: agent.AGENT_ID,
+      text: `${agent.AGENT_ID} - ${agent.NAME}`,
+    }));
+  }
+
+  private tell(key: string): void {
+    void this.tools.presentToast(String(this.translate.instant(key)));
+  }
+
+  private tellServiceError(): void {
+    this.tell('Error contacting the Service, try again');
+  }
+
+  private tellInternalError(): void {
+    this.tell('An internal error occurred');
+  }
+}
+
+/** A held or picked time as the page holds it, "HH:mm"; null when it is no time. */
+function heldTime(value: string | null | undefined): string | null {
+  return value === null || value === undefined ? null : paddedTime(pickedTime(value));
+}
+
+function minutesOf(time: string): number {
+  return minutesOfDay(time) ?? 0;
+}
+
+/** A local range bound "YYYY-MM-DDTHH:mm:ss" of a day and a time. */
+function localBound(day: string, time: string): string {
+  return `${day}T${paddedTime(time) ?? '00:00'}:00`;
+}
+
+/** The date picker's value of a day: its local midnight. */
+function pickerDateValue(day: string): string {
+  return `${day}T00:00:00`;
+}

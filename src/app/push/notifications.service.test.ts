@@ -123,4 +123,13 @@ describe('NotificationsService', () => {
     await settle();
     expect([badge.requests, badge.shown]).toEqual([2, 3]);
   });
+
+  it('leaves the badge when a granted request is not confirmed by a second check', async () => {
+    badge.granted = false;
+    badge.requestPermission = async () => (badge.requests++, true);
+    transport.answer = () => countAnswer(3);
+    service.check('101');
+    await settle();
+    expect([badge.requests, badge.shown]).toEqual([1, 7]);
+  });
 });

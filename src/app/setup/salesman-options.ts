@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend } from '../core/backend';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { ListRead } from '../agenda/list-read';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { salesmanOperations } from '../protocol/requests/salesman-requests';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
@@ -13,11 +14,13 @@ export interface SalesmanLists {
 /** The salesmen a concierge may act for, read from each shown car brand. */
 @Injectable({ providedIn: 'root' })
 export class SalesmanOptions {
-  private readonly backend = inject(Backend);
+  private readonly listRead = inject(ListRead);
+  private readonly failureNotice = inject(ListFailureNotice);
 
   /**
-   * Asks the shown brands together. An error or empty answer gives that brand no salesmen;
-   * a failed request gives null (its error report is stored), so the caller keeps its list.
+   * Asks the shown brands together. "No results found" gives that brand no salesmen; any
+   * other failure — no answer, or one that holds no list — is told with the brand's name,
+   * its error report is stored, and null lets the caller keep its list.
    */
   async load(
     userID: string,
@@ -30,6 +33,10 @@ export class SalesmanOptions {
       ostVelanShown ? this.read(OST_VELAN, userID, other) : Promise.resolve(undefined),
     ]);
     if (halvek === null || ostVelan === null) {
+      this.failureNotice.unreadable([
+        ...(halvek === null ? [HALVEK] : []),
+        ...(ostVelan === null ? [OST_VELAN] : []),
+      ]);
       return null;
     }
     return { halvek, ostVelan };
@@ -40,20 +47,16 @@ export class SalesmanOptions {
     userID: string,
     other: string,
   ): Promise<AgentRecord[] | null> {
-    const outcome = await this.backend.run(
+    const outcome = await this.listRead.read(
       salesmanOperations.getSalesmanList,
       brand.key,
       { loginId: userID },
-      { report: { page: 'SetupPage', function: 'salesmanList()', other } },
+      { page: 'SetupPage', function: 'salesmanList()', other },
     );
     if (!outcome.ok) {
       return null;
     }
-    if (typeof outcome.result === 'string') {
-      console.log(`salesmanList ${brand.name}: ${outcome.result}`);
-      return [];
-    }
-    return outcome.result.map((row) => ({
+    return outcome.rows.map((row) => ({
       ...row,
       AGENT_ID: row['AGENT_ID'] ?? '',
       NAME: row['NAME'] ?? '',

@@ -225,13 +225,15 @@ describe('StartUp.start', () => {
   });
 
   it.each([
-    ['allow', ['/tabs/today'], 1, 0],
-    ['deny', ['/tabs/today'], 0, 1],
-    [null, [], 0, 0],
+    ['allow', null, ['/tabs/today'], 1, 0],
+    ['deny', null, ['/tabs/today'], 0, 1],
+    [null, null, [], 0, 0],
+    // An empty stored answer is no answer.
+    ['allow', '', ['/tabs/today'], 1, 0],
   ] as const)(
-    'with the question unanswered and the answer %j',
-    async (answer, paths, inits, removals) => {
-      storeLogin(s, ['halvek'], null);
+    'with the question unanswered and the answer %j (stored %j)',
+    async (answer, stored, paths, inits, removals) => {
+      storeLogin(s, ['halvek'], stored);
       s.put('favoritePage', 'search');
       s.question.answer = answer;
       await s.startUp.start();
@@ -319,6 +321,7 @@ describe('StartUp push handler and resume', () => {
     ['Appuntamento nuovo (Rif. 12)-H', ['12', 'H', AppointmentSyncKind.create]],
     ['Appuntamento modificato (Rif. 57)-OV', ['57', 'OV', AppointmentSyncKind.modify]],
     ['nuovo poi cancellato (Rif. 57)-OV', ['57', 'OV', AppointmentSyncKind.delete]],
+    ['modificato poi cancellato (Rif. 57)-OV', ['57', 'OV', AppointmentSyncKind.delete]],
     ['Appuntamento CANCELLATO (Rif. 57)-OV', null],
     ['Appuntamento nuovo (Rif. 5x)-H', null],
     ['Appuntamento nuovo (Rif. 12)-B', null],

@@ -118,6 +118,14 @@ const ITALIAN: Record<string, string> = {
   'Error is reported by the Dunvex Agenda App': "Errore segnalato dall'App Dunvex Agenda",
 };
 
+/** The fake translation: the few Italian texts above, other keys as they are, with parameters. */
+function translated(key: string, params?: Record<string, unknown>): string {
+  const text = ITALIAN[key] ?? key;
+  return text.replace(/{{\s*(\w+)\s*}}/g, (whole, name: string) =>
+    params !== undefined && name in params ? String(params[name]) : whole,
+  );
+}
+
 export interface CoreFakes {
   store: MemoryStore;
   transport: RecordingTransport;
@@ -138,7 +146,7 @@ export function setUpCoreServices(): CoreFakes {
       { provide: KEY_VALUE_STORE, useValue: fakes.store },
       { provide: HTTP_TRANSPORT, useValue: fakes.transport },
       { provide: ToastController, useValue: fakes.toasts },
-      { provide: TranslateService, useValue: { instant: (key: string) => ITALIAN[key] ?? key } },
+      { provide: TranslateService, useValue: { instant: translated } },
     ],
   });
   return fakes;

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { completedLogin } from '../e2e/completed-login';
+import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import { BRAND_DELAY_MS, RUNS, summary } from './screen-bench-support';
+
+/**
+ * Times the new-appointment page with each answer of the brand delayed by 400 ms: from the
+ * page's entry to its three option lists in (the form enabled: one round trip, the lists are
+ * read in parallel), and from the search text typed into the customers list to its first
+ * window on screen (after the list's 2000 ms pause). Prints the figures; asserts only that the
+ * screens came.
+ */
+
+const SEARCH_PAUSE_MS = 2000;
+
+/** Goes to the page as a header button does, and waits until its form reacts. */
+async function timeEntry(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        history.pushState({}, '', '/new-appointment');
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        const deadline = setTimeout(() => reject(new Error('the form never came')), 20_000);
+        const poll = () => {
+          const row = document.querySelector('app-new-appointment ion-item.row-customer');
+          if (row && !row.classList.contains('item-disabled')) {
+            clearTimeout(deadline);
+            requestAnimationFrame(() => resolve(performance.now() - started));
+            return;
+          }
+          requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+  );
+}
+
+/** Types a surname into the open customers list and waits for its first matching card. */
+async function timeSearch(page: Page, text: string): Promise<number> {
+  const input = page.locator('app-modal-customers-list ion-searchbar input');
+  await input.fill('');
+  await page.waitForTimeout(SEARCH_PAUSE_MS + 1000);
+  const started = await page.evaluate(() => performance.now());
+  await input.fill(text);
+  const cards = page.locator('app-modal-customers-list ion-card.customer');
+  // The window of the search: cards again, and every one of them a match.
+  await expect
+    .poll(
+      async () =>
+        (await cards.count()) > 0 && (await cards.filter({ hasNotText: text }).count()) === 0,
+      { timeout: 20_000, intervals: [20] },
+    )
+    .toBe(true);
+  return (await page.evaluate(() => performance.now())) - started;
+}
+
+test('new appointment: entry to option lists, search text to first customers', async ({
+  page,
+  portal,
+}) => {
+  await seedDeviceStore(page, completedLogin('LBIANCHI'));
+  await page.goto('/tabs/today');
+  await expect(page.locator('app-today ion-title').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  portal.control.addFault({ brand: 'halvek', kind: 'delay', delayMs: BRAND_DELAY_MS });
+
+  const entries: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    entries.push(await timeEntry(page));
+    await page.locator('app-new-appointment ion-button.cancel').click();
+    await expect(page).toHaveURL(/\/tabs\/today$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  }
+
+  await timeEntry(page);
+  await page.locator('app-new-appointment ion-item.row-customer').click();
+  await expect(page.locator('app-modal-customers-list ion-card.customer')).toHaveCount(10, {
+    timeout: 20_000,
+  });
+  const searches: number[] = [];
+  for (const surname of ['Conti', 'Esposito', 'Romano', 'Greco', 'Marino']) {
+    searches.push(await timeSearch(page, surname));
+  }
+
+  console.log(`Brand delay ${BRAND_DELAY_MS} ms, search pause ${SEARCH_PAUSE_MS} ms`);
+  console.log(summary('Entry to option lists filled', entries, BRAND_DELAY_MS));
+  console.log(summary('Search text to first window', searches, BRAND_DELAY_MS, SEARCH_PAUSE_MS));
+});

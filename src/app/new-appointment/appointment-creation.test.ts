@@ -1,0 +1,131 @@
+import {
+  createdAppointmentId,
+  creationRefusal,
+  creationValues,
+  hasSendableCustomer,
+  isOwnAppointment,
+  type NewAppointmentForm,
+} from './appointment-creation';
+import { customerOfJson } from './appointment-customer';
+
+const filled: NewAppointmentForm = {
+  cognome_rs: "D'Angelo",
+  nome: 'Luca',
+  indirizzo: 'Via Garibaldi 15',
+  localita: 'Monza',
+  provincia: 'MB',
+  cellulare: '+39 334 2919047',
+  id_anag: '41003',
+  ubicazione: 'In salone',
+  interest_model: '',
+  secondary_interest_model: '',
+  test_drive: 'NO',
+  car_commitment: '',
+  appointment_notes: 'Porta il libretto',
+  appointment_date: '2024-05-03',
+  startHour: '10:00',
+  endHour: '10:30',
+  age_code: '',
+};
+
+describe('the checks of a creation', () => {
+  it.each([
+    ['a filled form', {}, null],
+    ['no surname', { cognome_rs: '' }, 'missing'],
+    ['no location', { ubicazione: '' }, 'missing'],
+    ['no test drive', { test_drive: '' }, 'missing'],
+    ['no day', { appointment_date: '' }, 'missing'],
+    ['no start time', { startHour: '' }, 'missing'],
+    ['a test drive without a model', { test_drive: 'SI' }, 'missing'],
+    ['a test drive with a model', { test_drive: 'SI', interest_model: 'Kestrel' }, null],
+    ['a start without an end', { endHour: '' }, 'too-short'],
+    ['29 minutes', { startHour: '10:00', endHour: '10:29' }, 'too-short'],
+    ['an end before the start', { startHour: '10:00', endHour: '9:30' }, 'too-short'],
+    ['the missing values come before the length', { cognome_rs: '', endHour: '' }, 'missing'],
+  ] as const)('%s', (_case, change, refusal) => {
+    expect(creationRefusal({ ...filled, ...change })).toBe(refusal);
+  });
+
+  it.each([
+    ['41003', true],
+    ['', false],
+    ['41003 OR 1=1', false],
+    ['-1', false],
+  ])('customer id %j can be sent: %s', (id, sendable) => {
+    expect(hasSendableCustomer({ ...filled, id_anag: id })).toBe(sendable);
+  });
+});
+
+describe('the values of a creation', () => {
+  it('writes the day as UTC midnight, the hours as held, the notes twice and type A', () => {
+    expect(creationValues(filled, 'MROSSI')).toEqual({
+      opId: 'MROSSI',
+      phone: '+39 334 2919047',
+      surname: "D'Angelo",
+      idAnag: '41003',
+      firstName: 'Luca',
+      address: 'Via Garibaldi 15',
+      town: 'Monza',
+      province: 'MB',
+      note: 'Porta il libretto',
+      startTime: '10:00',
+      lengthMinutes: 30,
+      startMinutes: 600,
+      location: 'In salone',
+      testDrive: 'NO',
+      ageCode: 'MROSSI',
+      interestModel: '',
+      secondaryInterestModel: '',
+      appDate: '2024-05-03T00:00:00.000Z',
+      appType: 'A',
+      carCommitment: '',
+    });
+  });
+
+  it("books for the concierge's chosen salesman", () => {
+    expect(creationValues({ ...filled, age_code: 'ACOLOMBO' }, 'GVERDI').ageCode).toBe('ACOLOMBO');
+    expect(isOwnAppointment('ACOLOMBO', 'GVERDI')).toBe(false);
+    expect(isOwnAppointment('gverdi', 'GVERDI')).toBe(true);
+  });
+
+  it('takes a customer from the opener as plain texts; unreadable text is no customer', () => {
+    expect(
+      customerOfJson('{"ID_ANAG":41003,"COGNOME_RS":"D\'Angelo","CELLULARE":null}'),
+    ).toMatchObject({
+      id_anag: '41003',
+      cognome_rs: "D'Angelo",
+      cellulare: '',
+      nome: '',
+    });
+    expect(customerOfJson('not json').cognome_rs).toBe('');
+    expect(customerOfJson('null').id_anag).toBe('');
+  });
+});
+
+describe('the new appointment found again for the device calendar', () => {
+  const row = (APP_PROG: string, ID_ANAG: string, APP_TIME: string) => ({
+    APP_PROG,
+    ID_ANAG,
+    APP_TIME,
+  });
+
+  it.each([
+    ['the one of the customer at the start', [row('7', '41003', '10:00')], '7'],
+    [
+      'the customer compared as text',
+      [row('7', '41004', '10:00'), row('8', '41003', '10:00')],
+      '8',
+    ],
+    ['the start compared in minutes', [row('7', '41003', '9:00'), row('8', '41003', '10:00')], '8'],
+    [
+      'the newest of several',
+      [row('12', '41003', '10:00'), row('9', '41003', '10:00'), row('100', '41003', '10:00')],
+      '100',
+    ],
+    ['none of another customer', [row('7', '41004', '10:00')], null],
+    ['none at another time', [row('7', '41003', '10:30')], null],
+    ['none in an empty day', [], null],
+  ])('%s', (_case, rows, id) => {
+    expect(createdAppointmentId(rows, '41003', '10:00')).toBe(id);
+  });
+});
