@@ -93,24 +93,25 @@ export async function addAppointments(
 }
 
 /**
- * Taps `tap` and measures until the appointment rows inside `list` were cleared and then are
- * `expected` again, up to the frame that paints them.
+ * Taps `tap` and measures until the rows (`row`, appointment rows unless named) inside `list`
+ * were cleared and then are `expected` again, up to the frame that paints them.
  */
 export function timeRowsRefill(
   page: Page,
   list: string,
   tap: string,
   expected: number,
+  row = 'app-appointment-row',
 ): Promise<number> {
   return page.evaluate(
-    ({ listSelector, tapSelector, rows }) =>
+    ({ listSelector, tapSelector, rows, rowSelector }) =>
       new Promise<number>((resolve, reject) => {
         const container = document.querySelector(listSelector);
         if (!container) {
           reject(new Error(`no ${listSelector}`));
           return;
         }
-        const count = () => container.querySelectorAll('app-appointment-row').length;
+        const count = () => container.querySelectorAll(rowSelector).length;
         let cleared = false;
         // Every change of the list is seen, so a clear and refill between two frames counts.
         const observer = new MutationObserver(() => {
@@ -125,6 +126,6 @@ export function timeRowsRefill(
         const started = performance.now();
         document.querySelector<HTMLElement>(tapSelector)?.click();
       }),
-    { listSelector: list, tapSelector: tap, rows: expected },
+    { listSelector: list, tapSelector: tap, rows: expected, rowSelector: row },
   );
 }

@@ -1,11 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
 
-// The screens' benchmarks (today, calendar, new appointment): one worker, so the figures are not disturbed by other browsers.
+// The screens' benchmarks (today, calendar, notifications, new appointment): one worker, so the
+// figures are not disturbed by other browsers.
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: ['today-bench.ts', 'calendar-bench.ts', 'new-appointment-bench.ts'],
+  testMatch: [
+    'today-bench.ts',
+    'calendar-bench.ts',
+    'notifications-bench.ts',
+    'new-appointment-bench.ts',
+  ],
   fullyParallel: false,
   workers: 1,
   timeout: 300_000,

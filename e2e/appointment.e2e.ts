@@ -132,6 +132,8 @@ test('changing the end time and the notes saves them, in the list and at the bac
   const secondModel = ((await choice.textContent()) ?? '').trim();
   await choice.click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  // The choice's alert must be gone before the save asks its own question.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(row(page, 'model-sec')).toContainText(secondModel);
   await modal(page).locator('ion-button.save').click();
   await expect(page.locator('ion-alert')).toContainText('Do you want to save?');

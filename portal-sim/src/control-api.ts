@@ -19,6 +19,17 @@ export interface HealthReport {
 }
 
 /** What tests and demos may do to a running simulator; the HTTP control interface mirrors it. */
+/** A notification that a test adds for a recipient, besides the seeded ones. */
+export interface NotificationInput {
+  /** The recipient's customer-record id at that brand. */
+  pushCode: number;
+  body: string;
+  /** -1 deleted, 0 unread (default), 1 read. */
+  readCount?: number;
+  /** A date-time in any form the database takes ("YYYY-MM-DDTHH:mm:ss"). */
+  created: string;
+}
+
 export interface ControlApi {
   /** Back to the seed (tokens sent so far are forgotten; faults and the log stay). */
   reset(): void;
@@ -31,6 +42,8 @@ export interface ControlApi {
   requests(): RequestLogEntry[];
   clearRequests(): void;
   health(): HealthReport;
+  /** Adds notifications at a brand; gives their new `PUSH_ID`s in the same order. */
+  addNotifications(brand: string, notifications: readonly NotificationInput[]): number[];
   /** A table or view as the protocol names it, readable columns only. */
   rows(brand: string, table: string): Record<string, string | null>[];
 }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
-import { ControlRequestError, type ControlApi } from './control-api.js';
+import { ControlRequestError, type ControlApi, type NotificationInput } from './control-api.js';
 import { checkControlCaller } from './control-caller.js';
 import type { FaultSpec } from './fault-board.js';
 import { HttpError } from './http-error.js';
@@ -53,6 +53,14 @@ export function controlEndpoint(control: ControlApi): RequestListener {
       case 'DELETE /requests':
         control.clearRequests();
         return json(res, 200, { status: 'cleared' });
+      case 'POST /notifications': {
+        const body = (await jsonBody(req)) as { brand?: unknown; notifications?: unknown };
+        if (typeof body.brand !== 'string' || !Array.isArray(body.notifications)) {
+          throw new ControlRequestError('brand and a list of notifications are required');
+        }
+        const ids = control.addNotifications(body.brand, body.notifications as NotificationInput[]);
+        return json(res, 201, { ids });
+      }
       case 'GET /rows': {
         const brand = url.searchParams.get('brand') ?? '';
         const table = url.searchParams.get('table') ?? '';

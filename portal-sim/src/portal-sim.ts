@@ -9,6 +9,7 @@ import { ControlRequestError, type ControlApi } from './control-api.js';
 import { controlEndpoint } from './control-server.js';
 import { recreateBrandSchema } from './database-schema.js';
 import { seedBrand } from './database-seed.js';
+import { addNotifications } from './notification-inputs.js';
 import { loadDemoConfig, type BrandServiceSettings } from './demo-config.js';
 import { FaultBoard, toFault } from './fault-board.js';
 import { PortalService } from './portal-service.js';
@@ -137,6 +138,11 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
         faults: faults.list().length,
         requests: log.list().length,
       }),
+      addNotifications(brandText, notifications) {
+        const brand = brandFromText(brandText);
+        if (!brand) throw new ControlRequestError(`unknown brand ${brandText}`);
+        return addNotifications(stores[brand], notifications);
+      },
       rows(brandText, tableName) {
         const brand = brandFromText(brandText);
         if (!brand) throw new ControlRequestError(`unknown brand ${brandText}`);

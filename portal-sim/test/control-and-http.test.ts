@@ -244,6 +244,40 @@ describe('control interface', () => {
     expect((await controlCall('GET', '/health')).json).toMatchObject({ status: 'ok' });
     expect((await controlCall('GET', '/nothing')).status).toBe(404);
   });
+  it('adds notifications for a recipient, checking every one before writing any', async () => {
+    const before = sim().control.rows('ostVelan', 'DX_NOTIFICATIONS').length;
+    const added = await controlCall('POST', '/notifications', {
+      brand: 'ostVelan',
+      notifications: [
+        {
+          pushCode: 900201,
+          body: 'Appuntamento nuovo (Rif. 1)-OV',
+          created: '2030-01-02T03:04:05',
+        },
+        { pushCode: 900201, body: 'letta', readCount: 1, created: '2030-01-02 03:04:06' },
+      ],
+    });
+    expect(added.status).toBe(201);
+    const { ids } = added.json as { ids: number[] };
+    expect(ids).toHaveLength(2);
+    const rows = sim().control.rows('ostVelan', 'DX_NOTIFICATIONS');
+    expect(rows.find((row) => row.PUSH_ID === String(ids[1]))).toMatchObject({
+      PUSH_BODY: 'letta',
+      PUSH_READCNT: '1',
+      PUSH_CODE: '900201',
+      DATE_CREATED: '2030-01-02T03:04:06',
+    });
+    const refused = await controlCall('POST', '/notifications', {
+      brand: 'ostVelan',
+      notifications: [
+        { pushCode: 900201, body: 'ok', created: '2030-01-02T03:04:05' },
+        { pushCode: 900201, body: 'bad date', created: 'yesterday' },
+      ],
+    });
+    expect(refused.status).toBe(400);
+    expect(sim().control.rows('ostVelan', 'DX_NOTIFICATIONS')).toHaveLength(before + 2);
+    await controlCall('POST', '/reset');
+  });
 });
 
 describe('control callers', () => {

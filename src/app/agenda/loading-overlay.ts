@@ -9,15 +9,16 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
-/** Shows the agenda pages' loading overlay, with the common style class and a fixed limit. */
+/** Shows the agenda pages' loading overlay, with the common style class and a limit. */
 @Injectable({ providedIn: 'root' })
 export class AgendaLoadingOverlay {
   private readonly loadingController = inject(LoadingController);
 
-  present(): LoadingHandle {
+  /** A limit of 0 leaves the overlay on screen until it is dismissed. */
+  present(limitMs: number = AGENDA_LOADING_LIMIT_MS): LoadingHandle {
     // A dismissal may come before the overlay is on screen: it then waits for the present.
     const shown = this.loadingController
-      .create({ cssClass: 'custom-loading', duration: AGENDA_LOADING_LIMIT_MS })
+      .create({ cssClass: 'custom-loading', duration: limitMs })
       .then(async (overlay) => {
         await overlay.present();
         return overlay;

@@ -1,8 +1,461 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonContent,
+  NavController,
+  type IonItemSliding,
+  type ScrollDetail,
+} from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import { ScrollTopButton } from '../agenda/scroll-top-button';
+import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
+import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
+import type { HttpFailure } from '../platform/http-transport';
+import { NO_RESULTS } from '../protocol/answer-readers';
+import { NotificationsService } from '../push/notifications.service';
+import { getNotificationAppoID } from '../push/push-text';
+import { digitsId } from '../protocol/requests/digits-id';
+import { ToolsService } from '../core/tools.service';
+import { notificationBrand, reportOther } from './notification-brands';
+import {
+  EMPTY_SELECTION_KEY,
+  NO_APPOINTMENT_KEY,
+  SERVICE_ERROR_KEY,
+  confirmedObject,
+  writeErrorKey,
+  type ConfirmedObject,
+  type NotificationAction,
+} from './notification-messages';
+import {
+  FIRST_PAGE,
+  advance,
+  pageAnswerOf,
+  windowOf,
+  type NotificationPaging,
+  type PageAnswer,
+} from './notification-paging';
+import {
+  appendSorted,
+  createdText,
+  isUnread,
+  prepareRow,
+  rowKey,
+  type NotificationRow,
+} from './notification-rows';
+import {
+  NO_SELECTION,
+  afterReload,
+  appendTicked,
+  brandBatches,
+  changeMode,
+  clearSelection,
+  entryOf,
+  selectAll,
+  setSelected,
+  type SelectionEntry,
+  type SelectionView,
+} from './notification-selection';
+import { NotificationsBackend } from './notifications-backend';
+import { NotificationUserValues, type ShownBrand } from './notification-user-values';
+import { NotificationWrites } from './notification-writes';
 
+const NOTIFICATIONS_URL = '/tabs/notifications';
+const PUSH_RELOAD_DELAY_MS = 500;
+/** The page's overlays stay until their step ends: the calls themselves time out. */
+const UNTIL_DISMISSED = 0;
+
+/** What the infinite scroll hands over: its loading state is ended through it. */
+interface ScrollCompletion {
+  target: { complete(): Promise<void> | void };
+}
+
+/** One brand's read of a window, with the failure to report when it could not be used. */
+interface BrandPage {
+  shown: ShownBrand;
+  answer: PageAnswer;
+  failure: HttpFailure | null;
+  /** The failure is an answer that arrived but could not be used. */
+  answered: boolean;
+}
+
+/**
+ * The user's notifications of every shown brand, ten per brand at a time, newest first; each can
+ * be opened, swiped read, unread or away, or selected with others for the same actions.
+ */
 @Component({
   selector: 'app-notifications',
   templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.css',
   standalone: false,
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly tools = inject(ToolsService);
+  private readonly backend = inject(NotificationsBackend);
+  private readonly writes = inject(NotificationWrites);
+  private readonly userValues = inject(NotificationUserValues);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly appointmentModal = inject(AppointmentModalOpener);
+  private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly failureNotice = inject(ListFailureNotice);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  readonly notifListAll = signal<readonly NotificationRow[]>([]);
+  readonly loaded = signal(false);
+  readonly halvekVisible = signal<boolean | undefined>(undefined);
+  readonly ostVelanVisible = signal<boolean | undefined>(undefined);
+  private readonly scrollTop = new ScrollTopButton(() => this.notifListAll().length > 0);
+  readonly showTop = this.scrollTop.shown;
+  readonly selection = signal(NO_SELECTION);
+  /** The action button's three actions show. */
+  readonly actionsOpen = signal(false);
+
+  readonly mode = computed(() => this.selection().mode);
+  readonly checkMaster = computed(() => this.selection().checkMaster);
+  readonly isIndeterminate = computed(() => this.selection().isIndeterminate);
+  readonly noBrands = computed(
+    () => this.loaded() && this.halvekVisible() !== true && this.ostVelanVisible() !== true,
+  );
+  readonly noNotifications = computed(() => this.loaded() && this.notifListAll().length === 0);
+
+  private paging: NotificationPaging = FIRST_PAGE;
+  private readonly loads = new LoadSequence();
+  private currentLoad: LoadTicket = this.loads.begin();
+  /** The load whose answers are awaited; a scroll meanwhile asks nothing. */
+  private pendingLoad: LoadTicket | null = null;
+
+  readonly badgeOf = (row: NotificationRow): string => notificationBrand(row.BRAND).badge;
+  readonly createdText = (row: NotificationRow): string => createdText(row.DATE_CREATED);
+  readonly isUnread = isUnread;
+  /** A row whose id could not be sent cannot join a selection. */
+  readonly canSelect = (row: NotificationRow): boolean => entryOf(row) !== null;
+  readonly rowKey = rowKey;
+
+  private readonly reloads = new TabReloadTriggers(NOTIFICATIONS_URL, PUSH_RELOAD_DELAY_MS, () => {
+    void this.reload();
+  });
+
+  ionViewWillEnter(): void {
+    this.reloads.listenToPushes();
+  }
+
+  ionViewWillLeave(): void {
+    this.reloads.stopListening();
+    this.actionsOpen.set(false);
+    this.setView(clearSelection(this.view()));
+  }
+
+  /** Empties the list and loads its first page again, with the overlay. */
+  async reload(): Promise<void> {
+    const load = (this.currentLoad = this.loads.begin());
+    this.loaded.set(false);
+    this.notifListAll.set([]);
+    this.paging = FIRST_PAGE;
+    this.selection.update(afterReload);
+    await this.loadPage(load, null);
+  }
+
+  /** The next window of every shown brand that has not ended; from the scroll with its event. */
+  async getAllNotifications(event?: ScrollCompletion): Promise<void> {
+    if (event !== undefined && this.pendingLoad !== null) {
+      // The page under way brings the rows this scroll would ask for.
+      await event.target.complete();
+      return;
+    }
+    await this.loadPage(this.currentLoad, event ?? null);
+  }
+
+  private async loadPage(load: LoadTicket, scroll: ScrollCompletion | null): Promise<void> {
+    const overlay = scroll === null ? this.overlay.present(UNTIL_DISMISSED) : null;
+    this.pendingLoad = load;
+    try {
+      const audience = await this.userValues.audience();
+      if (!load.isCurrent()) return;
+      this.halvekVisible.set(audience.halvekVisible);
+      this.ostVelanVisible.set(audience.ostVelanVisible);
+      const asked = audience.shown.filter((shown) => !this.paging[shown.brand.tag].ended);
+      const pages = await Promise.all(asked.map((shown) => this.readWindow(shown)));
+      if (!load.isCurrent()) return;
+      this.applyPages(pages);
+    } catch (error) {
+      console.log('NotificationsPage: the stored values could not be read', error);
+    } finally {
+      // A superseded load still ends its own overlay and scroll, never the newer load's.
+      overlay?.dismiss();
+      await scroll?.target.complete();
+      if (load.isCurrent()) this.loaded.set(true);
+      if (this.pendingLoad === load) this.pendingLoad = null;
+    }
+  }
+
+  private async readWindow(shown: ShownBrand): Promise<BrandPage> {
+    if (shown.recipient === null) {
+      // No customer-record id that could be sent: nothing to list at this brand.
+      return { shown, answer: { kind: 'ended' }, failure: null, answered: false };
+    }
+    const { fromRow, toRow } = windowOf(this.paging[shown.brand.tag]);
+    const result = await this.backend.readPage(shown.brand, shown.recipient, fromRow, toRow);
+    return result.ok
+      ? { shown, answer: pageAnswerOf(result), failure: null, answered: false }
+      : { shown, answer: pageAnswerOf(result), failure: result.failure, answered: result.answered };
+  }
+
+  private applyPages(pages: readonly BrandPage[]): void {
+    const paging = { ...this.paging };
+    const added: NotificationRow[] = [];
+    for (const { shown, answer } of pages) {
+      paging[shown.brand.tag] = advance(paging[shown.brand.tag], answer);
+      if (answer.kind === 'rows') {
+        added.push(...answer.rows.map((record) => prepareRow(record, shown.brand.tag, false)));
+      }
+    }
+    this.paging = paging;
+    const ticked = appendTicked(this.selection(), added);
+    this.selection.set(ticked.selection);
+    this.notifListAll.set(appendSorted(this.notifListAll(), ticked.added));
+    const failed = pages.filter((page) => page.failure !== null);
+    if (failed.length > 0) {
+      // A brand whose answer came but could not be used is named; a lost request is not.
+      if (failed.some((page) => !page.answered)) this.failureNotice.failed();
+      this.failureNotice.unreadable(
+        failed
+          .filter((page) => page.answered)
+          .map((page) => ({ name: page.shown.brand.displayName })),
+      );
+      const sent = pages.filter((page) => page.shown.recipient !== null);
+      this.backend.report(
+        'getAllNotifications()',
+        reportOther(sent.map((page) => page.shown.brand)),
+        failed[0].failure as HttpFailure,
+      );
+    }
+  }
+
+  /** Opens a row: marks it read, then its appointment while that still exists. */
+  async viewNotificationAppointment(row: NotificationRow): Promise<void> {
+    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    try {
+      await this.openRow(row, overlay);
+    } catch (error) {
+      console.log('NotificationsPage: the notification could not be opened', error);
+      this.toast(SERVICE_ERROR_KEY);
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  private async openRow(row: NotificationRow, overlay: LoadingHandle): Promise<void> {
+    const brand = notificationBrand(row.BRAND);
+    const appointmentId = getNotificationAppoID(row.PUSH_BODY);
+    await this.markNotifyAsRead(row);
+    if (row.PUSH_BODY.includes('cancellato')) {
+      return this.reloadAndCount();
+    }
+    const id = digitsId(appointmentId);
+    if (id === null) {
+      this.toast(NO_APPOINTMENT_KEY);
+      return this.reloadAndCount();
+    }
+    const outcome = await this.backend.checkAppoExistence(brand, id);
+    const result = outcome.ok ? outcome.result : null;
+    if (result === NO_RESULTS) {
+      this.toast(NO_APPOINTMENT_KEY);
+      return;
+    }
+    if (!outcome.ok || result === null || typeof result === 'string') {
+      const failure = outcome.ok
+        ? this.backend.unusableAnswer(brand, String(result))
+        : outcome.failure;
+      this.toast(SERVICE_ERROR_KEY);
+      this.backend.report('viewNotificationAppointment()', '', failure);
+      return this.reloadAndCount();
+    }
+    if (Number.parseInt(result[''] ?? '', 10) !== 1) {
+      this.toast(NO_APPOINTMENT_KEY);
+      return this.reloadAndCount();
+    }
+    const dealer = await this.userValues.dealerId(brand);
+    overlay.dismiss();
+    await this.appointmentModal.open({ id: appointmentId, brand_: row.BRAND, dealer });
+    this.reloadAndCount();
+  }
+
+  /** Marks an unread row read; whatever comes of it, the opening goes on. */
+  async markNotifyAsRead(row: NotificationRow): Promise<void> {
+    const id = digitsId(row.PUSH_ID);
+    if (row.PUSH_READCNT === '1' || id === null) {
+      return;
+    }
+    const outcome = await this.backend.markOne(notificationBrand(row.BRAND), id, 1);
+    console.log('NotificationsPage: mark read', outcome.ok ? outcome.result : outcome.failure);
+  }
+
+  /** The envelope of a row: read becomes unread, anything else read. */
+  async swipeReadUnreadNotify(row: NotificationRow, sliding?: IonItemSliding): Promise<void> {
+    void sliding?.close();
+    const brand = notificationBrand(row.BRAND);
+    const readCount = row.PUSH_READCNT === '1' ? 0 : 1;
+    const id = digitsId(row.PUSH_ID);
+    if (id === null) {
+      this.toast(writeErrorKey(readCount === 1 ? 'read' : 'unread', brand, 1));
+      return;
+    }
+    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    try {
+      await this.writes.toggle(brand, id, readCount);
+      this.reloadAndCount();
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  /** The bin or full swipe of a row: that row alone, whatever else is selected. */
+  async swipeDeleteNotify(row: NotificationRow, sliding?: IonItemSliding): Promise<void> {
+    void sliding?.close();
+    const entry = entryOf(row);
+    if (entry === null) {
+      this.toast(writeErrorKey('delete', notificationBrand(row.BRAND), 1));
+      return;
+    }
+    await this.confirmAndWrite('delete', [entry], 'one', 'deleteSelectedNotif()');
+  }
+
+  changeMode(): void {
+    this.setView(changeMode(this.view()));
+    this.actionsOpen.set(this.mode());
+  }
+
+  setSelectedNotif(ticked: boolean, row: NotificationRow): void {
+    const current = this.notifListAll().find((each) => rowKey(each) === rowKey(row));
+    if (current !== undefined && current.selected !== ticked) {
+      this.setView(setSelected(this.view(), current, ticked));
+    }
+  }
+
+  selectAll(ticked: boolean): void {
+    this.setView(selectAll(this.view(), ticked));
+  }
+
+  deleteSelectedNotif(event?: Event): Promise<void> {
+    return this.actOnSelection('delete', 'deleteSelectedNotif()', event);
+  }
+
+  markReadUnreadSelectedNotif(event: Event | undefined, readCount: 0 | 1): Promise<void> {
+    return this.actOnSelection(
+      readCount === 1 ? 'read' : 'unread',
+      'markReadUnreadSelectedNotif()',
+      event,
+    );
+  }
+
+  private async actOnSelection(
+    action: NotificationAction,
+    functionName: string,
+    event?: Event,
+  ): Promise<void> {
+    // The action list stays open under the confirmation.
+    event?.stopPropagation();
+    const { entries, checkMaster } = this.selection();
+    if (brandBatches(entries).length === 0) {
+      this.toast(EMPTY_SELECTION_KEY);
+      return;
+    }
+    const object = confirmedObject(checkMaster, entries.length);
+    if (checkMaster && entries.length > 1) {
+      if (await this.writes.confirm(action, object)) {
+        await this.executeAll(action, functionName);
+      }
+      return;
+    }
+    await this.confirmAndWrite(action, entries, object, functionName);
+  }
+
+  private async confirmAndWrite(
+    action: NotificationAction,
+    entries: readonly SelectionEntry[],
+    object: ConfirmedObject,
+    functionName: string,
+  ): Promise<void> {
+    if (!(await this.writes.confirm(action, object))) {
+      return;
+    }
+    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    try {
+      if ((await this.writes.selected(action, entries, functionName)) === 'done') {
+        this.endAction();
+      }
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  /** Every notification of the user at each shown brand, also those not loaded yet. */
+  async executeAll(action: NotificationAction, functionName: string): Promise<void> {
+    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    try {
+      if ((await this.writes.all(action, functionName)) === 'done') {
+        this.endAction();
+      }
+    } catch (error) {
+      console.log('NotificationsPage: the stored values could not be read', error);
+      this.toast(SERVICE_ERROR_KEY);
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  /** A finished action: selection mode off, nothing selected, the list and badge anew. */
+  private endAction(): void {
+    this.actionsOpen.set(false);
+    this.setView(clearSelection(this.view()));
+    this.reloadAndCount();
+  }
+
+  private reloadAndCount(): void {
+    void this.reload();
+    this.updateBadge();
+  }
+
+  /** Counts the unread notifications again, at both brands whether shown or not. */
+  updateBadge(): void {
+    this.userValues
+      .badgeIds()
+      .then(([halvek, ostVelan]) => this.notificationsService.check(halvek, ostVelan))
+      .catch((error: unknown) => console.log('NotificationsPage: badge ids unreadable', error));
+  }
+
+  createNewAppointment(): void {
+    void this.router.navigate(['/new-appointment']);
+  }
+
+  goToSetup(): void {
+    void this.navController.navigateForward('/setup');
+  }
+
+  logScrolling(event: CustomEvent<ScrollDetail>): void {
+    this.scrollTop.scrolled(event.detail.scrollTop);
+  }
+
+  scrollToTop(): void {
+    this.scrollTop.tapped(this.content);
+  }
+
+  private view(): SelectionView {
+    return { selection: this.selection(), rows: this.notifListAll() };
+  }
+
+  private setView(view: SelectionView): void {
+    this.selection.set(view.selection);
+    this.notifListAll.set(view.rows);
+  }
+
+  private toast(key: string): void {
+    void this.tools.presentToast(this.translate.instant(key));
+  }
+}

@@ -12,6 +12,7 @@ import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
+import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
@@ -23,7 +24,6 @@ const TODAY_URL = '/tabs/today';
 const PUSH_RELOAD_DELAY_MS = 500;
 /** Lets the user see the rows settle before the overlay of the user's own list goes. */
 const OWN_LIST_DISMISS_DELAY_MS = 1000;
-const SCROLL_TO_TOP_MS = 500;
 
 /** The current day's appointments of every shown brand, for the user or a concierge's salesmen. */
 @Component({
@@ -51,7 +51,8 @@ export class TodayPage {
   readonly today = signal('');
   readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
   readonly salesmenFilterData = signal<AgentRecord[]>([]);
-  readonly showTop = signal(false);
+  private readonly scrollTop = new ScrollTopButton(() => this.appointments().length > 0);
+  readonly showTop = this.scrollTop.shown;
   readonly concierge = computed(() => isConcierge(this.userMetadata()));
 
   private readonly loads = new LoadSequence();
@@ -132,17 +133,11 @@ export class TodayPage {
   }
 
   onScroll(event: CustomEvent<ScrollDetail>): void {
-    const offset = event.detail.scrollTop;
-    if (offset > 0 && this.appointments().length > 0) {
-      this.showTop.set(true);
-    } else if (offset <= 0) {
-      this.showTop.set(false);
-    }
+    this.scrollTop.scrolled(event.detail.scrollTop);
   }
 
   scrollToTop(): void {
-    this.showTop.set(false);
-    void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
+    this.scrollTop.tapped(this.content);
   }
 
   private async loadDay(

@@ -1,0 +1,470 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { PortalSim } from '../portal-sim/src/index';
+import { SEED_USERS } from '../portal-sim/src/seed-users';
+import { completedLogin } from './completed-login';
+import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+
+type BrandName = 'halvek' | 'ostVelan';
+
+/** The element methods of Ionic's content and sliding item that the tests call. */
+interface IonContentElement {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+interface IonSlidingElement {
+  open(side: 'start' | 'end'): Promise<void>;
+}
+const BADGES: Record<BrandName, string> = { halvek: 'H', ostVelan: 'OV' };
+
+const rows = (page: Page) => page.locator('app-notifications ion-item-sliding.notification');
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
+const toasts = (page: Page) => page.locator('ion-toast');
+
+function idAnag(user: string, brand: BrandName): number {
+  const at = SEED_USERS.find((candidate) => candidate.id === user)?.brands[brand];
+  if (!at) throw new Error(`${user} has no customer record at ${brand}`);
+  return at.idAnag;
+}
+
+interface StoredNotification {
+  brand: BrandName;
+  PUSH_ID: string;
+  PUSH_BODY: string;
+  PUSH_READCNT: string;
+  DATE_CREATED: string;
+}
+
+/** The user's notifications at a brand as the back end holds them, newest first. */
+function stored(portal: PortalSim, brand: BrandName, user = 'MROSSI'): StoredNotification[] {
+  return portal.control
+    .rows(brand, 'DX_NOTIFICATIONS')
+    .filter((n) => n.PUSH_CODE === String(idAnag(user, brand)) && n.PUSH_READCNT !== '-1')
+    .map((n) => ({
+      brand,
+      PUSH_ID: String(n.PUSH_ID),
+      PUSH_BODY: String(n.PUSH_BODY),
+      PUSH_READCNT: String(n.PUSH_READCNT),
+      DATE_CREATED: String(n.DATE_CREATED),
+    }))
+    .sort((a, b) => String(b.DATE_CREATED).localeCompare(String(a.DATE_CREATED)));
+}
+
+/** A row as the screen shows it: badge, date line and body without its brand code. */
+function shownAs(n: StoredNotification): string {
+  const [day, time] = String(n.DATE_CREATED).split('T');
+  const [y, m, d] = day.split('-');
+  const body = String(n.PUSH_BODY).replace(/\)-(H|OV)$/, ')');
+  return `${BADGES[n.brand]} ${d}-${m}-${y} ${time} ${body}`;
+}
+
+/** The body a row shows, which tells it from the others. */
+function bodyOf(n: StoredNotification): string {
+  return shownAs(n).split(' ').slice(3).join(' ');
+}
+
+async function shownRows(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((items) =>
+    items.map((item) => {
+      const text = (selector: string) => item.querySelector(selector)?.textContent?.trim() ?? '';
+      return `${text('ion-badge')} ${text('.created')} ${text('.body')}`;
+    }),
+  );
+}
+
+async function openNotifications(page: Page, user = 'MROSSI', extra = {}): Promise<void> {
+  await seedDeviceStore(page, completedLogin(user, { favoritePage: 'notifications', ...extra }));
+  await page.goto('/tabs/notifications');
+  await expect(page).toHaveURL(/\/tabs\/notifications$/);
+}
+
+function hoursAgo(hours: number): string {
+  const at = new Date(Date.now() - hours * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+/** Adds unread notifications of new appointments, one every `step` hours from `first`. */
+function addNotifications(
+  portal: PortalSim,
+  brand: BrandName,
+  count: number,
+  first: number,
+  step: number,
+): void {
+  portal.control.addNotifications(
+    brand,
+    Array.from({ length: count }, (_, i) => ({
+      pushCode: idAnag('MROSSI', brand),
+      body: `Appuntamento nuovo: ${brand.toUpperCase()} ${i + 1} (Rif. ${90000 + i})-${BADGES[brand]}`,
+      created: hoursAgo(first + i * step),
+    })),
+  );
+}
+
+const notificationWrites = (portal: PortalSim, brand?: BrandName) =>
+  portal.control
+    .requests()
+    .filter(
+      (entry) =>
+        entry.table === 'DX_NOTIFICATIONS' &&
+        entry.operation === 'WriteData' &&
+        (brand === undefined || entry.brand === brand),
+    );
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('app-notifications ion-content')
+    .evaluate((content) => (content as unknown as IonContentElement).scrollToBottom(0));
+}
+
+async function confirm(page: Page, message: RegExp): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'Yes' }).click();
+}
+
+async function selectRows(page: Page, texts: string[]): Promise<void> {
+  await page.locator('app-notifications .action-button').click();
+  for (const text of texts) {
+    await row(page, text).locator('ion-checkbox').click();
+  }
+}
+
+test('25 notifications of two brands page in by scrolling, newest first', async ({
+  page,
+  portal,
+}) => {
+  // With the seed: 15 at Halvek, 10 at Ost Velan, interleaved in time.
+  addNotifications(portal, 'halvek', 5, 3, 7);
+  addNotifications(portal, 'ostVelan', 7, 4, 5);
+  const all = [...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')].sort((a, b) =>
+    String(b.DATE_CREATED).localeCompare(String(a.DATE_CREATED)),
+  );
+  expect(all).toHaveLength(25);
+  await openNotifications(page);
+
+  const firstPages = [...stored(portal, 'halvek').slice(0, 10), ...stored(portal, 'ostVelan')];
+  await expect(rows(page)).toHaveCount(20);
+  expect(await shownRows(page)).toEqual(
+    firstPages
+      .sort((a, b) => String(b.DATE_CREATED).localeCompare(String(a.DATE_CREATED)))
+      .map(shownAs),
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(25);
+  expect(await shownRows(page)).toEqual(all.map(shownAs));
+  await expect(row(page, 'HALVEK 1 ').locator('.notification-text')).toHaveClass(/unread/);
+
+  // Both brands have ended: scrolling again asks nothing more.
+  const reads = portal.control.requests().length;
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect(portal.control.requests().length).toBe(reads);
+  await expect(page.locator('app-notifications .scroll-top')).toBeVisible();
+  await page.locator('app-notifications .scroll-top').click();
+  await expect(page.locator('app-notifications .scroll-top')).toHaveCount(0);
+});
+
+test('opening an unread notification marks it read, opens its appointment, then counts the badge', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  const unread = stored(portal, 'ostVelan').find(
+    (n) => n.PUSH_READCNT === '0' && String(n.PUSH_BODY).includes('nuovo'),
+  );
+  expect(unread).toBeDefined();
+  const appointmentId = /\(Rif\. (\d+)\)/.exec(String(unread?.PUSH_BODY))?.[1];
+  await expect(rows(page)).toHaveCount(13);
+  const unreadCount = () =>
+    [...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')].filter(
+      (n) => n.PUSH_READCNT === '0',
+    ).length;
+  const badge = () => page.evaluate(() => Number(localStorage.getItem('capacitor.badge')));
+  const before = unreadCount();
+  // Start-up counted the badge.
+  await expect.poll(badge).toBe(before);
+
+  await row(page, bodyOf(unread!)).locator('.notification-text').click();
+
+  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
+  const mark = portal.control
+    .rows('ostVelan', 'DX_NOTIFICATIONS')
+    .find((n) => n.PUSH_ID === unread?.PUSH_ID);
+  expect(mark?.PUSH_READCNT).toBe('1');
+  expect(unreadCount()).toBe(before - 1);
+  expect(appointmentId).toMatch(/^\d+$/);
+  expect(await badge()).toBe(before);
+  // The modal's loading overlay takes no Escape: the key goes to the modal once it has loaded.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-modal app-appointment')).toContainText('Ost Velan');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await expect.poll(badge).toBe(before - 1);
+  await expect(row(page, bodyOf(unread!)).locator('.notification-text')).not.toHaveClass(/unread/);
+});
+
+test('a cancelled appointment reloads the list without opening anything', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  const cancelled = stored(portal, 'halvek').find(
+    (n) => n.PUSH_READCNT === '0' && String(n.PUSH_BODY).includes('cancellato'),
+  );
+  await expect(rows(page)).toHaveCount(13);
+  const text = bodyOf(cancelled!);
+  await row(page, text).locator('ion-badge').click();
+
+  await expect(row(page, text).locator('.notification-text')).not.toHaveClass(/unread/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const existence = portal.control
+    .requests()
+    .filter((entry) => entry.table === 'SFA_DXA_APP' && entry.operation === 'ReadData');
+  expect(existence).toHaveLength(0);
+});
+
+test('two of several selected rows are deleted, and the list reloads without them', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  const [first, second] = [stored(portal, 'halvek')[1], stored(portal, 'ostVelan')[0]];
+  const texts = [first, second].map((n) => bodyOf(n));
+
+  await selectRows(page, texts);
+  await expect(page.locator('app-notifications .select-all ion-checkbox')).toHaveClass(
+    /checkbox-indeterminate/,
+  );
+  await page.locator('app-notifications .delete-selected').click();
+  await confirm(page, /Are You sure You want to delete\s+the selected notifications\?/);
+
+  await expect(rows(page)).toHaveCount(11);
+  for (const text of texts) await expect(row(page, text)).toHaveCount(0);
+  expect(notificationWrites(portal).map((entry) => entry.brand)).toEqual(['halvek', 'ostVelan']);
+  await expect(page.locator('app-notifications .select-all')).toHaveCount(0);
+});
+
+test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  const [kept, swiped] = stored(portal, 'halvek');
+  const [keptText, swipedText] = [kept, swiped].map((n) => bodyOf(n));
+  // Something else is selected when the row is swiped: the swipe still acts on its row alone.
+  await selectRows(page, [keptText]);
+
+  const swipedRow = row(page, swipedText);
+  await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+  await swipedRow.locator('ion-item-option.delete').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(notificationWrites(portal)).toHaveLength(0);
+  await expect(rows(page)).toHaveCount(13);
+  // The row closed itself when the bin was tapped; it is swiped again once it is shut.
+  await expect(swipedRow).not.toHaveClass(/item-sliding-active-slide/);
+
+  await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+  await swipedRow.locator('ion-item-option.delete').click();
+  await confirm(page, /Are You sure You want to delete\s+the selected notification\?/);
+  await expect(rows(page)).toHaveCount(12);
+  await expect(row(page, swipedText)).toHaveCount(0);
+  await expect(row(page, keptText)).toHaveCount(1);
+});
+
+test('mark all read at both brands through Select All', async ({ page, portal }) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  await page.locator('app-notifications .action-button').click();
+  await page.locator('app-notifications .select-all ion-checkbox').click();
+  await page.locator('app-notifications .mark-read').click();
+  await confirm(page, /Are You sure You want to mark read\s+all the notifications\?/);
+
+  // One notice per brand, the second after the first has gone.
+  const done = toasts(page).filter({ hasText: 'Operation executed successfully' });
+  await expect(done).toHaveCount(1);
+  await done.getByRole('button', { name: 'Close' }).click();
+  await expect(done).toHaveCount(1);
+  await expect(done).toBeVisible();
+  await expect(rows(page)).toHaveCount(13);
+  await expect(page.locator('app-notifications .notification-text.unread')).toHaveCount(0);
+  for (const brand of ['halvek', 'ostVelan'] as const) {
+    expect(stored(portal, brand).every((n) => n.PUSH_READCNT === '1')).toBe(true);
+  }
+  // Another user's notifications stay as they were.
+  expect(stored(portal, 'halvek', 'LBIANCHI').some((n) => n.PUSH_READCNT === '0')).toBe(true);
+});
+
+test("one brand failing shows its own message while the other brand's change is kept", async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  const [halvekRow, ostVelanRow] = [stored(portal, 'halvek')[0], stored(portal, 'ostVelan')[0]];
+  const texts = [halvekRow, ostVelanRow].map((n) => bodyOf(n));
+  portal.control.addFault({
+    brand: 'halvek',
+    table: 'DX_NOTIFICATIONS',
+    operation: 'WriteData',
+    kind: 'http500',
+  });
+
+  await selectRows(page, texts);
+  await page.locator('app-notifications .delete-selected').click();
+  await confirm(page, /the selected notifications\?/);
+
+  await expect(toasts(page).filter({ hasText: 'Error deleting Halvek notification' })).toHaveCount(
+    1,
+  );
+  await expect(rows(page)).toHaveCount(12);
+  await expect(row(page, texts[0])).toHaveCount(1);
+  await expect(row(page, texts[1])).toHaveCount(0);
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain(
+    'Page: NotificationsPage\nFunction: deleteSelectedNotif()\nOther: Halvek',
+  );
+});
+
+test('a failed page is told, keeps the rows shown and is asked again by the next scroll', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  addNotifications(portal, 'halvek', 5, 3, 7);
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  portal.control.addFault({
+    brand: 'halvek',
+    table: 'DX_NOTIFICATIONS',
+    operation: 'ReadData',
+    kind: 'serviceError',
+    once: true,
+  });
+
+  await scrollToEnd(page);
+  await expect(
+    toasts(page).filter({ hasText: 'Error contacting the Service, try again: Halvek' }),
+  ).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(13);
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain('Function: getAllNotifications()\nOther: Halvek');
+
+  await page
+    .locator('app-notifications ion-content')
+    .evaluate((content) => (content as unknown as IonContentElement).scrollToTop(0));
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(18);
+});
+
+test('a push delivered while the tab is on screen loads the list again', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  addNotifications(portal, 'ostVelan', 1, 0.5, 1);
+
+  await page.evaluate(() =>
+    (
+      window as Window & { __dunvexPush?: { receive(message: string): void } }
+    ).__dunvexPush?.receive('Appuntamento nuovo (Rif. 90000)-OV'),
+  );
+
+  await expect(rows(page)).toHaveCount(14);
+  await expect(rows(page).first()).toContainText('OSTVELAN 1 (Rif. 90000)');
+});
+
+test('axe finds no serious violation on the list, in selection mode and with a row swiped', async ({
+  page,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const serious = async () =>
+    (await new AxeBuilder({ page }).include('app-notifications').analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+
+  expect(await serious()).toEqual([]);
+  await page.locator('app-notifications .action-button').click();
+  await expect(page.locator('app-notifications .select-all')).toBeVisible();
+  await rows(page)
+    .first()
+    .evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+  expect(await serious()).toEqual([]);
+});
+
+test('the appointment page has its entry under the notifications tab', async ({ page }) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  // Within the running app: a fresh start would open the favourite tab instead.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/notifications/halvek/1101/41001');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/tabs\/notifications\/halvek\/1101\/41001$/);
+  await expect(page.locator('app-appointment')).toBeAttached();
+});
+
+test('no brand shown: the warning card and the empty heading, and no request', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  // Only the badge count would meet this fault: the page itself asks nothing.
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({ table: 'DX_NOTIFICATIONS', kind: 'http500' });
+  await openNotifications(page, 'MROSSI', { halvekSelected: false, ostVelanSelected: false });
+  await expect(page.locator('app-notifications .no-brands')).toContainText('WARNING');
+  await expect(page.locator('app-notifications .no-brands')).toContainText(
+    'No brand selectd in setup',
+  );
+  await expect(page.locator('app-notifications .no-notifications')).toHaveText(
+    'No notifications found',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(toasts(page)).toHaveCount(0);
+});
+
+test.describe('in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('selecting nothing asks for a choice, and a swipe toggle marks a row unread', async ({
+    page,
+    portal,
+  }) => {
+    await openNotifications(page);
+    await expect(page.locator('app-notifications ion-title')).toHaveText('Notifiche');
+    await expect(rows(page)).toHaveCount(13);
+    await page.locator('app-notifications .action-button').click();
+    await expect(page.locator('app-notifications .select-all')).toContainText('Seleziona tutto');
+    await page.locator('app-notifications .mark-unread').click();
+    await expect(toasts(page).filter({ hasText: 'Seleziona almeno un elemento' })).toHaveCount(1);
+
+    const read = stored(portal, 'halvek').find((n) => n.PUSH_READCNT === '1');
+    const text = bodyOf(read!);
+    await page.locator('app-notifications .action-button').click();
+    await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+    await row(page, text).locator('ion-item-option.toggle-read').click();
+    await expect(row(page, text).locator('.notification-text')).toHaveClass(/unread/);
+    expect(
+      portal.control.rows('halvek', 'DX_NOTIFICATIONS').find((n) => n.PUSH_ID === read?.PUSH_ID)
+        ?.PUSH_READCNT,
+    ).toBe('0');
+  });
+});

@@ -1,0 +1,149 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { ToolsService } from '../core/tools.service';
+import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
+import type { DigitsId } from '../protocol/requests/digits-id';
+import { notificationBrand, reportOther, type NotificationBrand } from './notification-brands';
+import {
+  ALL_DONE_KEY,
+  ALL_FAILED_KEY,
+  READ_COUNT,
+  SERVICE_ERROR_KEY,
+  confirmationMessage,
+  writeErrorKey,
+  type ConfirmedObject,
+  type NotificationAction,
+} from './notification-messages';
+import { brandBatches, type SelectionEntry } from './notification-selection';
+import { NotificationsBackend, type CallOutcome } from './notifications-backend';
+import { NotificationUserValues } from './notification-user-values';
+
+/** One brand's write; null when nothing could be sent there. */
+interface BrandWrite {
+  brand: NotificationBrand;
+  outcome: CallOutcome<WriteResult> | null;
+}
+
+/**
+ * How a write ended: "done" when some brand took it (the page then starts again from the first
+ * window); "kept" when no request got through, so nothing changed and the page stays as it was.
+ */
+export type WriteEnd = 'done' | 'kept';
+
+/** The marks and deletes of the notifications page, with what the user is told of each. */
+@Injectable({ providedIn: 'root' })
+export class NotificationWrites {
+  private readonly backend = inject(NotificationsBackend);
+  private readonly userValues = inject(NotificationUserValues);
+  private readonly tools = inject(ToolsService);
+  private readonly translate = inject(TranslateService);
+  private readonly alertController = inject(AlertController);
+
+  /** Asks before an action; a tap outside does not answer. */
+  async confirm(action: NotificationAction, object: ConfirmedObject): Promise<boolean> {
+    const alert = await this.alertController.create({
+      message: confirmationMessage(action, object, (key) => this.translate.instant(key)),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: this.translate.instant('Yes'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** One write per brand of the entries, both at once; an entry that cannot be sent is not. */
+  async selected(
+    action: NotificationAction,
+    entries: readonly SelectionEntry[],
+    functionName: string,
+  ): Promise<WriteEnd> {
+    const batches = brandBatches(entries);
+    const writes = await Promise.all(
+      batches.map(async (batch): Promise<BrandWrite> => {
+        const brand = notificationBrand(batch.brand);
+        return {
+          brand,
+          outcome: await this.backend.markSelected(brand, batch.entries, READ_COUNT[action]),
+        };
+      }),
+    );
+    if (this.allFailed(writes, functionName)) return 'kept';
+    for (const write of writes) {
+      const count = batches.find((batch) => batch.brand === write.brand.tag)?.entries.length ?? 0;
+      this.tellRefusal(write, functionName, writeErrorKey(action, write.brand, count));
+    }
+    return 'done';
+  }
+
+  /** Every notification of the user at each shown brand, also those not loaded yet. */
+  async all(action: NotificationAction, functionName: string): Promise<WriteEnd> {
+    const audience = await this.userValues.carBrandsAudience();
+    const writes = await Promise.all(
+      audience.shown.map(async ({ brand, recipient }): Promise<BrandWrite> => ({
+        brand,
+        // A customer-record id that is not all digits is never sent: that brand failed.
+        outcome:
+          recipient === null
+            ? null
+            : await this.backend.markAll(brand, recipient, READ_COUNT[action]),
+      })),
+    );
+    if (this.allFailed(writes, functionName)) return 'kept';
+    for (const write of writes) {
+      if (this.succeeded(write)) {
+        this.toast(ALL_DONE_KEY);
+      } else {
+        this.tellRefusal(write, functionName, ALL_FAILED_KEY);
+      }
+    }
+    return 'done';
+  }
+
+  /** A row's read mark switched: 0 for a read row, else 1; a failure names its brand. */
+  async toggle(brand: NotificationBrand, pushId: DigitsId, readCount: 0 | 1): Promise<void> {
+    const outcome = await this.backend.markOne(brand, pushId, readCount);
+    const action: NotificationAction = readCount === 1 ? 'read' : 'unread';
+    this.tellRefusal(
+      { brand, outcome },
+      'swipeReadUnreadNotify()',
+      writeErrorKey(action, brand, 1),
+    );
+  }
+
+  /**
+   * When no request of an action got through, nothing changed: the user is told, and the
+   * selection, the action list and the list stay for another try.
+   */
+  private allFailed(writes: readonly BrandWrite[], functionName: string): boolean {
+    const failures = writes.flatMap(({ outcome }) =>
+      outcome !== null && !outcome.ok ? [outcome.failure] : [],
+    );
+    if (writes.length === 0 || failures.length < writes.length) {
+      return false;
+    }
+    this.toast(SERVICE_ERROR_KEY);
+    this.backend.report(functionName, reportOther(writes.map((write) => write.brand)), failures[0]);
+    return true;
+  }
+
+  /** A brand's write that did not succeed: its message, and the report of a failed request. */
+  private tellRefusal(write: BrandWrite, functionName: string, key: string): void {
+    if (this.succeeded(write)) return;
+    if (write.outcome !== null && !write.outcome.ok) {
+      this.backend.report(functionName, write.brand.displayName, write.outcome.failure);
+    }
+    this.toast(key);
+  }
+
+  private succeeded({ outcome }: BrandWrite): boolean {
+    return outcome !== null && outcome.ok && outcome.result === SUCCESS;
+  }
+
+  private toast(key: string): void {
+    void this.tools.presentToast(this.translate.instant(key));
+  }
+}
