@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -461,6 +462,17 @@ test.describe('the customers list', () => {
     await picker.locator('ion-card.customer').last().scrollIntoViewIfNeeded();
     await expect(picker.locator('ion-card.customer')).toHaveCount(20);
   });
+
+  test('axe finds no serious violation, shown and after a search without match', async ({
+    page,
+  }) => {
+    const picker = await openPicker(page);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await picker.locator('ion-searchbar input').fill('Zzyzx');
+    await expect(picker.locator('ion-card.no-results')).toBeVisible({ timeout: 10_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
 
 test.describe('in Italian', () => {
@@ -509,4 +521,27 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
 
   await expect(page.getByText('New appointment created successfully')).toBeVisible();
   expect(inserts(portal)).toHaveLength(1);
+});
+
+test('axe finds no serious violation on the form: empty, marked, with a customer picked and its hour picker', async ({
+  page,
+}) => {
+  await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await form(page).locator('ion-button.add').click();
+  await expect(page.getByText('Fill in all the fields')).toBeVisible();
+  await expect(row(page, 'customer')).toHaveClass(/item_red/);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await pickCustomer(page, 'Conti', 'Conti');
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('Conti');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await row(page, 'start').click();
+  const picker = page.locator('ion-modal.picker-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
