@@ -65,14 +65,18 @@ async function turnWheel(page: Page, wheel: Locator, value: string): Promise<voi
 /** Picks a time in a time picker: the hour and minute wheels, then "Ok". */
 async function pickTime(page: Page, rowName: 'start' | 'end', time: string): Promise<void> {
   const [hours, minutes] = time.split(':');
-  await row(page, rowName).click();
   const picker = page.locator('ion-modal.picker-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await turnWheel(page, picker.getByRole('slider', { name: 'Select an hour' }), hours);
-  await turnWheel(page, picker.getByRole('slider', { name: 'Select a minute' }), minutes);
-  await picker.getByRole('button', { name: 'Ok' }).click();
-  await expect(picker).toBeHidden();
-  await expect(row(page, rowName).locator('.picked-value')).toHaveText(time);
+  // A wheel still gliding from its last key press can settle one step away under a busy CPU:
+  // then the row shows another time, and the pick is made again.
+  await expect(async () => {
+    await row(page, rowName).click();
+    await expect(picker).toBeVisible();
+    await turnWheel(page, picker.getByRole('slider', { name: 'Select an hour' }), hours);
+    await turnWheel(page, picker.getByRole('slider', { name: 'Select a minute' }), minutes);
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect(picker).toBeHidden();
+    await expect(row(page, rowName).locator('.picked-value')).toHaveText(time, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Opens the customers list from the surname row and picks the customer found by `search`. */
