@@ -320,6 +320,8 @@ export class NewAppointmentPage {
       const modal = await this.modalController.create({
         component: ModalCustomersListPage,
         componentProps: { brand: brand.key, idDealer },
+        // The dialog is announced by its title.
+        htmlAttributes: { 'aria-label': String(this.translate.instant('SurnameBussName')) },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<AnswerRecord>();
