@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 /** A completed login whose favourite tab is the search, so start-up lands there. */
 function searchLogin(userId: string, extra: Record<string, unknown> = {}): StoredLogin {
@@ -484,4 +485,20 @@ test('the registry starts a new appointment with its unsaved values and stays as
   await expect(modal.locator('ion-button.save')).not.toHaveAttribute('disabled');
   const stored = portal.control.rows('ostVelan', 'V_ANAG_APP').find((r) => r.ID_ANAG === '20001');
   expect(stored?.COGNOME_RS).toBe('Conti');
+});
+
+test('axe finds no serious fault on the results or in the registry', async ({ page }) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  await expect(rows(page)).toHaveCount(4);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousViolations(page, 'app-search')).toEqual([]);
+
+  await rows(page)
+    .filter({ has: page.locator('.kind-customer') })
+    .first()
+    .click();
+  await expect(field(registry(page), 'COGNOME_RS')).toHaveValue('Conti');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousViolations(page, 'app-modal-edit-registry')).toEqual([]);
 });
