@@ -101,6 +101,8 @@ export class NewAppointmentPage {
   /** The customer's brand key, when the page is opened as a modal. */
   @Input() brand?: string;
 
+  readonly halvekKey = HALVEK.key;
+  readonly ostVelanKey = OST_VELAN.key;
   readonly fromGlobalSearch = signal(false);
   /** The brand database every request of the page goes to; null while none is in use. */
   dbToContact: CarBrand | null = null;
