@@ -34,8 +34,8 @@ export function provideRuntimeConfiguration(): EnvironmentProviders {
         return;
       }
       platformOptions.emulatedDevice = 'android';
-      // Only the demo and the tests load the browser's push plugin this early, and start-up
-      // does not wait for it: the hook is there long before anybody can push.
+      // Only the demo and the tests load the push hook, and start-up does not wait for it:
+      // it is there long before anybody can push.
       void import('../platform/push-delivery').then(({ installPushDevHook }) => {
         destroyRef.onDestroy(installPushDevHook(injector.get(AppEvents), zone));
       });
