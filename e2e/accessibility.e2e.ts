@@ -1,20 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { completedLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
 import { openLogin } from './login-road';
+import { seriousViolations } from './serious-violations';
 import { openSetup, setupRow } from './setup-road';
-
-/** The serious and critical accessibility faults that axe finds on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 test.describe('no serious accessibility fault', () => {
   test('on the login screen', async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 const modal = (page: Page) => page.locator('ion-modal app-appointment');
 const row = (page: Page, name: string) => modal(page).locator(`ion-item.${name}-row`);
@@ -408,4 +409,29 @@ test('a later day picked in the date picker keeps the hours and is saved as that
     .find((r) => r.AGE_CODE === 'MROSSI' && r.APP_TIME === '15:00' && r.APP_DATE?.startsWith(day));
   expect(saved?.APP_MM_LEN).toBe('90');
   await expect(todayRows(page)).toHaveCount(5);
+});
+
+test('axe finds no serious violation on the form, its hour picker and a read-only appointment', async ({
+  page,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  await expect.poll(() => inputValue(row(page, 'agent'))).toBe('Mario Rossi');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await row(page, 'end').click();
+  const picker = page.locator('ion-datetime.end-picker');
+  await expect(picker).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+  await modal(page).locator('ion-button.back').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.MROSSI+permissionOstVelan', JSON.stringify('LETTURA')),
+  );
+  await openRow(page, 3);
+  await expectReadOnly(page);
+  expect(await seriousViolations(page)).toEqual([]);
 });

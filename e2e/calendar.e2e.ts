@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 type BrandName = 'halvek' | 'ostVelan';
 type PushHookWindow = Window & { __dunvexPush?: { receive(message: string): void } };
@@ -419,4 +420,32 @@ test("a later pick keeps its rows when an earlier pick's answer comes after", as
   await page.waitForTimeout(2000);
   await expect(rows(page).locator('.start')).toHaveText(times as string[]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('axe finds no serious violation on the month, its month picker, a picked day and collapsed', async ({
+  page,
+}) => {
+  await openCalendar(page, completedLogin('MROSSI'));
+  await expect(dayButton(page, new Date())).toHaveClass(/both_brands/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await calendar(page).locator('.switch-btn').click();
+  await expect(calendar(page).locator('.month-btn.current')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await calendar(page).locator('.month-btn.current').click();
+
+  await dayButton(page, new Date()).click();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.setViewportSize({ width: 393, height: 480 });
+  await page.locator('app-calendar ion-content').evaluate(async (content) => {
+    await (
+      content as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }
+    ).scrollToPoint(0, 60, 0);
+  });
+  await expect(page.locator('app-calendar ion-fab-button.scroll-top')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -64,14 +65,18 @@ async function turnWheel(page: Page, wheel: Locator, value: string): Promise<voi
 /** Picks a time in a time picker: the hour and minute wheels, then "Ok". */
 async function pickTime(page: Page, rowName: 'start' | 'end', time: string): Promise<void> {
   const [hours, minutes] = time.split(':');
-  await row(page, rowName).click();
   const picker = page.locator('ion-modal.picker-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await turnWheel(page, picker.getByRole('slider', { name: 'Select an hour' }), hours);
-  await turnWheel(page, picker.getByRole('slider', { name: 'Select a minute' }), minutes);
-  await picker.getByRole('button', { name: 'Ok' }).click();
-  await expect(picker).toBeHidden();
-  await expect(row(page, rowName).locator('.picked-value')).toHaveText(time);
+  // A wheel still gliding from its last key press can settle one step away under a busy CPU:
+  // then the row shows another time, and the pick is made again.
+  await expect(async () => {
+    await row(page, rowName).click();
+    await expect(picker).toBeVisible();
+    await turnWheel(page, picker.getByRole('slider', { name: 'Select an hour' }), hours);
+    await turnWheel(page, picker.getByRole('slider', { name: 'Select a minute' }), minutes);
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect(picker).toBeHidden();
+    await expect(row(page, rowName).locator('.picked-value')).toHaveText(time, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Opens the customers list from the surname row and picks the customer found by `search`. */
@@ -461,6 +466,17 @@ test.describe('the customers list', () => {
     await picker.locator('ion-card.customer').last().scrollIntoViewIfNeeded();
     await expect(picker.locator('ion-card.customer')).toHaveCount(20);
   });
+
+  test('axe finds no serious violation, shown and after a search without match', async ({
+    page,
+  }) => {
+    const picker = await openPicker(page);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await picker.locator('ion-searchbar input').fill('Zzyzx');
+    await expect(picker.locator('ion-card.no-results')).toBeVisible({ timeout: 10_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });
 
 test.describe('in Italian', () => {
@@ -509,4 +525,27 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
 
   await expect(page.getByText('New appointment created successfully')).toBeVisible();
   expect(inserts(portal)).toHaveLength(1);
+});
+
+test('axe finds no serious violation on the form: empty, marked, with a customer picked and its hour picker', async ({
+  page,
+}) => {
+  await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await form(page).locator('ion-button.add').click();
+  await expect(page.getByText('Fill in all the fields')).toBeVisible();
+  await expect(row(page, 'customer')).toHaveClass(/item_red/);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await pickCustomer(page, 'Conti', 'Conti');
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('Conti');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await row(page, 'start').click();
+  const picker = page.locator('ion-modal.picker-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });

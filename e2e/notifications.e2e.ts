@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 type BrandName = 'halvek' | 'ostVelan';
 
@@ -394,10 +394,7 @@ test('axe finds no serious violation on the list, in selection mode and with a r
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(13);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const serious = async () =>
-    (await new AxeBuilder({ page }).include('app-notifications').analyze()).violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+  const serious = () => seriousViolations(page, 'app-notifications');
 
   expect(await serious()).toEqual([]);
   await page.locator('app-notifications .action-button').click();

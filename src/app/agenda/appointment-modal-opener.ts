@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
 import { AppointmentPage } from '../appointment/appointment.page';
 
 /** What the appointment modal takes from a list row. */
@@ -16,6 +17,7 @@ export interface AppointmentModalInputs {
 @Injectable({ providedIn: 'root' })
 export class AppointmentModalOpener {
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   /** Resolves once the modal has closed, however it closed (also when it could not open). */
   async open(inputs: AppointmentModalInputs): Promise<void> {
@@ -23,6 +25,8 @@ export class AppointmentModalOpener {
       const modal = await this.modalController.create({
         component: AppointmentPage,
         componentProps: { ...inputs },
+        // The dialog is announced by its title.
+        htmlAttributes: { 'aria-label': String(this.translate.instant('Appointment')) },
       });
       await modal.present();
       await modal.onDidDismiss();

@@ -3,7 +3,12 @@ import type { BrandAnswer } from '../agenda/appointment-list-loader';
 import { dayOfText, LOCAL_DAY_FORMAT } from './calendar-month';
 import type { DayConfig } from './month-calendar/month-calendar-options';
 
-export type DayMark = 'halvek' | 'ost_velan' | 'both_brands';
+import { BRANDS, CAR_BRAND_IDS, type Brand } from '../brands/brand-table';
+
+/** A day of one car brand carries that brand's agent tag; a day of both, its own mark. */
+export type DayMark = Exclude<Brand['agentTag'], 'beldro'> | 'both_brands';
+
+const CAR_BRAND_MARKS: readonly string[] = CAR_BRAND_IDS.map((id) => BRANDS[id].agentTag);
 
 /** Marks by local day "YYYY-MM-DD", in the order the days first came. */
 export type MonthMarks = ReadonlyMap<string, DayMark>;
@@ -15,10 +20,10 @@ export type MonthMarks = ReadonlyMap<string, DayMark>;
 export function monthMarks(answers: readonly BrandAnswer[]): Map<string, DayMark> {
   const marks = new Map<string, DayMark>();
   for (const { brand, result } of answers) {
-    if (!Array.isArray(result) || (brand.rowTag !== 'halvek' && brand.rowTag !== 'ost_velan')) {
+    if (!Array.isArray(result) || !CAR_BRAND_MARKS.includes(brand.rowTag)) {
       continue;
     }
-    const mark = brand.rowTag;
+    const mark = brand.rowTag as DayMark;
     for (const record of result) {
       const day = dayOfText(record['APP_DATE'] ?? '');
       if (day === null) {

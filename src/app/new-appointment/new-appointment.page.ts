@@ -101,6 +101,8 @@ export class NewAppointmentPage {
   /** The customer's brand key, when the page is opened as a modal. */
   @Input() brand?: string;
 
+  readonly halvekKey = HALVEK.key;
+  readonly ostVelanKey = OST_VELAN.key;
   readonly fromGlobalSearch = signal(false);
   /** The brand database every request of the page goes to; null while none is in use. */
   dbToContact: CarBrand | null = null;
@@ -320,6 +322,8 @@ export class NewAppointmentPage {
       const modal = await this.modalController.create({
         component: ModalCustomersListPage,
         componentProps: { brand: brand.key, idDealer },
+        // The dialog is announced by its title.
+        htmlAttributes: { 'aria-label': String(this.translate.instant('SurnameBussName')) },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<AnswerRecord>();
