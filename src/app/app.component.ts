@@ -5,7 +5,7 @@ import { filter } from 'rxjs';
 import { RuntimeConfig } from './config/runtime-config';
 import { BACK_BUTTON } from './platform/back-button';
 import { NATIVE_SHELL } from './platform/native-shell';
-import { BackButtonHandler } from './start-up/back-button-handler';
+import type { BackButtonHandler } from './start-up/back-button-handler';
 import { StartUp } from './start-up/start-up.service';
 
 /** The hardware back button goes to this handler before the page outlet's own. */
@@ -35,11 +35,11 @@ export class AppComponent implements OnInit {
       .events.pipe(filter((event) => event instanceof NavigationStart && event.url === '/login'))
       .subscribe(() => void shell.clearHistory());
     this.initializeApp();
-    const backButton = this.injector.get(BackButtonHandler);
-    backButton.attachOutlet(() => this.routerOutlet);
     this.injector
       .get(BACK_BUTTON)
-      .register(BACK_BUTTON_PRIORITY, () => backButton.onHardwareBackPressed());
+      .register(BACK_BUTTON_PRIORITY, async () =>
+        (await this.backButtonHandler()).onHardwareBackPressed(),
+      );
   }
 
   ngOnInit(): void {
@@ -50,6 +50,14 @@ export class AppComponent implements OnInit {
       .get(StartUp)
       .applyBrandFlagDefaults()
       .catch((error: unknown) => console.log('Brand defaults not stored', error));
+  }
+
+  /** The back button's handler comes with its first press: start-up has no use for it. */
+  private async backButtonHandler(): Promise<BackButtonHandler> {
+    const { BackButtonHandler } = await import('./start-up/back-button-handler');
+    const handler = this.injector.get(BackButtonHandler);
+    handler.attachOutlet(() => this.routerOutlet);
+    return handler;
   }
 
   /** The start sequence runs once the platform is ready; this returns at once. */

@@ -1,44 +1,32 @@
-import { OST_VELAN_ID } from '../brands/brand-table';
-import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, Injector, ViewChild, computed, inject, signal } from '@angular/core';
 import { formStatus } from '../core/form-status';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS } from '../platform/external-apps';
-import type { StoredValue } from '../platform/key-value-store';
-import { hasConsent } from '../core/consent';
-import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
-import { LoginAttempt, type LoginHandOver } from './login-attempt';
-import { LoginContinuation } from './login-continuation';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
-import { SmsTokenStep } from './sms-token-step';
-import { TermsConsentStep } from './terms-consent-step';
+import type { LoginRoad, LoginRoadPage } from './login-road';
 import { clickedLink } from './portal-page';
 
 /**
- * The login page: the form, and the road from the submit through the enabled check, the
- * password check, the SMS token and the consent into the app. Each step lives in its own class;
- * the page holds the form and hands the loading overlay from step to step.
+ * The login page: the form and the terms and privacy panels. The road from the submit into
+ * the app (the back-end steps) comes in its own chunk, asked for once the page is on screen,
+ * so that the form draws without waiting for it; the page hands it the loading overlay.
  */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.css',
   standalone: false,
-  providers: [LoginAttempt, SmsTokenStep, TermsConsentStep, LoginContinuation],
 })
-export class LoginPage {
-  private readonly tools = inject(ToolsService);
+export class LoginPage implements LoginRoadPage {
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly userIdService = inject(UserIdService);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly loadings = inject(CustomLoading);
-  readonly attempt = inject(LoginAttempt);
-  readonly token = inject(SmsTokenStep);
-  readonly consent = inject(TermsConsentStep);
-  private readonly continuation = inject(LoginContinuation);
 
   readonly supportAddress = inject(APP_SETTINGS).supportAddress;
 
@@ -61,19 +49,26 @@ export class LoginPage {
       this.loginForm.controls.password.hasError('required'),
   );
   readonly showPassword = signal(false);
-  readonly showTerms = this.consent.showTerms;
-  readonly showPrivacy = this.consent.showPrivacy;
-  readonly variable = this.consent.variable;
+
+  /** The road once loaded; the panels exist only after a submit, so only with it. */
+  private readonly loadedRoad = signal<LoginRoad | undefined>(undefined);
+  private roadLoad: Promise<LoginRoad> | undefined;
+  readonly showTerms = computed(() => this.loadedRoad()?.consent.showTerms() ?? false);
+  readonly showPrivacy = computed(() => this.loadedRoad()?.consent.showPrivacy() ?? false);
+  readonly variable = computed(() => this.loadedRoad()?.consent.variable() ?? '');
 
   @ViewChild(IonContent) private content?: IonContent;
 
-  /** The attempt's user name in capitals, kept while the form is emptied. */
-  private userId = '';
   /** One attempt at a time, even when the submit is tapped twice before the overlay shows. */
   private attemptRunning = false;
 
   ionViewWillEnter(): void {
-    this.consent.hidePanels();
+    this.loadedRoad()?.consent.hidePanels();
+  }
+
+  ionViewDidEnter(): void {
+    // The form is on screen: fetch the road now, so that the submit does not wait for it.
+    this.road().catch((error: unknown) => console.log('The login steps did not load', error));
   }
 
   async doLogin(): Promise<void> {
@@ -85,26 +80,21 @@ export class LoginPage {
     // Checked before the overlay: an empty field starts no attempt, so the next tap is not
     // dropped while an overlay closes.
     if (username === '' || password === '') {
-      void this.tools.presentToast(this.translate.instant('Fill in all the fields'));
+      this.road()
+        .then((road) => road.tools.presentToast(this.translate.instant('Fill in all the fields')))
+        .catch((error: unknown) => console.log('The login steps did not load', error));
       return;
     }
     this.attemptRunning = true;
     let loading: CustomLoadingRef | undefined;
     try {
       loading = await this.loadings.show();
-      this.userId = username.toUpperCase();
-      this.userIdService.set(this.userId).catch(() => undefined);
-      const handOver = await this.checkAndLogin(password);
-      if (handOver.to === 'token') {
-        const handed = loading;
-        loading = undefined;
-        await this.token.checkTokenAlreadyCreated(handed, handOver.brand, this.userId, this);
-      } else if (handOver.to === 'finish') {
-        const handed = loading;
-        loading = undefined;
-        const { brandKey, pwGranted, favoritePage, idAnag } = handOver;
-        await this.completeLogin(brandKey, pwGranted, favoritePage, idAnag, handed);
-      }
+      const road = await this.road();
+      const userId = username.toUpperCase();
+      this.userIdService.set(userId).catch(() => undefined);
+      const handed = loading;
+      loading = undefined;
+      await road.submit(userId, password, handed);
     } catch (error) {
       console.log('The login attempt stopped', error);
     } finally {
@@ -113,47 +103,22 @@ export class LoginPage {
     }
   }
 
-  /** The login finish: last user id, page reset, consent read, then the app or the terms. */
-  async completeLogin(
-    brandKey: string,
-    pwGranted: StoredValue,
-    favoritePage: StoredValue,
-    idAnag: string,
-    loading: CustomLoadingRef,
-  ): Promise<void> {
-    this.tools.setLastUserID(this.userId);
-    this.resetPage();
-    this.token.resetCounters();
-    let consented = false;
-    try {
-      consented = hasConsent(await this.tools.getTermsPrivacyConsensus(brandKey, idAnag));
-    } finally {
-      await loading.close();
-    }
-    if (consented) {
-      await this.continuation.continueAfterConsent(pwGranted, favoritePage, () => this.resetPage());
-    } else {
-      this.consent.showTermsPage(brandKey);
-    }
-  }
-
   /** "Accept and continue": the privacy page after the terms, the consent after the privacy. */
   async acceptPanel(): Promise<void> {
-    if (!this.showPrivacy()) {
-      await this.content?.scrollToTop(0);
-      await this.consent.goForward();
+    const road = this.loadedRoad();
+    if (road === undefined) {
       return;
     }
-    const accepted = await this.consent.acceptPrivacyPolicy();
-    if (accepted) {
-      await this.continuation.continueAfterConsent(accepted.pwGranted, accepted.favoritePage, () =>
-        this.resetPage(),
-      );
+    if (!this.showPrivacy()) {
+      await this.content?.scrollToTop(0);
+      await road.consent.goForward();
+      return;
     }
+    await road.acceptPrivacy();
   }
 
-  declineTermsCond(): Promise<void> {
-    return this.consent.declineTermsCond();
+  async declineTermsCond(): Promise<void> {
+    await this.loadedRoad()?.consent.declineTermsCond();
   }
 
   passwordToggle(): void {
@@ -184,27 +149,28 @@ export class LoginPage {
     this.loginForm.reset({ username: '', password: '' });
   }
 
-  private resetPage(): void {
+  resetPage(): void {
     this.isSubmitted.set(false);
     this.showPassword.set(false);
     this.emptyFields();
   }
 
-  private async checkAndLogin(password: string): Promise<LoginHandOver> {
-    const result = await this.attempt.doCheckEnabled(this.userId);
-    switch (result) {
-      case 'doubleLogin':
-        return this.attempt.executeDoubleLogin(this.userId, password);
-      case 'singleLoginHalvek':
-        return this.attempt.executeSingleLogin('halvek', this.userId, password);
-      case 'singleLoginOstVelan':
-        return this.attempt.executeSingleLogin(OST_VELAN_ID, this.userId, password);
-      default:
-        // A brand that could not be read may know the user: its error notice is the message.
-        if (!this.attempt.userReadFailed()) {
-          void this.tools.presentToast(this.translate.instant('Entered credentials are wrong'));
-        }
-        return { to: 'end' };
+  /** The road, loaded once per page; a failed load is tried again at the next call. */
+  private road(): Promise<LoginRoad> {
+    if (this.roadLoad === undefined) {
+      const load = import('./login-road').then(({ LoginRoad, LOGIN_ROAD_PROVIDERS }) => {
+        const injector = Injector.create({
+          providers: LOGIN_ROAD_PROVIDERS,
+          parent: this.injector,
+        });
+        const road = injector.get(LoginRoad);
+        road.servePage(this);
+        this.loadedRoad.set(road);
+        return road;
+      });
+      load.catch(() => (this.roadLoad = undefined));
+      this.roadLoad = load;
     }
+    return this.roadLoad;
   }
 }

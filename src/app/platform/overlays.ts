@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular/lazy';
 
 export type OverlayKind = 'popover' | 'modal' | 'alert';
 
@@ -11,8 +12,6 @@ export interface OpenOverlay {
 export interface Overlays {
   getTop(kind: OverlayKind): Promise<OpenOverlay | undefined>;
 }
-
-export const OVERLAYS = new InjectionToken<Overlays>('OVERLAYS');
 
 /** What this needs of Ionic's popover, modal and alert controllers. */
 export interface IonicOverlayController {
@@ -27,3 +26,14 @@ export class IonicOverlays implements Overlays {
     return overlay && { dismiss: () => overlay.dismiss() };
   }
 }
+
+// Provided where first injected, not by the root module: start-up has no use for it.
+export const OVERLAYS = new InjectionToken<Overlays>('OVERLAYS', {
+  providedIn: 'root',
+  factory: () =>
+    new IonicOverlays({
+      popover: inject(PopoverController),
+      modal: inject(ModalController),
+      alert: inject(AlertController),
+    }),
+});

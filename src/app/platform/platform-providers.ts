@@ -1,12 +1,9 @@
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '@angular/core';
-import { AlertController, ModalController, Platform, PopoverController } from '@ionic/angular/lazy';
-import { AppEvents } from './app-events';
+import { Platform } from '@ionic/angular/lazy';
 import { BACK_BUTTON, IonicBackButtonDispatcher } from './back-button';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { CapacitorNativeShell, type EmulatedDevice, NATIVE_SHELL } from './native-shell';
-import { IonicOverlays, OVERLAYS } from './overlays';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
-import { LocalPushPlugin, PUSH_PLUGIN } from './push-plugin';
 import { CapacitorSplashScreen, SPLASH_SCREEN } from './splash-screen';
 import { CapacitorStatusBar, STATUS_BAR } from './status-bar';
 
@@ -42,20 +39,6 @@ export function providePlatform(options: PlatformOptions = {}): EnvironmentProvi
       provide: BACK_BUTTON,
       useFactory: () => new IonicBackButtonDispatcher(inject(Platform).backButton),
     },
-    {
-      provide: OVERLAYS,
-      useFactory: () =>
-        new IonicOverlays({
-          popover: inject(PopoverController),
-          modal: inject(ModalController),
-          alert: inject(AlertController),
-        }),
-    },
-    {
-      provide: LocalPushPlugin,
-      useFactory: () => new LocalPushPlugin(inject(KEY_VALUE_STORE), inject(AppEvents)),
-    },
-    { provide: PUSH_PLUGIN, useExisting: LocalPushPlugin },
     { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
     { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },
   ]);

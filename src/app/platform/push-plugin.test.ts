@@ -1,7 +1,8 @@
 import type { NgZone } from '@angular/core';
 import { AppEvents } from './app-events';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
-import { installPushDevHook, LOCAL_PUSH_TOKEN_KEY, LocalPushPlugin } from './push-plugin';
+import { installPushDevHook } from './push-delivery';
+import { LOCAL_PUSH_TOKEN_KEY, LocalPushPlugin } from './push-plugin';
 
 const PUSH_TEXT = 'Appuntamento modificato (Rif. 57)-OV';
 
@@ -51,14 +52,13 @@ describe('LocalPushPlugin', () => {
 describe('installPushDevHook', () => {
   it('lets a driver outside the app deliver pushes, until it is taken away', async () => {
     const events = new AppEvents();
-    const plugin = await startedPlugin(events);
     const zone = { run: (callback: () => unknown) => callback() } as NgZone;
     const received = vi.fn();
     const opened = vi.fn();
     events.subscribe('push-receive', received);
     events.subscribe('push-notification', opened);
 
-    const remove = installPushDevHook(plugin, zone);
+    const remove = installPushDevHook(events, zone);
     window.__dunvexPush?.receive(PUSH_TEXT);
     window.__dunvexPush?.open(PUSH_TEXT);
     expect(received).toHaveBeenCalledWith(PUSH_TEXT);

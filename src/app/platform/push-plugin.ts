@@ -1,6 +1,7 @@
-import { InjectionToken, type NgZone } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { AppEvents } from './app-events';
-import type { KeyValueStore } from './key-value-store';
+import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
+import { deliverPush } from './push-delivery';
 
 /**
  * The push service's device plugin. Pushes reach the app as the app events "push-receive"
@@ -15,8 +16,6 @@ export interface PushPlugin {
   /** Registers the device; resolves with its push token (an empty text when none came). */
   register(): Promise<string>;
 }
-
-export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PUSH_PLUGIN');
 
 /** Global key of the browser's push token, so that it survives restarts. */
 export const LOCAL_PUSH_TOKEN_KEY = 'localPushToken';
@@ -60,12 +59,12 @@ export class LocalPushPlugin implements PushPlugin {
 
   /** Delivers a push that arrives while the app runs. */
   receive(message: string): void {
-    this.events.publish('push-receive', message);
+    deliverPush(this.events, 'receive', message);
   }
 
   /** Delivers a push that the user opened from the system tray. */
   open(message: string): void {
-    this.events.publish('push-notification', message);
+    deliverPush(this.events, 'open', message);
   }
 
   private async loadOrCreateToken(): Promise<string> {
@@ -79,33 +78,14 @@ export class LocalPushPlugin implements PushPlugin {
   }
 }
 
+// Provided where first injected, not by the root module: start-up has no use for it.
+export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PUSH_PLUGIN', {
+  providedIn: 'root',
+  factory: () => new LocalPushPlugin(inject(KEY_VALUE_STORE), inject(AppEvents)),
+});
+
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) =>
     byte.toString(16).padStart(2, '0'),
   ).join('');
-}
-
-/** `window.__dunvexPush`: delivers a push with the given message text, as the device would. */
-export interface PushDevHook {
-  receive(message: string): void;
-  open(message: string): void;
-}
-
-declare global {
-  interface Window {
-    __dunvexPush?: PushDevHook;
-  }
-}
-
-/**
- * Installs `window.__dunvexPush` over the local plugin (the demo and the browser tests only);
- * the returned function takes it away again.
- */
-export function installPushDevHook(plugin: LocalPushPlugin, zone: NgZone): () => void {
-  // Calls come from outside Angular (a console, a test driver): run them inside it.
-  window.__dunvexPush = {
-    receive: (message) => zone.run(() => plugin.receive(String(message))),
-    open: (message) => zone.run(() => plugin.open(String(message))),
-  };
-  return () => delete window.__dunvexPush;
 }

@@ -2,13 +2,14 @@ import {
   DestroyRef,
   type EnvironmentProviders,
   inject,
+  Injector,
   makeEnvironmentProviders,
   NgZone,
   provideAppInitializer,
 } from '@angular/core';
 import { RuntimeConfig } from '../config/runtime-config';
+import { AppEvents } from '../platform/app-events';
 import type { PlatformOptions } from '../platform/platform-providers';
-import { installPushDevHook, LocalPushPlugin } from '../platform/push-plugin';
 
 /**
  * The platform's options, completed once the configuration is read. The native shell is made
@@ -25,7 +26,7 @@ export function provideRuntimeConfiguration(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(async () => {
       const config = inject(RuntimeConfig);
-      const plugin = inject(LocalPushPlugin);
+      const injector = inject(Injector);
       const zone = inject(NgZone);
       const destroyRef = inject(DestroyRef);
       await config.load();
@@ -33,7 +34,11 @@ export function provideRuntimeConfiguration(): EnvironmentProviders {
         return;
       }
       platformOptions.emulatedDevice = 'android';
-      destroyRef.onDestroy(installPushDevHook(plugin, zone));
+      // Only the demo and the tests load the push hook, and start-up does not wait for it:
+      // it is there long before anybody can push.
+      void import('../platform/push-delivery').then(({ installPushDevHook }) => {
+        destroyRef.onDestroy(installPushDevHook(injector.get(AppEvents), zone));
+      });
     }),
   ]);
 }
