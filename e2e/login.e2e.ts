@@ -459,3 +459,26 @@ test('two submits while one attempt runs send one attempt', async ({ page, porta
   expect(requestsTo(portal, 'DXIT_LOGIN', 'WriteLoginData')).toEqual(['halvek']);
   await expectNoSecrets(page, portal, password, lines);
 });
+
+test('login steps that cannot be loaded are told, and the form stays ready', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/Failed to load resource|Failed to fetch dynamically imported module/);
+  // The chunk with the steps behind the submit holds this message; the network loses it.
+  await page.route('**/*.js', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    if (body.includes('Entered credentials are wrong')) {
+      return route.abort();
+    }
+    return route.fulfill({ response: answer, body });
+  });
+  await openLogin(page);
+  await submitLogin(page, 'LBIANCHI', demoPassword('LBIANCHI'));
+
+  await expect(toast(page, 'Error contacting the Service, try again')).toBeVisible();
+  await expectNoLoading(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(loginCard(page)).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
 import type { ToastOptions } from '@ionic/angular/lazy';
 
 type Position = 'top' | 'bottom';
@@ -16,6 +17,9 @@ export interface PersistentToast {
   dismiss(): Promise<void>;
 }
 
+/** How long a notice stays readable. */
+export const NOTICE_DURATION_MS = 5000;
+
 // Bars at the bottom of the screen that a bottom toast must not cover.
 const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
 
@@ -27,10 +31,21 @@ const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
 @Injectable({ providedIn: 'root' })
 export class ToastQueue {
   private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
   private readonly tails: Record<Position, Promise<unknown>> = {
     top: Promise.resolve(),
     bottom: Promise.resolve(),
   };
+
+  /** The app's notice: the text for 5000 ms with one translated "Close" button. */
+  notice(message: string, position: Position = 'bottom'): Promise<void> {
+    return this.show({
+      message,
+      duration: NOTICE_DURATION_MS,
+      position,
+      buttons: [{ text: String(this.translate.instant('Close')), role: 'cancel' }],
+    });
+  }
 
   /** Resolves when the toast is on screen, after the toasts queued before it have gone. */
   show(options: ToastOptions & { position: Position }): Promise<void> {

@@ -20,7 +20,6 @@ import { ToastQueue } from './toast-queue';
 import { UserStore } from './user-store';
 
 const LAST_USER_ID_KEY = DEVICE_KEYS.last_userID;
-const TOAST_DURATION_MS = 5000;
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -109,12 +108,7 @@ export class ToolsService {
 
   private async showToast(message: string, position: 'top' | 'bottom'): Promise<void> {
     try {
-      await this.toastQueue.show({
-        message,
-        duration: TOAST_DURATION_MS,
-        position,
-        buttons: [{ text: String(this.translate.instant('Close')), role: 'cancel' }],
-      });
+      await this.toastQueue.notice(message, position);
     } catch (error) {
       console.log(`presentToast ERROR: ${reasonOf(error)}`);
     }

@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { UserIdService } from '../core/user-id.service';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { ToastQueue } from '../core/toast-queue';
 import type { LoginRoad, LoginRoadPage } from './login-road';
 import { clickedLink } from './portal-page';
 
@@ -27,6 +28,7 @@ export class LoginPage implements LoginRoadPage {
   private readonly userIdService = inject(UserIdService);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly loadings = inject(CustomLoading);
+  private readonly toasts = inject(ToastQueue);
 
   readonly supportAddress = inject(APP_SETTINGS).supportAddress;
 
@@ -89,7 +91,14 @@ export class LoginPage implements LoginRoadPage {
     let loading: CustomLoadingRef | undefined;
     try {
       loading = await this.loadings.show();
-      const road = await this.road();
+      const road = await this.road().catch((error: unknown) => {
+        console.log('The login steps did not load', error);
+        return null;
+      });
+      if (road === null) {
+        void this.toasts.notice(this.translate.instant('Error contacting the Service, try again'));
+        return;
+      }
       const userId = username.toUpperCase();
       this.userIdService.set(userId).catch(() => undefined);
       const handed = loading;
