@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ToastQueue } from './toast-queue';
 
@@ -35,7 +36,12 @@ describe('ToastQueue', () => {
 
   beforeEach(() => {
     toasts = new HeldToasts();
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: toasts },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      ],
+    });
     queue = TestBed.inject(ToastQueue);
   });
 
