@@ -43,3 +43,21 @@ test('a portal page loads nothing from elsewhere and its links never leave the l
   await expect(panel).toBeVisible();
   expect(remote).toEqual(['https://portal.invalid/terms-full.html']);
 });
+
+test('a terms page that cannot be fetched is told, not shown as an empty page', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await page.route(`${portal.urls.halvekPortalHost}/Privacy/Condizioni_utilizzo.html`, (route) =>
+    route.fulfill({ status: 500, body: 'down' }),
+  );
+  await openLogin(page);
+  await submitLogin(page, 'EGALLI', demoPassword('EGALLI'));
+
+  await expect(page.locator('app-login ion-header')).toContainText('Terms and Conditions');
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Error contacting the Service, try again' }),
+  ).toBeVisible();
+});

@@ -213,7 +213,13 @@ export class TermsConsentStep {
           this.showURL(html);
         }
       },
-      (failure: unknown) => console.log(`The portal page ${path} could not be fetched`, failure),
+      (failure: unknown) => {
+        console.log(`The portal page ${path} could not be fetched`, failure);
+        // An empty panel must not pass for terms the user has read.
+        if (serial === this.fetchSerial) {
+          this.toast(this.translate.instant(CONTACT_ERROR));
+        }
+      },
     );
   }
 
