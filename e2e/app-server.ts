@@ -9,6 +9,8 @@ export const DEMO_DEVICE_SETTINGS = {
   developmentHooks: true,
 };
 
+const IONIC_WARNING = /^\[Ionic(ons)? Warning\]/;
+
 interface ConsoleGuard {
   /** Console errors and uncaught page errors seen during the test. */
   errors: string[];
@@ -18,7 +20,8 @@ interface ConsoleGuard {
 
 /**
  * Fails any test whose page logs a console error or throws an uncaught error, unless the
- * test allowed that message.
+ * test allowed that message. Ionic's own warnings count too: they tell of a component that
+ * cannot draw (an icon whose picture is not found) or of a set-up that a release drops.
  */
 export const guardedTest = base.extend<{ consoleGuard: ConsoleGuard }>({
   consoleGuard: [
@@ -27,7 +30,7 @@ export const guardedTest = base.extend<{ consoleGuard: ConsoleGuard }>({
       const guard: ConsoleGuard = { errors: [], allow: (pattern) => allowed.push(pattern) };
       page.on('pageerror', (error) => guard.errors.push(`uncaught: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') {
+        if (message.type() === 'error' || IONIC_WARNING.test(message.text())) {
           guard.errors.push(message.text());
         }
       });

@@ -66,6 +66,30 @@ test('a stored login with consent opens the favourite tab and renews the push re
   expect(countReads(portal).sort()).toEqual(['halvek', 'ostVelan']);
 });
 
+/** The names of the icons on screen that show no picture. */
+function iconsWithoutPicture(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-icon')]
+      .filter((icon) => icon.getBoundingClientRect().width > 0)
+      .filter((icon) => !icon.shadowRoot?.querySelector('svg'))
+      .map((icon) => icon.getAttribute('name') ?? icon.getAttribute('src') ?? '?'),
+  );
+}
+
+test('the icons of the login page, the page headers and the tab bar show their pictures', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Show password' })).toBeVisible();
+  await expect.poll(() => iconsWithoutPicture(page)).toEqual([]);
+
+  await seedDeviceStore(page, completedLogin('MROSSI'));
+  await page.goto('/');
+  await expect(page.locator('app-today')).toBeVisible();
+  await expect(page.locator('ion-tab-bar ion-icon')).toHaveCount(4);
+  await expect.poll(() => iconsWithoutPicture(page)).toEqual([]);
+});
+
 test('a stored login without consent opens the login page', async ({ page }) => {
   await seedDeviceStore(page, completedLogin('EGALLI', { favoritePage: 'search' }));
   await page.goto('/');

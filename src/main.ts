@@ -1,12 +1,13 @@
 import { platformBrowser } from '@angular/platform-browser';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
+import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 import { AppModule } from './app/app.module';
-import { requestFirstScreenComponents } from './app/start-up/first-screen-components';
 
-// The first screen is a page of the tabs group, for a new device the login page: fetch them,
-// and the components they draw with, while the app boots, not after start-up decides.
-void import('./app/tabs/tabs.module');
-void import('./app/login/login.module');
-requestFirstScreenComponents();
+// Icons are drawn from the SVG files the build copies next to the app. Ionic's components bring
+// their own copy of the icon element, and whichever copy is defined first draws every icon:
+// both are told where the files are.
+setIonicAssetPath(document.baseURI);
+setIconAssetPath(document.baseURI);
 
 platformBrowser()
   .bootstrapModule(AppModule)

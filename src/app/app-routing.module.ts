@@ -13,7 +13,54 @@ const routes: Routes = [
         (m) => m.ModalCustomersListPageModule,
       ),
   },
-  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: '', redirectTo: '/login', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'new-appointment',
+    loadChildren: () =>
+      import('./new-appointment/new-appointment.module').then((m) => m.NewAppointmentPageModule),
+  },
+  {
+    path: 'setup',
+    loadChildren: () => import('./setup/setup.module').then((m) => m.SetupPageModule),
+  },
+  {
+    path: 'modal-edit-registry',
+    loadChildren: () =>
+      import('./modal-edit-registry/modal-edit-registry.module').then(
+        (m) => m.ModalEditRegistryPageModule,
+      ),
+  },
+  {
+    path: 'appointment',
+    loadChildren: () =>
+      import('./appointment/appointment.module').then((m) => m.AppointmentPageModule),
+  },
+  {
+    path: 'modal-customers-list',
+    loadChildren: () =>
+      import('./modal-customers-list/modal-customers-list.module').then(
+        (m) => m.ModalCustomersListPageModule,
+      ),
+  },
+  {
+    path: 'modal-change-password',
+    loadChildren: () =>
+      import('./modal-change-password/modal-change-password.module').then(
+        (m) => m.ModalChangePasswordPageModule,
+      ),
+  },
+  // The appointment page's ":brand/:dealer/:id", for any three segments that no entry above
+  // takes.
+  {
+    path: '',
+    loadChildren: () =>
+      import('./appointment/appointment.module').then((m) => m.AppointmentPageModule),
+  },
 ];
 
 @NgModule({

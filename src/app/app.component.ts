@@ -1,6 +1,6 @@
 import { Component, Injector, OnInit, ViewChild, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/lazy';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs';
 import { RuntimeConfig } from './config/runtime-config';
 import { BACK_BUTTON } from './platform/back-button';

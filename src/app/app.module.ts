@@ -1,7 +1,10 @@
 import { LOCALE_ID, NgModule, inject } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -13,18 +16,15 @@ import { platformOptions, provideRuntimeConfiguration } from './start-up/runtime
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
+  providers: [
     // Page headers show the chevron alone, in both languages. The hardware back button comes
     // as the document's "backbutton" event; a browser standing in for the phone sends it too.
-    IonicModule.forRoot({
+    provideIonicAngular({
       backButtonIcon: 'chevron-back-outline',
       backButtonText: '',
       hardwareBackButton: true,
     }),
-    AppRoutingModule,
-  ],
-  providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Dates and numbers follow the Italian locale whatever the language of the texts; its data
     // is registered with the pages (i18n/dates.ts).

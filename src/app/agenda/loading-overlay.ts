@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The agenda pages' wait indicator closes by itself after this, whatever the requests do. */
 export const AGENDA_LOADING_LIMIT_MS = 2000;

@@ -2,7 +2,9 @@ import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
 import { Router } from '@angular/router';
-import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { timer } from 'rxjs';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/lazy';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import type { ToastOptions } from '@ionic/angular/lazy';
+import type { ToastOptions } from '@ionic/angular';
 
 type Position = 'top' | 'bottom';
 

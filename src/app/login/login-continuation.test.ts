@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CoreFakes, rowsAnswer, settle, setUpCoreServices } from '../testing/core-test-fakes';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';

@@ -1,7 +1,7 @@
 import { USER_KEYS } from '../core/user-keys';
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { StoredValue } from '../platform/key-value-store';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { Backend } from '../core/backend';

@@ -1,7 +1,7 @@
 import { Component, Injector, ViewChild, computed, inject, signal } from '@angular/core';
 import { formStatus } from '../core/form-status';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonContent } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS } from '../platform/external-apps';

@@ -1,6 +1,6 @@
 import { USER_KEYS } from '../core/user-keys';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CLOCK } from '../platform/clock';
 import type { StoredValue } from '../platform/key-value-store';

@@ -3,7 +3,7 @@ import { USER_KEYS } from '../core/user-keys';
 import { HALVEK, OST_VELAN } from '../brands/car-brands';
 import { Injectable, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { HTTP_TRANSPORT } from '../platform/http-transport';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { setUpCoreServices, type MemoryStore } from '../testing/core-test-fakes';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';

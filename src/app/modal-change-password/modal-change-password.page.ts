@@ -3,7 +3,7 @@ import { Component, Input, computed, inject, signal } from '@angular/core';
 import { formStatus } from '../core/form-status';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
 import { CustomLoading } from '../core/custom-loading';

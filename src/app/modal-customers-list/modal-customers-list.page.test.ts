@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import type { ListResult } from '../agenda/list-read';
 import { CustomLoading } from '../core/custom-loading';

@@ -1,5 +1,5 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { KEYBOARD } from '../platform/keyboard';

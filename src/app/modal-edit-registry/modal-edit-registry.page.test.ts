@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import {

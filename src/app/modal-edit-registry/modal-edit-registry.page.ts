@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { CustomLoading } from '../core/custom-loading';

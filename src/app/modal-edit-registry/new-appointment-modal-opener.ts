@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NewAppointmentPage } from '../new-appointment/new-appointment.page';
 
 /** What the new-appointment page takes when it starts from a known customer. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { ListResult } from '../agenda/list-read';
 import type { CarBrand } from '../brands/car-brands';
 import { CustomLoading } from '../core/custom-loading';

@@ -1,11 +1,8 @@
 import { Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonContent,
-  NavController,
-  type IonItemSliding,
-  type ScrollDetail,
-} from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { IonItemSliding, ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { ListFailureNotice } from '../agenda/list-failure-notice';

@@ -1,5 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 export type OverlayKind = 'popover' | 'modal' | 'alert';
 

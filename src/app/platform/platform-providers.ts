@@ -1,5 +1,5 @@
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '@angular/core';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/platform';
 import { BACK_BUTTON, IonicBackButtonDispatcher } from './back-button';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { CapacitorNativeShell, type EmulatedDevice, NATIVE_SHELL } from './native-shell';

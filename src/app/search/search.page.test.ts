@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
 import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';

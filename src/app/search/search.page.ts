@@ -1,13 +1,9 @@
 import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  IonContent,
-  NavController,
-  type InfiniteScrollCustomEvent,
-  type ScrollDetail,
-  type SearchbarCustomEvent,
-} from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, timer } from 'rxjs';
 import { badgeOf } from '../agenda/agenda-brands';

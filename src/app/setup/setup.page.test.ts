@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CLIPBOARD } from '../platform/clipboard';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS, type EmailDraft } from '../platform/external-apps';

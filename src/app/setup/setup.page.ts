@@ -1,6 +1,8 @@
 import { USER_KEYS } from '../core/user-keys';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { AlertController, ModalController, NavController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { interval, type Subscription } from 'rxjs';
 import { marker } from '../i18n/translation-marker';

@@ -1,15 +1,20 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
-// Every page comes through this group: set up the Italian dates before any of them.
+// Set up the Italian dates before any tab shows one.
 import '../i18n/dates';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
-    path: 'tabs',
+    path: '',
     component: TabsPage,
     children: [
       {
@@ -31,57 +36,20 @@ const routes: Routes = [
       },
     ],
   },
-  { path: '', redirectTo: '/login', pathMatch: 'full' },
-  {
-    path: 'login',
-    loadChildren: () => import('../login/login.module').then((m) => m.LoginPageModule),
-  },
-  {
-    path: 'new-appointment',
-    loadChildren: () =>
-      import('../new-appointment/new-appointment.module').then((m) => m.NewAppointmentPageModule),
-  },
-  {
-    path: 'setup',
-    loadChildren: () => import('../setup/setup.module').then((m) => m.SetupPageModule),
-  },
-  {
-    path: 'modal-edit-registry',
-    loadChildren: () =>
-      import('../modal-edit-registry/modal-edit-registry.module').then(
-        (m) => m.ModalEditRegistryPageModule,
-      ),
-  },
-  {
-    path: 'appointment',
-    loadChildren: () =>
-      import('../appointment/appointment.module').then((m) => m.AppointmentPageModule),
-  },
-  {
-    path: 'modal-customers-list',
-    loadChildren: () =>
-      import('../modal-customers-list/modal-customers-list.module').then(
-        (m) => m.ModalCustomersListPageModule,
-      ),
-  },
-  {
-    path: 'modal-change-password',
-    loadChildren: () =>
-      import('../modal-change-password/modal-change-password.module').then(
-        (m) => m.ModalChangePasswordPageModule,
-      ),
-  },
-  // The group also takes the appointment page's ":brand/:dealer/:id" at the top level, for any
-  // three segments that no entry above takes.
-  {
-    path: '',
-    loadChildren: () =>
-      import('../appointment/appointment.module').then((m) => m.AppointmentPageModule),
-  },
 ];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    IonBadge,
+    IonIcon,
+    IonLabel,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent, NavController, type ScrollDetail } from '@ionic/angular/lazy';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ScrollDetail } from '@ionic/angular';
 import dayjs from '../i18n/dates';
 import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
