@@ -31,6 +31,18 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
+      // Ionic's barrels put every component that any page uses into the chunk of whoever
+      // imports them, the first load included: each component comes from its own entry point.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@ionic/angular', '@ionic/angular/common', '@ionic/angular/lazy'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: "Import from the component's own entry point, as '@ionic/angular/ion-item'.",
+          })),
+        },
+      ],
     },
   },
   {
