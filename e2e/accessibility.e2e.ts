@@ -18,6 +18,22 @@ test.describe('no serious accessibility fault', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  test('while a loading overlay is up, which is named for screen readers', async ({
+    page,
+    portal,
+  }) => {
+    portal.control.addFault({
+      table: 'SFA_DXA_APP',
+      operation: 'ReadData',
+      kind: 'delay',
+      delayMs: 3000,
+    });
+    await seedDeviceStore(page, completedLogin('MROSSI'));
+    await page.goto('/tabs/today');
+    await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
   test('on the settings page', async ({ page }) => {
     await openSetup(page, completedLogin('MROSSI'));
     expect(await seriousViolations(page)).toEqual([]);

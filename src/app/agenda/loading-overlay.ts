@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { loadingOptions } from '../core/loading-options';
 
 /** The agenda pages' wait indicator closes by itself after this, whatever the requests do. */
 export const AGENDA_LOADING_LIMIT_MS = 2000;
@@ -13,12 +15,13 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class AgendaLoadingOverlay {
   private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
 
   /** A limit of 0 leaves the overlay on screen until it is dismissed. */
   present(limitMs: number = AGENDA_LOADING_LIMIT_MS): LoadingHandle {
     // A dismissal may come before the overlay is on screen: it then waits for the present.
     const shown = this.loadingController
-      .create({ cssClass: 'custom-loading', duration: limitMs })
+      .create(loadingOptions(this.translate, { duration: limitMs }))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { loadingOptions } from '../core/loading-options';
 import dayjs from 'dayjs';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { APP_SETTINGS } from '../config/app-settings';
@@ -532,7 +533,7 @@ export class AppointmentPage implements OnInit {
   loadingPresent(): void {
     this.isLoading = true;
     void this.loadingController
-      .create({ cssClass: 'custom-loading' })
+      .create(loadingOptions(this.translate))
       .then(async (loading) => {
         this.loading = loading;
         await loading.present();

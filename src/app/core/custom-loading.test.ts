@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomLoading } from './custom-loading';
 
@@ -14,6 +15,7 @@ describe('CustomLoading', () => {
     failCreate = false;
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         {
           provide: LoadingController,
           useValue: {
@@ -30,12 +32,12 @@ describe('CustomLoading', () => {
     });
   });
 
-  it('shows one style class, with the message only when given, and closes once', async () => {
+  it('shows one style class, names a wordless overlay, gives a message only when given, and closes once', async () => {
     const loading = TestBed.inject(CustomLoading);
     const plain = await loading.show();
     const worded = await loading.show('Wait');
     expect(created).toEqual([
-      { cssClass: 'custom-loading' },
+      { cssClass: 'custom-loading', htmlAttributes: { 'aria-label': 'Please wait' } },
       { cssClass: 'custom-loading', message: 'Wait' },
     ]);
     await plain.close();

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { loadingOptions } from './loading-options';
 
 /** An open loading overlay; closing it twice is harmless. */
 export interface CustomLoadingRef {
@@ -13,15 +15,15 @@ export interface CustomLoadingRef {
 @Injectable({ providedIn: 'root' })
 export class CustomLoading {
   private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
 
   /** Resolves once the overlay is shown; an overlay that cannot be shown is simply absent. */
   async show(message?: string): Promise<CustomLoadingRef> {
     let overlay: HTMLIonLoadingElement | undefined;
     try {
-      overlay = await this.loadingController.create({
-        cssClass: 'custom-loading',
-        ...(message === undefined ? {} : { message }),
-      });
+      overlay = await this.loadingController.create(
+        loadingOptions(this.translate, message === undefined ? {} : { message }),
+      );
       await overlay.present();
     } catch (error) {
       console.log('Loading overlay could not be shown', error);
