@@ -15,6 +15,8 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const APP_FOLDER = 'dist/app/browser';
+// Long enough for either screen to come at the slowed CPU, on a loaded machine too.
+const START_WINDOW_MS = 4_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -89,9 +91,10 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
   for (let run = 0; run < RUNS; run++) {
     const page = await throttledPage(browser, appUrl);
     await page.goto('/');
+    // Nothing of the test runs in the page while it starts (a locator's polling would share the
+    // main thread being measured); late paints (icons) still count.
+    await page.waitForTimeout(START_WINDOW_MS);
     await expect(page.locator('app-login ion-card.login-card')).toBeVisible({ timeout: 30_000 });
-    // Late paints (fonts, icons) still count: give them a moment before reading the entry.
-    await page.waitForTimeout(1_000);
     login.push(await largestPaint(page));
     await page.context().close();
   }
@@ -114,6 +117,7 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
       observer.observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
+    await page.waitForTimeout(START_WINDOW_MS);
     await page.waitForFunction(() => 'rowsShownAt' in window, undefined, { timeout: 30_000 });
     today.push(
       await page.evaluate(() => (window as unknown as { rowsShownAt: number }).rowsShownAt),
