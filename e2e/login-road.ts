@@ -23,8 +23,8 @@ export function recordConsole(page: Page): string[] {
 export const loginCard = (page: Page): Locator => page.locator('app-login ion-card.login-card');
 
 export async function fillLogin(page: Page, user: string, password: string): Promise<void> {
-  await page.locator('ion-input[formcontrolname="username"] input').fill(user);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('ion-input[name="username"] input').fill(user);
+  await page.locator('ion-input[name="password"] input').fill(password);
 }
 
 export async function submitLogin(page: Page, user: string, password: string): Promise<void> {

@@ -229,7 +229,7 @@ test.describe('a user without consent', () => {
     await expectNoLoading(page);
     await expect.poll(() => consentFlags(portal, 'halvek', '900108')).toEqual(['0000']);
     expect(await stored(page, 'EGALLI', 'termsAndPrivacy')).toBe(false);
-    await expect(page.locator('ion-input[formcontrolname="username"] input')).toHaveValue('');
+    await expect(page.locator('ion-input[name="username"] input')).toHaveValue('');
     await expectNoSecrets(page, portal, password, lines);
   });
 });
@@ -250,7 +250,7 @@ test('a wrong password: the notice, a Fault row, nothing stored, and the form re
     .toEqual(['Login Fault notValidated']);
   expect(await stored(page, 'LBIANCHI', 'loginHalvek')).toBeNull();
   expect(await readDeviceStore(page, 'last_userID')).toBeNull();
-  await expect(page.locator('ion-input[formcontrolname="password"] input')).toHaveValue(wrong);
+  await expect(page.locator('ion-input[name="password"] input')).toHaveValue(wrong);
   await expectNoSecrets(page, portal, wrong, lines);
 
   // The same form logs in at once with the right password.
@@ -394,15 +394,18 @@ test('the login form: required fields, the password eye, the support footer, Ita
   await catchMailto(page);
   await openLogin(page);
 
-  await page.locator('ion-input[formcontrolname="username"] input').fill('MROSSI');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(toast(page, 'Fill in all the fields')).toBeVisible();
+  await expect(page.getByText('Username is required')).toBeVisible();
   await expect(page.getByText('Password is required')).toBeVisible();
+  // The messages follow the fields as they are filled.
+  await page.locator('ion-input[name="username"] input').fill('MROSSI');
   await expect(page.getByText('Username is required')).toHaveCount(0);
+  await expect(page.getByText('Password is required')).toBeVisible();
   await expectNoLoading(page);
   expect(portal.control.requests()).toEqual([]);
 
-  const password = page.locator('ion-input[formcontrolname="password"] input');
+  const password = page.locator('ion-input[name="password"] input');
   await password.fill('secret');
   await expect(password).toHaveAttribute('type', 'password');
   const eye = page.locator('.password-toggle');

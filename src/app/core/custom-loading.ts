@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { loadingOptions } from './loading-options';
 
@@ -14,16 +14,17 @@ export interface CustomLoadingRef {
  */
 @Injectable({ providedIn: 'root' })
 export class CustomLoading {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private loadingController?: Promise<LoadingController>;
 
   /** Resolves once the overlay is shown; an overlay that cannot be shown is simply absent. */
   async show(message?: string): Promise<CustomLoadingRef> {
     let overlay: HTMLIonLoadingElement | undefined;
     try {
-      overlay = await this.loadingController.create(
-        loadingOptions(this.translate, message === undefined ? {} : { message }),
-      );
+      overlay = await (
+        await this.controller()
+      ).create(loadingOptions(this.translate, message === undefined ? {} : { message }));
       await overlay.present();
     } catch (error) {
       console.log('Loading overlay could not be shown', error);
@@ -38,5 +39,13 @@ export class CustomLoading {
         await overlay.dismiss().catch(() => undefined);
       },
     };
+  }
+
+  // Ionic's overlay code comes with the first overlay: the first screen draws without it.
+  private controller(): Promise<LoadingController> {
+    this.loadingController ??= import('@ionic/angular/loading-controller').then((module) =>
+      this.injector.get(module.LoadingController),
+    );
+    return this.loadingController;
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ToastOptions } from '@ionic/angular';
 
@@ -30,8 +30,9 @@ const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
  */
 @Injectable({ providedIn: 'root' })
 export class ToastQueue {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private toastController?: Promise<ToastController>;
   private readonly tails: Record<Position, Promise<unknown>> = {
     top: Promise.resolve(),
     bottom: Promise.resolve(),
@@ -78,11 +79,19 @@ export class ToastQueue {
 
   private async present(options: ToastOptions & { position: Position }): Promise<ShownToast> {
     const anchor = options.position === 'bottom' ? visibleBottomBar() : undefined;
-    const toast: ShownToast = await this.toastController.create(
-      anchor === undefined ? options : { ...options, positionAnchor: anchor },
-    );
+    const toast: ShownToast = await (
+      await this.controller()
+    ).create(anchor === undefined ? options : { ...options, positionAnchor: anchor });
     await toast.present();
     return toast;
+  }
+
+  // Ionic's toast code comes with the first toast: the first screen draws without it.
+  private controller(): Promise<ToastController> {
+    this.toastController ??= import('@ionic/angular/toast-controller').then((module) =>
+      this.injector.get(module.ToastController),
+    );
+    return this.toastController;
   }
 }
 

@@ -148,6 +148,7 @@ describe('LoginAttempt', () => {
     const next = await s.attempt.executeDoubleLogin(USER, PASSWORD);
     await settle();
     expect(next).toMatchObject({ to: 'finish', brandKey: 'halvek' });
+    await settle();
     expect(s.toastTexts()).toEqual([]);
     expect(s.stored('loginHalvek')).toBe('1');
     expect(s.stored('loginOstVelan')).toBeUndefined();
@@ -171,6 +172,7 @@ describe('LoginAttempt', () => {
     await s.attempt.doCheckEnabled(USER);
     const next = await s.attempt.executeDoubleLogin(USER, PASSWORD);
     expect(next).toMatchObject({ to: 'finish', brandKey: 'ostVelan', idAnag: '900201' });
+    await settle();
     expect(s.toastTexts()).toEqual([
       'An error occured while Halvek login',
       'An error occured while Halvek login',
@@ -191,6 +193,7 @@ describe('LoginAttempt', () => {
     expect(next).toMatchObject({ to: 'finish', brandKey: 'ostvelan', idAnag: '900201' });
     expect(s.stored('loginOstVelan')).toBe('1');
     expect(s.stored('loginHalvek')).toBeUndefined();
+    await settle();
     expect(s.toastTexts()).toEqual([]);
   });
 
@@ -206,6 +209,7 @@ describe('LoginAttempt', () => {
           ? inner(post)
           : rowsAnswer([]))(s.transport.answer);
       expect(await s.attempt.executeSingleLogin(brand, USER, PASSWORD)).toEqual({ to: 'end' });
+      await settle();
       expect(s.toastTexts()).toEqual([text]);
     },
   );
@@ -251,6 +255,7 @@ describe('LoginAttempt', () => {
   it('a single login whose attempt row holds no verdict shows the brand error', async () => {
     s.answerWith({ halvek: { validated: '' }, ostVelan: { validated: '' } });
     expect(await s.attempt.executeSingleLogin('ostVelan', USER, PASSWORD)).toEqual({ to: 'end' });
+    await settle();
     expect(s.toastTexts()).toEqual([OST_VELAN_ERROR]);
   });
 

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +21,6 @@ const routes: Routes = [{ path: '', component: LoginPage }];
 @NgModule({
   imports: [
     CommonModule,
-    ReactiveFormsModule,
     IonButton,
     IonButtons,
     IonCard,

@@ -1,6 +1,4 @@
 import { Component, Injector, ViewChild, computed, inject, signal } from '@angular/core';
-import { formStatus } from '../core/form-status';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
@@ -32,24 +30,12 @@ export class LoginPage implements LoginRoadPage {
 
   readonly supportAddress = inject(APP_SETTINGS).supportAddress;
 
-  readonly loginForm = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  // Two required texts: signals, without a forms layer to set up before the page can draw.
+  readonly username = signal('');
+  readonly password = signal('');
   readonly isSubmitted = signal(false);
-  private readonly status = formStatus(this.loginForm);
-  readonly usernameMissing = computed(
-    () =>
-      this.status() !== undefined &&
-      this.isSubmitted() &&
-      this.loginForm.controls.username.hasError('required'),
-  );
-  readonly passwordMissing = computed(
-    () =>
-      this.status() !== undefined &&
-      this.isSubmitted() &&
-      this.loginForm.controls.password.hasError('required'),
-  );
+  readonly usernameMissing = computed(() => this.isSubmitted() && this.username() === '');
+  readonly passwordMissing = computed(() => this.isSubmitted() && this.password() === '');
   readonly showPassword = signal(false);
 
   /** The road once loaded; the panels exist only after a submit, so only with it. */
@@ -73,12 +59,19 @@ export class LoginPage implements LoginRoadPage {
     this.road().catch((error: unknown) => console.log('The login steps did not load', error));
   }
 
+  /** The form's submit: the app logs in itself, the browser sends nothing. */
+  submitted(event: Event): void {
+    event.preventDefault();
+    void this.doLogin();
+  }
+
   async doLogin(): Promise<void> {
     if (this.attemptRunning) {
       return;
     }
     this.isSubmitted.set(true);
-    const { username, password } = this.loginForm.getRawValue();
+    const username = this.username();
+    const password = this.password();
     // Checked before the overlay: an empty field starts no attempt, so the next tap is not
     // dropped while an overlay closes.
     if (username === '' || password === '') {
@@ -155,7 +148,8 @@ export class LoginPage implements LoginRoadPage {
   }
 
   emptyFields(): void {
-    this.loginForm.reset({ username: '', password: '' });
+    this.username.set('');
+    this.password.set('');
   }
 
   resetPage(): void {

@@ -123,6 +123,7 @@ describe('TermsConsentStep', () => {
       'halvek.example.test',
       'ostvelan.example.test',
     ]);
+    await settle();
     expect(s.toastTexts()).toEqual(['Error setting Halvek Privacy']);
     expect(LOADING.close).toHaveBeenCalled();
   });
@@ -140,6 +141,7 @@ describe('TermsConsentStep', () => {
     await settle();
     expect(goOn).toBe(false);
     expect(s.transport.posts).toHaveLength(1);
+    await settle();
     expect(s.toastTexts()).toEqual(['Error contacting the Service, try again']);
     expect(s.step.showTerms()).toBe(false);
     expect(String(s.store.value(`${USER}+lastGeneratedError`))).toContain(

@@ -117,6 +117,7 @@ describe('PushwooshService registration', () => {
     }
     await settle();
     expect([s.stored('pushToken'), s.stored('pwGranted')]).toEqual(['TOKEN-1', 'yes']);
+    await settle();
     expect(toastTexts(s)).toEqual([]);
   });
 
@@ -125,6 +126,7 @@ describe('PushwooshService registration', () => {
     s.transport.answer = (post) => (atHalvek(post) ? HTTP_500 : writeSuccessAnswer());
     await s.service.registrationRun();
     expect(s.transport.posts.filter((post) => !isRemoval(post)).map(atHalvek)).toEqual([false]);
+    await settle();
     expect(toastTexts(s)).toEqual(['Error deleting the device ID: Halvek']);
   });
 
@@ -136,6 +138,7 @@ describe('PushwooshService registration', () => {
     s.transport.answer = answer;
     await s.service.registrationRun();
     expect(s.transport.posts).toHaveLength(1);
+    await settle();
     expect(toastTexts(s)).toEqual([toast]);
   });
 
@@ -170,6 +173,7 @@ describe('PushwooshService registration', () => {
     s.login(true, false);
     s.plugin.register.mockImplementation(register);
     await s.service.registrationRun();
+    await settle();
     expect(toastTexts(s)).toEqual([toast]);
     expect(s.transport.posts).toEqual([]);
   });
@@ -267,6 +271,7 @@ describe('PushwooshService.deletePushDeviceID', () => {
         : new Promise((resolve) => (answerOstVelan = resolve));
     };
     await s.service.deletePushDeviceID(true);
+    await settle();
     expect(toastTexts(s)).toEqual(['HTTP Error deleting the device ID: Halvek']);
     expect(s.stored('pwGranted')).toBe('yes');
 
