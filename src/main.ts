@@ -1,13 +1,13 @@
 import { platformBrowser } from '@angular/platform-browser';
-import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
-import { setAssetPath as setIconAssetPath } from 'ionicons/components';
+import { setAssetPath } from '@ionic/core/components';
+import { defineCustomElement as defineIonicIcon } from '@ionic/core/components/ion-icon.js';
 import { AppModule } from './app/app.module';
 
-// Icons are drawn from the SVG files the build copies next to the app. Ionic's components bring
-// their own copy of the icon element, and whichever copy is defined first draws every icon:
-// both are told where the files are.
-setIonicAssetPath(document.baseURI);
-setIconAssetPath(document.baseURI);
+// Ionic's components carry their own copy of the icon element, drawn by Ionic's runtime. Defined
+// first, it draws every icon (the Ionicons copy that the icon wrapper brings then stands aside,
+// and its second runtime never runs); it finds the pictures in the SVG files the build copies.
+setAssetPath(document.baseURI);
+defineIonicIcon();
 
 platformBrowser()
   .bootstrapModule(AppModule)
