@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { lazyService } from './lazy-service';
 import { loadingOptions } from './loading-options';
 
 /** An open loading overlay; closing it twice is harmless. */
@@ -14,9 +14,11 @@ export interface CustomLoadingRef {
  */
 @Injectable({ providedIn: 'root' })
 export class CustomLoading {
-  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private loadingController?: Promise<LoadingController>;
+  // Ionic's overlay code comes with the first overlay: the first screen draws without it.
+  private readonly controller = lazyService(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((module) => module.LoadingController),
+  );
 
   /** Resolves once the overlay is shown; an overlay that cannot be shown is simply absent. */
   async show(message?: string): Promise<CustomLoadingRef> {
@@ -39,13 +41,5 @@ export class CustomLoading {
         await overlay.dismiss().catch(() => undefined);
       },
     };
-  }
-
-  // Ionic's overlay code comes with the first overlay: the first screen draws without it.
-  private controller(): Promise<LoadingController> {
-    this.loadingController ??= import('@ionic/angular/loading-controller').then((module) =>
-      this.injector.get(module.LoadingController),
-    );
-    return this.loadingController;
   }
 }

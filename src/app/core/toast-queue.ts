@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { lazyService } from './lazy-service';
 import type { ToastOptions } from '@ionic/angular';
 
 type Position = 'top' | 'bottom';
@@ -30,9 +30,11 @@ const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
  */
 @Injectable({ providedIn: 'root' })
 export class ToastQueue {
-  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private toastController?: Promise<ToastController>;
+  // Ionic's toast code comes with the first toast: the first screen draws without it.
+  private readonly controller = lazyService(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+  );
   private readonly tails: Record<Position, Promise<unknown>> = {
     top: Promise.resolve(),
     bottom: Promise.resolve(),
@@ -84,14 +86,6 @@ export class ToastQueue {
     ).create(anchor === undefined ? options : { ...options, positionAnchor: anchor });
     await toast.present();
     return toast;
-  }
-
-  // Ionic's toast code comes with the first toast: the first screen draws without it.
-  private controller(): Promise<ToastController> {
-    this.toastController ??= import('@ionic/angular/toast-controller').then((module) =>
-      this.injector.get(module.ToastController),
-    );
-    return this.toastController;
   }
 }
 
