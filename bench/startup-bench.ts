@@ -94,7 +94,7 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
     // Nothing of the test runs in the page while it starts (a locator's polling would share the
     // main thread being measured); late paints (icons) still count.
     await page.waitForTimeout(START_WINDOW_MS);
-    await expect(page.locator('app-login ion-card.login-card')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('app-login .login-card')).toBeVisible({ timeout: 30_000 });
     login.push(await largestPaint(page));
     await page.context().close();
   }

@@ -20,7 +20,7 @@ export function recordConsole(page: Page): string[] {
   return lines;
 }
 
-export const loginCard = (page: Page): Locator => page.locator('app-login ion-card.login-card');
+export const loginCard = (page: Page): Locator => page.locator('app-login .login-card');
 
 export async function fillLogin(page: Page, user: string, password: string): Promise<void> {
   await page.locator('ion-input[name="username"] input').fill(user);
