@@ -405,7 +405,13 @@ test('the login form: required fields, the password eye, the support footer, Ita
   await expectNoLoading(page);
   expect(portal.control.requests()).toEqual([]);
 
+  // As on an item, a tap at the start of a field's row, beside the text, focuses the field.
   const password = page.locator('ion-input[name="password"] input');
+  await loginCard(page)
+    .locator('.login-field')
+    .nth(1)
+    .click({ position: { x: 4, y: 24 } });
+  await expect(password).toBeFocused();
   await password.fill('secret');
   await expect(password).toHaveAttribute('type', 'password');
   const eye = page.locator('.password-toggle');
