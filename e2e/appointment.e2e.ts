@@ -3,6 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { seriousViolations } from './serious-violations';
+import { todayAt } from './today-at';
 
 const modal = (page: Page) => page.locator('ion-modal app-appointment');
 const row = (page: Page, name: string) => modal(page).locator(`ion-item.${name}-row`);
@@ -323,6 +324,8 @@ async function expectReadOnly(page: Page): Promise<void> {
 test('the appointment in Italian', async ({ browser, portal, baseURL }) => {
   const context = await browser.newContext({ locale: 'it-IT', baseURL });
   const page = await context.newPage();
+  // From 23:30 no start hour of today is left to pick: the clock stands in the morning.
+  await page.clock.setFixedTime(todayAt(10, 10));
   try {
     await openToday(page, completedLogin('MROSSI'));
     await openRow(page, HALVEK_AFTERNOON);

@@ -3,6 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { seriousViolations } from './serious-violations';
+import { todayAt } from './today-at';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -11,11 +12,6 @@ function localDay(date: Date): string {
 }
 
 /** Today at a local time of day, early enough that start times remain. */
-function todayAt(hours: number, minutes: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes);
-}
-
 /**
  * Starts the app with the clock fixed at 10:10 of today, on the today tab (start-up makes the
  * first navigation itself), then goes to `url` as a link inside the app would.
