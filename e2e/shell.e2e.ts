@@ -223,6 +223,19 @@ test('the empty path and the routes that pages take no input from show their pag
   await expect(page.locator('app-appointment').last()).toBeVisible();
 });
 
+for (const tab of ['today', 'calendar', 'notifications', 'search']) {
+  test(`the appointment page has its entry under the ${tab} tab`, async ({ page }) => {
+    await seedDeviceStore(page, completedLogin('MROSSI'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/today$/);
+    const path = `/tabs/${tab}/halvek/1101/41001`;
+    await visitInApp(page, path);
+    // A refused path would leave the today tab (and its URL) in place.
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator('app-tabs app-appointment')).toBeVisible();
+  });
+}
+
 /** A press of the hardware back button, as the native shell delivers it. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -15,7 +15,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AgendaListModule } from '../agenda/agenda-list.module';
 import { TodayPage } from './today.page';
 
-const routes: Routes = [{ path: '', component: TodayPage }];
+const routes: Routes = [
+  { path: '', component: TodayPage },
+  // The appointment page's ":brand/:dealer/:id" under the today tab.
+  {
+    path: '',
+    loadChildren: () =>
+      import('../appointment/appointment.module').then((m) => m.AppointmentPageModule),
+  },
+];
 
 @NgModule({
   imports: [
