@@ -305,6 +305,63 @@ test('mark all read at both brands through Select All', async ({ page, portal })
   expect(stored(portal, 'halvek', 'LBIANCHI').some((n) => n.PUSH_READCNT === '0')).toBe(true);
 });
 
+const staleMarks: [string, (phone: Page, texts: string[]) => Promise<void>][] = [
+  [
+    'a swipe toggle',
+    async (phone, [text]) => {
+      await row(phone, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+      await row(phone, text).locator('ion-item-option.toggle-read').click();
+    },
+  ],
+  [
+    'two selected rows marked read',
+    async (phone, texts) => {
+      await selectRows(phone, texts);
+      await phone.locator('app-notifications .mark-read').click();
+      await confirm(phone, /Are You sure You want to mark read\s+the selected notifications\?/);
+    },
+  ],
+];
+
+for (const [label, mark] of staleMarks) {
+  test(`${label} on a phone that still lists rows deleted on another leaves them deleted`, async ({
+    page,
+    portal,
+    browser,
+    baseURL,
+  }) => {
+    const unread = stored(portal, 'halvek')
+      .filter((n) => n.PUSH_READCNT === '0')
+      .slice(0, 2);
+    const context = await browser.newContext({ baseURL });
+    const phoneC = await context.newPage();
+    await openNotifications(page);
+    await openNotifications(phoneC);
+    await expect(rows(page)).toHaveCount(13);
+    await expect(rows(phoneC)).toHaveCount(13);
+
+    await page.locator('app-notifications .action-button').click();
+    await page.locator('app-notifications .select-all ion-checkbox').click();
+    await page.locator('app-notifications .delete-selected').click();
+    await confirm(page, /Are You sure You want to delete\s+all the notifications\?/);
+    await expect(page.locator('app-notifications .no-notifications')).toBeVisible();
+    const writes = notificationWrites(portal).length;
+
+    await mark(phoneC, unread.map(bodyOf));
+    await expect.poll(() => notificationWrites(portal).length).toBeGreaterThan(writes);
+    await expect(phoneC.locator('app-notifications .no-notifications')).toBeVisible();
+    const marks = portal.control
+      .rows('halvek', 'DX_NOTIFICATIONS')
+      .filter((n) => unread.some((each) => each.PUSH_ID === String(n.PUSH_ID)))
+      .map((n) => String(n.PUSH_READCNT));
+    expect(marks).toEqual(['-1', '-1']);
+    await phoneC.reload();
+    await expect(phoneC.locator('app-notifications .no-notifications')).toBeVisible();
+    await expect(rows(phoneC)).toHaveCount(0);
+    await context.close();
+  });
+}
+
 test("one brand failing shows its own message while the other brand's change is kept", async ({
   page,
   portal,

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ToolsService } from '../core/tools.service';
+import type { HttpFailure } from '../platform/http-transport';
 import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { DigitsId } from '../protocol/requests/digits-id';
 import { notificationBrand, reportOther, type NotificationBrand } from './notification-brands';
@@ -19,10 +20,14 @@ import { brandBatches, type SelectionEntry } from './notification-selection';
 import { NotificationsBackend, type CallOutcome } from './notifications-backend';
 import { NotificationUserValues } from './notification-user-values';
 
-/** One brand's write; null when nothing could be sent there. */
+/** One brand's requests of a write; none when nothing could be sent there. */
 interface BrandWrite {
   brand: NotificationBrand;
-  outcome: CallOutcome<WriteResult> | null;
+  outcomes: readonly CallOutcome<WriteResult>[];
+}
+
+function failuresOf(outcomes: readonly CallOutcome<WriteResult>[]): HttpFailure[] {
+  return outcomes.flatMap((outcome) => (outcome.ok ? [] : [outcome.failure]));
 }
 
 /**
@@ -67,7 +72,7 @@ export class NotificationWrites {
         const brand = notificationBrand(batch.brand);
         return {
           brand,
-          outcome: await this.backend.markSelected(brand, batch.entries, READ_COUNT[action]),
+          outcomes: await this.backend.markSelected(brand, batch.entries, READ_COUNT[action]),
         };
       }),
     );
@@ -86,10 +91,10 @@ export class NotificationWrites {
       audience.shown.map(async ({ brand, recipient }): Promise<BrandWrite> => ({
         brand,
         // A customer-record id that is not all digits is never sent: that brand failed.
-        outcome:
+        outcomes:
           recipient === null
-            ? null
-            : await this.backend.markAll(brand, recipient, READ_COUNT[action]),
+            ? []
+            : [await this.backend.markAll(brand, recipient, READ_COUNT[action])],
       })),
     );
     if (this.allFailed(writes, functionName)) return 'kept';
@@ -108,7 +113,7 @@ export class NotificationWrites {
     const outcome = await this.backend.markOne(brand, pushId, readCount);
     const action: NotificationAction = readCount === 1 ? 'read' : 'unread';
     this.tellRefusal(
-      { brand, outcome },
+      { brand, outcomes: [outcome] },
       'swipeReadUnreadNotify()',
       writeErrorKey(action, brand, 1),
     );
@@ -119,12 +124,10 @@ export class NotificationWrites {
    * selection, the action list and the list stay for another try.
    */
   private allFailed(writes: readonly BrandWrite[], functionName: string): boolean {
-    const failures = writes.flatMap(({ outcome }) =>
-      outcome !== null && !outcome.ok ? [outcome.failure] : [],
-    );
-    if (writes.length === 0 || failures.length < writes.length) {
-      return false;
-    }
+    const sent = writes.flatMap(({ outcomes }) => outcomes);
+    const failures = failuresOf(sent);
+    const unsent = writes.some(({ outcomes }) => outcomes.length === 0);
+    if (writes.length === 0 || unsent || failures.length < sent.length) return false;
     this.toast(SERVICE_ERROR_KEY);
     this.backend.report(functionName, reportOther(writes.map((write) => write.brand)), failures[0]);
     return true;
@@ -133,14 +136,17 @@ export class NotificationWrites {
   /** A brand's write that did not succeed: its message, and the report of a failed request. */
   private tellRefusal(write: BrandWrite, functionName: string, key: string): void {
     if (this.succeeded(write)) return;
-    if (write.outcome !== null && !write.outcome.ok) {
-      this.backend.report(functionName, write.brand.displayName, write.outcome.failure);
+    const [failure] = failuresOf(write.outcomes);
+    if (failure !== undefined) {
+      this.backend.report(functionName, write.brand.displayName, failure);
     }
     this.toast(key);
   }
 
-  private succeeded({ outcome }: BrandWrite): boolean {
-    return outcome !== null && outcome.ok && outcome.result === SUCCESS;
+  private succeeded({ outcomes }: BrandWrite): boolean {
+    return (
+      outcomes.length > 0 && outcomes.every((outcome) => outcome.ok && outcome.result === SUCCESS)
+    );
   }
 
   private toast(key: string): void {

@@ -61,20 +61,23 @@ export class NotificationsBackend {
     });
   }
 
-  /** The read mark, or the delete mark -1, of a brand's selected notifications. */
+  /**
+   * The delete mark -1 of a brand's selected notifications in one request, or their read mark
+   * one request each, so that each is narrowed to a row not deleted meanwhile.
+   */
   markSelected(
     brand: NotificationBrand,
     entries: readonly SelectionEntry[],
     readCount: number,
-  ): Promise<CallOutcome<WriteResult>> {
-    return readCount === -1
-      ? this.backend.run(notificationOperations.deleteNotify, brand.builderKey, {
+  ): Promise<CallOutcome<WriteResult>[]> {
+    if (readCount === -1) {
+      return Promise.all([
+        this.backend.run(notificationOperations.deleteNotify, brand.builderKey, {
           selection: entries,
-        })
-      : this.backend.run(notificationOperations.markNotifyReadUnread, brand.builderKey, {
-          selection: entries,
-          readCount,
-        });
+        }),
+      ]);
+    }
+    return Promise.all(entries.map((entry) => this.markOne(brand, entry.push_id, readCount)));
   }
 
   /** Every notification of the recipient that is not deleted, and nobody else's. */

@@ -27,8 +27,11 @@ interface PendingCall {
   operation: string;
   brand: string;
   args: unknown[];
-  answer(outcome: CallOutcome<unknown> | ListResult): void;
+  answer(outcome: Answer): void;
 }
+
+/** What a pending call resolves to: one outcome, a list read, or a brand's several writes. */
+type Answer = CallOutcome<unknown> | ListResult | CallOutcome<unknown>[];
 
 function page10(brand: string, from: number, count = 10) {
   return Array.from({ length: count }, (_, i) => ({
@@ -61,9 +64,7 @@ describe('NotificationsPage', () => {
     const pending =
       (operation: string) =>
       (brand: NotificationBrand, ...args: unknown[]) =>
-        new Promise<CallOutcome<unknown> | ListResult>((answer) =>
-          calls.push({ operation, brand: brand.tag, args, answer }),
-        );
+        new Promise<Answer>((answer) => calls.push({ operation, brand: brand.tag, args, answer }));
     TestBed.overrideProvider(NotificationsBackend, {
       useValue: {
         readPage: pending('readPage'),
@@ -135,7 +136,7 @@ describe('NotificationsPage', () => {
 
   const settle = () => vi.advanceTimersByTimeAsync(20);
   const open = () => calls.filter((call) => !('answered' in call));
-  const answer = async (call: PendingCall, outcome: CallOutcome<unknown> | ListResult) => {
+  const answer = async (call: PendingCall, outcome: Answer) => {
     call.answer(outcome);
     Object.assign(call, { answered: true });
     await settle();
@@ -285,7 +286,7 @@ describe('NotificationsPage', () => {
       ['halvek', 1],
       ['ostVelan', 1],
     ]);
-    for (const write of writes) await answer(write, { ok: false, failure: FAILURE });
+    for (const write of writes) await answer(write, [{ ok: false, failure: FAILURE }]);
 
     expect(toasts).toEqual(['Error contacting the Service, try again']);
     expect(TestBed.inject(NotificationsBackend).report).toHaveBeenCalledWith(

@@ -47,6 +47,20 @@ const markSelected = (readCount: string, ...ids: string[]): string =>
     'update',
   );
 
+const markOne = (readCount: string, push: string): string =>
+  soap12(
+    'WriteData',
+    HEADS.halvek,
+    tag('web:TableName', 'DX_NOTIFICATIONS') +
+      values(entry(name('PUSH_READCNT'), type(I), value(readCount))) +
+      keys(
+        entry(name('PUSH_ID'), type(I), value(push)),
+        entry(name('PUSH_READCNT'), value('-1'), type(I), op('&gt;')),
+      ) +
+      tag('web:orClause', 'false'),
+    'update',
+  );
+
 const cases: [string, RequestDocument | null, string][] = [
   [
     'a page of notifications: rows 11 to 20 as given, newest first',
@@ -87,14 +101,14 @@ const cases: [string, RequestDocument | null, string][] = [
     markSelected('1', '11', '12', '13'),
   ],
   [
-    'one id marked unread',
+    'one id marked unread, a deleted row excepted',
     markNotifyReadUnread(ctx, 'halvek', id('11'), 0, false),
-    markSelected('0', '11'),
+    markOne('0', '11'),
   ],
   [
     'a list of one is the same request as the id alone',
     markNotifyReadUnread(ctx, 'halvek', selected('11'), 0, true),
-    markSelected('0', '11'),
+    markOne('0', '11'),
   ],
   [
     'delete of the selected: the mark -1',

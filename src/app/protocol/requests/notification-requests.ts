@@ -11,11 +11,19 @@ type NumberText = string | number;
 /** One checked push id, or the notifications chosen on the page. */
 export type NotificationSelection = DigitsId | readonly NotificationSelectionEntry[];
 
-/** The recipient's notifications that are not deleted (deleted rows stay with -1). */
+/** Deleted rows stay with -1. */
+const NOT_DELETED_KEY: KeyEntry = {
+  name: 'PUSH_READCNT',
+  type: 'IntegerType',
+  value: -1,
+  operator: '>',
+};
+
+/** The recipient's notifications that are not deleted. */
 function recipientKeys(pushCode: NumberText): KeyEntry[] {
   return [
     { name: 'PUSH_CODE', type: 'IntegerType', value: pushCode, operator: '=' },
-    { name: 'PUSH_READCNT', type: 'IntegerType', value: -1, operator: '>' },
+    NOT_DELETED_KEY,
   ];
 }
 
@@ -60,6 +68,12 @@ export function getNewNotificationsCounter(
   };
 }
 
+function selectedIds(selection: NotificationSelection): DigitsId[] {
+  return Array.isArray(selection)
+    ? selection.map((entry) => entry.push_id)
+    : [selection as DigitsId];
+}
+
 /**
  * Sets the read mark of the selected notifications, one `PUSH_ID` key each, joined by OR. The
  * shape of `selection` decides between a list and a single id; `isList` stays for the callers'
@@ -68,12 +82,9 @@ export function getNewNotificationsCounter(
 function updateSelected(
   ctx: RequestContext,
   brandKey: string,
-  selection: NotificationSelection,
+  ids: readonly DigitsId[],
   readCount: NumberText,
 ): RequestDocument | null {
-  const ids = Array.isArray(selection)
-    ? selection.map((entry) => entry.push_id)
-    : [selection as DigitsId];
   if (ids.length === 0) return null;
   return {
     operation: 'WriteData',
@@ -87,7 +98,12 @@ function updateSelected(
   };
 }
 
-/** `readCount` 1 marks read, 0 unread. */
+/**
+ * `readCount` 1 marks read, 0 unread. One notification (an id alone or a list of one) is
+ * narrowed to a row that is not deleted, both keys to hold: a phone still showing a row that
+ * another phone deleted must not bring it back. Keys joined by OR cannot carry that narrowing,
+ * so the page marks several rows one request each.
+ */
 export function markNotifyReadUnread(
   ctx: RequestContext,
   brandKey: string,
@@ -95,7 +111,10 @@ export function markNotifyReadUnread(
   readCount: NumberText,
   _isList?: boolean,
 ): RequestDocument | null {
-  return updateSelected(ctx, brandKey, selection, readCount);
+  const ids = selectedIds(selection);
+  const document = updateSelected(ctx, brandKey, ids, readCount);
+  if (document === null || ids.length > 1) return document;
+  return { ...document, keys: [...(document.keys ?? []), NOT_DELETED_KEY], orClause: false };
 }
 
 /** A deleted notification keeps its row with the mark -1. */
@@ -105,7 +124,7 @@ export function deleteNotify(
   selection: NotificationSelection,
   _isList?: boolean,
 ): RequestDocument | null {
-  return updateSelected(ctx, brandKey, selection, -1);
+  return updateSelected(ctx, brandKey, selectedIds(selection), -1);
 }
 
 /** Marks or deletes (-1) every notification of this recipient that is not deleted yet. */
