@@ -362,6 +362,58 @@ for (const [label, mark] of staleMarks) {
   });
 }
 
+const allAtOnce: {
+  action: string;
+  button: string;
+  locale: string;
+  question: RegExp;
+  yes: string;
+  arrived: string;
+}[] = [
+  {
+    action: 'delete all',
+    button: '.delete-selected',
+    locale: 'en-GB',
+    question: /Are You sure You want to delete\s+all the notifications\?/,
+    yes: 'Yes',
+    arrived: 'New notifications have arrived: check them first',
+  },
+  {
+    action: 'mark all read, in Italian,',
+    button: '.mark-read',
+    locale: 'it-IT',
+    question: /per\s+tutte le notifiche\?/,
+    yes: 'Si',
+    arrived: 'Sono arrivate nuove notifiche: controllale prima',
+  },
+];
+
+for (const { action, button, locale, question, yes, arrived } of allAtOnce) {
+  test.describe(`${action} with a notification that came after the list`, () => {
+    test.use({ locale });
+
+    test('sends nothing, says so and lists the newcomer', async ({ page, portal }) => {
+      await openNotifications(page);
+      await expect(rows(page)).toHaveCount(13);
+      await page.locator('app-notifications .action-button').click();
+      await page.locator('app-notifications .select-all ion-checkbox').click();
+      addNotifications(portal, 'ostVelan', 1, 0.01, 1);
+      const before = [...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')];
+
+      await page.locator(`app-notifications ${button}`).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(question);
+      await alert.getByRole('button', { name: yes }).click();
+
+      await expect(toasts(page).filter({ hasText: arrived })).toHaveCount(1);
+      await expect(rows(page)).toHaveCount(14);
+      await expect(rows(page).first()).toContainText('OSTVELAN 1 (Rif. 90000)');
+      expect(notificationWrites(portal)).toHaveLength(0);
+      expect([...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')]).toEqual(before);
+    });
+  });
+}
+
 test("one brand failing shows its own message while the other brand's change is kept", async ({
   page,
   portal,

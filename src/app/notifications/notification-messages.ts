@@ -57,6 +57,7 @@ export function writeErrorKey(
 
 export const ALL_DONE_KEY = 'Operation executed successfully';
 export const ALL_FAILED_KEY = 'An error occured during the operation';
+export const ARRIVED_KEY = 'New notifications have arrived: check them first';
 export const SERVICE_ERROR_KEY = 'Error contacting the Service, try again';
 export const EMPTY_SELECTION_KEY = 'Select at least one item';
 export const NO_APPOINTMENT_KEY = 'NoAppointment';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { ToolsService } from '../core/tools.service';
 import type { HttpFailure } from '../platform/http-transport';
 import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
@@ -9,6 +10,7 @@ import { notificationBrand, reportOther, type NotificationBrand } from './notifi
 import {
   ALL_DONE_KEY,
   ALL_FAILED_KEY,
+  ARRIVED_KEY,
   READ_COUNT,
   SERVICE_ERROR_KEY,
   confirmationMessage,
@@ -18,7 +20,8 @@ import {
 } from './notification-messages';
 import { brandBatches, type SelectionEntry } from './notification-selection';
 import { NotificationsBackend, type CallOutcome } from './notifications-backend';
-import { NotificationUserValues } from './notification-user-values';
+import { rowKey, type NotificationRow } from './notification-rows';
+import { NotificationUserValues, type ShownBrand } from './notification-user-values';
 
 /** One brand's requests of a write; none when nothing could be sent there. */
 interface BrandWrite {
@@ -32,9 +35,11 @@ function failuresOf(outcomes: readonly CallOutcome<WriteResult>[]): HttpFailure[
 
 /**
  * How a write ended: "done" when some brand took it (the page then starts again from the first
- * window); "kept" when no request got through, so nothing changed and the page stays as it was.
+ * window); "kept" when no request got through, so nothing changed and the page stays as it was;
+ * "arrived" when a notification the list does not show came meanwhile, so nothing was sent and
+ * the list is to be read again.
  */
-export type WriteEnd = 'done' | 'kept';
+export type WriteEnd = 'done' | 'kept' | 'arrived';
 
 /** The marks and deletes of the notifications page, with what the user is told of each. */
 @Injectable({ providedIn: 'root' })
@@ -44,6 +49,7 @@ export class NotificationWrites {
   private readonly tools = inject(ToolsService);
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
+  private readonly failureNotice = inject(ListFailureNotice);
 
   /** Asks before an action; a tap outside does not answer. */
   async confirm(action: NotificationAction, object: ConfirmedObject): Promise<boolean> {
@@ -84,9 +90,18 @@ export class NotificationWrites {
     return 'done';
   }
 
-  /** Every notification of the user at each shown brand, also those not loaded yet. */
-  async all(action: NotificationAction, functionName: string): Promise<WriteEnd> {
+  /**
+   * Every notification of the user at each shown brand, also those not loaded yet; sent only
+   * while no brand has one newer than the `listed` rows, which the user has seen.
+   */
+  async all(
+    action: NotificationAction,
+    functionName: string,
+    listed: readonly NotificationRow[],
+  ): Promise<WriteEnd> {
     const audience = await this.userValues.carBrandsAudience();
+    const check = await this.arrivals(audience.shown, listed, functionName);
+    if (check !== 'none') return check;
     const writes = await Promise.all(
       audience.shown.map(async ({ brand, recipient }): Promise<BrandWrite> => ({
         brand,
@@ -106,6 +121,48 @@ export class NotificationWrites {
       }
     }
     return 'done';
+  }
+
+  /**
+   * The newest notification of each brand, read again: one that the list does not hold came
+   * after the list was shown ("arrived"); a read that fails leaves it unknown, so nothing is
+   * sent either ("kept").
+   */
+  private async arrivals(
+    shown: readonly ShownBrand[],
+    listed: readonly NotificationRow[],
+    functionName: string,
+  ): Promise<'none' | Exclude<WriteEnd, 'done'>> {
+    const reads = await Promise.all(
+      shown.flatMap(({ brand, recipient }) =>
+        recipient === null
+          ? []
+          : [this.backend.readPage(brand, recipient, 1, 1).then((result) => ({ brand, result }))],
+      ),
+    );
+    const failed = reads.flatMap(({ brand, result }) => (result.ok ? [] : [{ brand, result }]));
+    if (failed.length > 0) {
+      if (failed.some(({ result }) => !result.answered)) this.failureNotice.failed();
+      this.failureNotice.unreadable(
+        failed
+          .filter(({ result }) => result.answered)
+          .map(({ brand }) => ({ name: brand.displayName })),
+      );
+      for (const { brand, result } of failed) {
+        this.backend.report(functionName, brand.displayName, result.failure);
+      }
+      return 'kept';
+    }
+    const keys = new Set(listed.map(rowKey));
+    const unseen = reads.some(
+      ({ brand, result }) =>
+        result.ok &&
+        result.rows.length > 0 &&
+        !keys.has(rowKey({ BRAND: brand.tag, PUSH_ID: result.rows[0]['PUSH_ID'] ?? '' })),
+    );
+    if (!unseen) return 'none';
+    this.toast(ARRIVED_KEY);
+    return 'arrived';
   }
 
   /** A row's read mark switched: 0 for a read row, else 1; a failure names its brand. */

@@ -234,6 +234,28 @@ describe('NotificationsPage', () => {
     expect(toasts).toEqual(['An error occured during the operation']);
   });
 
+  it("all at once first reads each brand's newest again; a read that fails sends nothing", async () => {
+    await navigate();
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
+    await answer(reads()[1], { ok: true, rows: page10('ostVelan', 7, 2) });
+    page.changeMode();
+    page.selectAll(true);
+    void page.deleteSelectedNotif();
+    await settle();
+    const checks = reads().slice(2);
+    expect(checks.map((call) => [call.brand, ...call.args])).toEqual([
+      ['halvek', '900101', 1, 1],
+      ['ostVelan', '900201', 1, 1],
+    ]);
+    await answer(checks[0], { ok: true, rows: page10('halvek', 1, 1) });
+    await answer(checks[1], { ok: false, failure: FAILURE, answered: false });
+
+    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect(calls.filter((call) => call.operation === 'markAll')).toHaveLength(0);
+    expect([page.mode(), page.selection().entries.length, reads().length]).toEqual([true, 5, 4]);
+    expect(overlays.every((overlay) => overlay.dismissed === 1)).toBe(true);
+  });
+
   it('a swipe acts on its own row only, whatever is selected, and never sends an unchecked id', async () => {
     await navigate();
     const rows = [...page10('halvek', 1, 2), { ...page10('halvek', 3, 1)[0], PUSH_ID: '3x' }];

@@ -396,8 +396,12 @@ export class NotificationsPage {
   async executeAll(action: NotificationAction, functionName: string): Promise<void> {
     const overlay = this.overlay.present(UNTIL_DISMISSED);
     try {
-      if ((await this.writes.all(action, functionName)) === 'done') {
+      const end = await this.writes.all(action, functionName, this.notifListAll());
+      if (end === 'done') {
         this.endAction();
+      } else if (end === 'arrived') {
+        // Selection mode stays: the user looks at the newcomers and chooses again.
+        this.reloadAndCount();
       }
     } catch (error) {
       console.log('NotificationsPage: the stored values could not be read', error);
