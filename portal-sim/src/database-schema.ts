@@ -37,6 +37,10 @@ export class BrandRelations {
   get agentLinks(): string {
     return `"${this.prefix}AGENT_LINKS"`;
   }
+  /** Wrong checks of each SMS code so far. */
+  get codeChecks(): string {
+    return `"${this.prefix}CODE_CHECKS"`;
+  }
 }
 
 function tableDdl(relations: BrandRelations, def: TableDef): string {
@@ -110,5 +114,8 @@ export function recreateBrandSchema(db: Database.Database, brand: BrandName): vo
     `CREATE TABLE ${r.salesmen} ("AGENT_ID" TEXT PRIMARY KEY, "NAME" TEXT, "ID_DEALER" INTEGER)`,
   );
   db.exec(`CREATE TABLE ${r.agentLinks} ("USER_ID" TEXT NOT NULL, "AGENT_ID" TEXT NOT NULL)`);
+  db.exec(
+    `CREATE TABLE ${r.codeChecks} ("TOKEN_ID" INTEGER PRIMARY KEY, "WRONG" INTEGER NOT NULL)`,
+  );
   for (const def of catalog.filter((t) => t.isView)) db.exec(viewDdl(r, def));
 }

@@ -19,7 +19,7 @@ export async function recordLoginAttempt(store: BrandStore, request: SoapRequest
   const password = entries.find((e) => e.name === 'PASSWORD')?.value ?? '';
   const row = writtenFields(table, entries, 'insert');
   const account = findAccount(store, String(row.get('USER_ID')));
-  const validated = account !== undefined && (await passwordMatches(account, password));
+  const validated = (await passwordMatches(account, password)) && account !== undefined;
   row.set('VALIDATED', validated ? '1' : '0');
   row.set('STRONG_AUTHENTICATION', validated ? account.STRONG_AUTHENTICATION : '0');
   row.set('FLAGS', validated ? (account.FLAGS ?? '') : '');

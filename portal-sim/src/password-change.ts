@@ -28,7 +28,7 @@ export async function changePassword(store: BrandStore, request: SoapRequest): P
   const newPassword = given.get('NEW_PASSWORD') ?? '';
   const account = findAccount(store, userId);
   // One message for an unknown user and a wrong password: the answer tells neither apart.
-  if (!account || !(await passwordMatches(account, oldPassword))) {
+  if (!(await passwordMatches(account, oldPassword)) || !account) {
     throw new ServiceError(WRONG_PASSWORD);
   }
   if (newPassword === '') throw new ServiceError('The new password cannot be empty');

@@ -4,6 +4,7 @@ import { recordLoginAttempt } from './login-attempts.js';
 import { changePassword } from './password-change.js';
 import { runRead } from './read-query.js';
 import { ServiceError } from './service-error.js';
+import { countCodeChecks } from './sms-tokens.js';
 import { errorAnswer, readAnswer, writeAnswer, type SoapAnswer } from './soap-answer.js';
 import {
   readRequest,
@@ -64,6 +65,7 @@ export class PortalService {
       case 'ReadData': {
         const table = this.table(request);
         const rows = runRead(this.store.db, this.store.relations.of(table), table, request);
+        countCodeChecks(this.store, request);
         return readAnswer(soapVersion, this.serviceNamespace, rows);
       }
       case 'WriteData': {

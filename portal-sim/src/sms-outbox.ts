@@ -9,11 +9,22 @@ export interface SmsMessage {
   sentAt: string;
 }
 
+/** Codes kept per user at each brand: only the newest is ever read, the rest is history. */
+export const SMS_KEPT_PER_USER = 5;
+
 export class SmsOutbox {
   private messages: SmsMessage[] = [];
 
   send(message: SmsMessage): void {
     this.messages.push(message);
+    const same = (m: SmsMessage) => m.user === message.user && m.brand === message.brand;
+    if (this.messages.filter(same).length > SMS_KEPT_PER_USER) {
+      this.messages.splice(this.messages.findIndex(same), 1);
+    }
+  }
+
+  get size(): number {
+    return this.messages.length;
   }
 
   /** The last code sent to a user, at one brand or at any. */

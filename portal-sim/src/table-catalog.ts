@@ -42,6 +42,8 @@ export interface TableDef {
   autoKey?: string;
   /** Columns by which an update or a delete names its rows, with "=": the numbered key first. */
   rowKeys: readonly string[];
+  /** The column naming the user a row belongs to: a key-only column is compared within it. */
+  owner?: string;
 }
 
 /**
@@ -58,6 +60,7 @@ function table(
     order?: OrderTerm[];
     /** Row keys beside the numbered one. */
     rowKeys?: string[];
+    owner?: string;
   } = {},
 ): TableDef {
   const columns = new Map<string, ColumnDef>();
@@ -75,6 +78,10 @@ function table(
     });
     if (flags.includes('a')) autoKey = col;
   }
+  const secret = [...columns.values()].some((c) => c.keyOnly);
+  if (secret && !(options.owner && columns.has(options.owner))) {
+    throw new Error(`${name} has a key-only column but no owner column`);
+  }
   return {
     name,
     sqlName: options.sqlName ?? name,
@@ -84,6 +91,7 @@ function table(
     naturalOrder: options.order ?? [{ expr: 'rowid', desc: false }],
     autoKey,
     rowKeys: [...(autoKey ? [autoKey] : []), ...(options.rowKeys ?? [])],
+    owner: options.owner,
   };
 }
 
@@ -297,12 +305,11 @@ const USER_COLUMNS = [
   'ID_ANAG int',
 ];
 // The login count compares the hex MD5 of the password; the hash is never answered.
-const USERS = table('V_USERS', [
-  ...USER_COLUMNS,
-  'NAME text',
-  'EXPIRATIONDATE dt',
-  'PASSWORD_MD5 text k',
-]);
+const USERS = table(
+  'V_USERS',
+  [...USER_COLUMNS, 'NAME text', 'EXPIRATIONDATE dt', 'PASSWORD_MD5 text k'],
+  { owner: 'ID' },
+);
 const USERS_EX = table('V_USERS_EX', USER_COLUMNS);
 
 const LOGIN_ATTEMPTS = table(
@@ -322,7 +329,7 @@ const LOGIN_ATTEMPTS = table(
 const TOKENS = table(
   'DX_STRONG_AUTHENTICATION',
   ['ID int a', 'ID_UTENTE text ir', 'DT_LOGIN dt iur', 'GENERATED_CODE text k', 'DT_ACQUIRED dt u'],
-  { modes: ['insert', 'update'] },
+  { modes: ['insert', 'update'], owner: 'ID_UTENTE' },
 );
 
 const CONSENTS = table(

@@ -16,7 +16,21 @@ export function findAccount(store: BrandStore, userId: string): UserAccount | un
     .get(userId) as UserAccount | undefined;
 }
 
-export function passwordMatches(account: UserAccount, password: string): Promise<boolean> {
+/** Hashed for an unknown user in place of a password of theirs: the real hash is never hit. */
+const NO_ACCOUNT_PASSWORD = { salt: '00'.repeat(16), hash: '00'.repeat(32) };
+
+/**
+ * An unknown user's password is hashed too, against a fixed stand-in, so that the answer time
+ * does not tell whether the user exists.
+ */
+export async function passwordMatches(
+  account: UserAccount | undefined,
+  password: string,
+): Promise<boolean> {
+  if (!account) {
+    await verifyPassword(password, NO_ACCOUNT_PASSWORD);
+    return false;
+  }
   return verifyPassword(password, { salt: account.PASSWORD_SALT, hash: account.PASSWORD_HASH });
 }
 

@@ -42,10 +42,28 @@ function keyCondition(table: TableDef, key: FieldEntry): SqlFragment {
 }
 
 /**
+ * A key-only column is tested one value against one user's rows per request: several values
+ * joined by OR, or rows of every user at once, would let a single count try a batch of guesses.
+ */
+function checkKeyOnlyKeys(table: TableDef, request: SoapRequest): void {
+  const keys = request.keys ?? [];
+  const secret = keys.filter((k) => table.columns.get(k.name)?.keyOnly === true);
+  if (secret.length === 0) return;
+  const name = secret[0].name;
+  if (secret.length > 1) throw new ServiceError(`${name} is compared once per request`);
+  if (request.orClause === true) throw new ServiceError(`${name} is not compared inside an OR`);
+  const owners = keys.filter((k) => k.name === table.owner && (k.operator ?? '=') === '=');
+  if (owners.length !== 1) {
+    throw new ServiceError(`${name} is compared only with one ${table.owner ?? 'owner'} by =`);
+  }
+}
+
+/**
  * The row condition of a read, update or delete: the keys joined by AND (or by OR when
  * `orClause` is true), and the flat condition ANDed to them. An empty fragment means all rows.
  */
 export function whereClause(table: TableDef, request: SoapRequest): SqlFragment {
+  checkKeyOnlyKeys(table, request);
   const keys = request.keys ?? [];
   const parameters = new Map<string, FieldEntry>();
   const conditions: SqlFragment[] = [];
@@ -97,9 +115,12 @@ function flatConditionSql(
     if (parameters.size > 0) throw new ServiceError('this condition takes no parameters');
     parts.push({ sql: `"${head.name}" = ?`, params: [condition.dealerId] });
   }
-  const terms = condition.terms.map((term) =>
-    comparison(table, term.column, term.operator, term.literal),
-  );
+  const terms = condition.terms.map((term) => {
+    if (table.columns.get(term.column)?.keyOnly === true) {
+      throw new ServiceError(`${term.column} is not compared in a condition`);
+    }
+    return comparison(table, term.column, term.operator, term.literal);
+  });
   parts.push({
     sql: `(${terms.map((t) => t.sql).join(' OR ')})`,
     params: terms.flatMap((t) => t.params),

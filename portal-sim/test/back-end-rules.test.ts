@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/index.js';
 import { hashPassword } from '../src/password-hash.js';
+import { SMS_KEPT_PER_USER, SmsOutbox } from '../src/sms-outbox.js';
+import { WRONG_CODE_CHECKS } from '../src/sms-tokens.js';
 import type { Brand } from './portal-client.js';
 import { col, entry, key, val } from './soap-documents.js';
 import { useSim } from './sim-fixture.js';
@@ -112,6 +114,37 @@ describe('login attempts', () => {
   });
 });
 
+describe('login time', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const quartileSpread = (xs: number[]) => {
+    const sorted = [...xs].sort((a, b) => a - b);
+    return sorted[Math.floor((sorted.length * 3) / 4)] - sorted[Math.floor(sorted.length / 4)];
+  };
+  async function loginMs(user: string, i: number): Promise<number> {
+    const started = performance.now();
+    await loginAttempt('halvek', user, `wrong-${i}`, `2025-5-14 13:0:${i}`);
+    return performance.now() - started;
+  }
+
+  it('does not tell an unknown user from a known one', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    await loginMs('MROSSI', 0);
+    // Interleaved, so that load on the machine falls on both alike.
+    for (let i = 1; i <= 12; i++) {
+      if (i % 2 === 0) {
+        known.push(await loginMs('MROSSI', i));
+        unknown.push(await loginMs('NOBODY', i));
+      } else {
+        unknown.push(await loginMs('NOBODY', i));
+        known.push(await loginMs('MROSSI', i));
+      }
+    }
+    const spread = Math.max(quartileSpread(known), quartileSpread(unknown), 1);
+    expect(Math.abs(median(known) - median(unknown))).toBeLessThanOrEqual(spread);
+  });
+});
+
 describe('password hashing under load', () => {
   it('a burst of logins at one brand does not hold back a read at another', async () => {
     let hashMs = Infinity;
@@ -207,6 +240,52 @@ describe('SMS token', () => {
 
     expect((await update(id, 'DT_ACQUIRED', '2025-5-14 9:12:0')).result).toBe('success');
     expect(await tokenCount('ABRUNO', t2, resent?.code ?? '', id)).toBe('0');
+  });
+
+  it('takes a few wrong checks of a code, then uses the code up until a new one is sent', async () => {
+    const t1 = '2025-5-14 9:20:0';
+    await client().write('halvek', 'insert', {
+      table: 'DX_STRONG_AUTHENTICATION',
+      values: [nvt('DT_LOGIN', t1, 'DateTime'), nvt('ID_UTENTE', 'ABRUNO')],
+      keys: [],
+    });
+    const sms = sim().control.smsToken('ABRUNO', 'halvek');
+    const id = sms?.tokenId ?? 0;
+    const code = sms?.code ?? '';
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < WRONG_CODE_CHECKS - 1; i++) {
+      expect(await tokenCount('ABRUNO', t1, wrong(i), id)).toBe('0');
+    }
+    // A wrong check by another user's code row does not count against this one.
+    expect(await tokenCount('MROSSI', t1, wrong(0), id)).toBe('0');
+    expect(await tokenCount('ABRUNO', t1, code, id)).toBe('1');
+    expect(await tokenCount('ABRUNO', t1, wrong(WRONG_CODE_CHECKS), id)).toBe('0');
+    expect(await tokenCount('ABRUNO', t1, code, id)).toBe('0');
+
+    const t2 = '2025-5-14 9:21:0';
+    expect((await update(id, 'DT_LOGIN', t2)).result).toBe('success');
+    const resent = sim().control.smsToken('ABRUNO', 'halvek');
+    expect(await tokenCount('ABRUNO', t2, wrong(0), id)).toBe('0');
+    expect(await tokenCount('ABRUNO', t2, resent?.code ?? '', id)).toBe('1');
+  });
+
+  it('keeps only the last few codes of each user', () => {
+    const outbox = new SmsOutbox();
+    const message = (user: string, brand: 'halvek' | 'ostVelan', i: number) => ({
+      brand,
+      user,
+      code: String(i).padStart(6, '0'),
+      tokenId: i,
+      sentAt: '2025-05-14T09:00:00',
+    });
+    for (let i = 0; i < 500; i++) outbox.send(message('ABRUNO', 'halvek', i));
+    outbox.send(message('ABRUNO', 'ostVelan', 900));
+    for (let i = 0; i < 500; i++) outbox.send(message('MROSSI', 'halvek', 1000 + i));
+    expect(outbox.size).toBeLessThanOrEqual(3 * SMS_KEPT_PER_USER);
+    expect(outbox.last('ABRUNO', 'halvek')?.code).toBe('000499');
+    expect(outbox.last('ABRUNO', 'ostVelan')?.code).toBe('000900');
+    expect(outbox.last('ABRUNO')?.code).toBe('000900');
+    expect(outbox.last('MROSSI')?.code).toBe('001499');
   });
 
   it('sends no code to an unknown user', async () => {

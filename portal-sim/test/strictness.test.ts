@@ -49,6 +49,52 @@ function keyOnlyGuess(column: string, op: string): DataSpec {
   };
 }
 
+/**
+ * Guesses at a key-only column that try more than one value, or more than one row, in one read.
+ * Each column takes one "=" term, ANDed with an "=" on the row's owner, outside any OR.
+ */
+const SECRETS = [
+  { column: 'PASSWORD_MD5', table: 'V_USERS', owner: 'ID', user: 'MROSSI' },
+  {
+    column: 'GENERATED_CODE',
+    table: 'DX_STRONG_AUTHENTICATION',
+    owner: 'ID_UTENTE',
+    user: 'ABRUNO',
+  },
+] as const;
+
+function batchedGuesses(secret: (typeof SECRETS)[number]): [string, DataSpec][] {
+  const count = (extra: Partial<DataSpec>): DataSpec => ({
+    table: secret.table,
+    values: [col('COUNT(*)')],
+    ...extra,
+  });
+  const owner = key(secret.owner, secret.user);
+  const guesses = ['000000', '111111', '222222'].map((g) => key(secret.column, g));
+  const flat = (terms: string) => `ID_DEALER = 1101 AND (${terms})`;
+  return [
+    ['guesses joined by orClause', count({ keys: [owner, ...guesses], orClause: true })],
+    ['one guess under orClause', count({ keys: [owner, guesses[0]], orClause: true })],
+    ['two guesses ANDed', count({ keys: [owner, guesses[0], guesses[1]] })],
+    ['a guess without its owner', count({ keys: [guesses[0]] })],
+    [
+      'a guess with the owner by a pattern',
+      count({ keys: [key(secret.owner, '%', 'VarcharType', 'LIKE'), guesses[0]] }),
+    ],
+    [
+      'guesses in a flat condition',
+      count({ keys: [owner], flat: flat(`${secret.column} = '0' OR ${secret.column} = '1'`) }),
+    ],
+    [
+      'one guess in a flat condition',
+      count({ keys: [owner], flat: flat(`${secret.column} = '0'`) }),
+    ],
+  ].map(([name, spec]): [string, DataSpec] => [
+    `${secret.column}: ${String(name)}`,
+    spec as DataSpec,
+  ]);
+}
+
 const REFUSED_READS: [string, DataSpec][] = [
   ['a term that is not a column', CUSTOMERS("ID_DEALER = 1101 AND (COGNOME_RS LIKE '%a%' OR 1=1)")],
   [
@@ -123,6 +169,7 @@ const REFUSED_READS: [string, DataSpec][] = [
     `${column} compared by ${op}`,
     keyOnlyGuess(column, op),
   ]),
+  ...SECRETS.flatMap(batchedGuesses),
   [
     'a pattern on the password hash in a flat condition',
     {
