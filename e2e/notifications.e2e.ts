@@ -134,6 +134,22 @@ async function selectRows(page: Page, texts: string[]): Promise<void> {
   }
 }
 
+/** Selection mode on, and every row ticked through "Select All". */
+async function tickSelectAll(page: Page): Promise<void> {
+  await page.locator('app-notifications .action-button').click();
+  await page.locator('app-notifications .select-all ion-checkbox').click();
+}
+
+/** Every notification write of the brand fails with an HTTP error. */
+function failWrites(portal: PortalSim, brand: BrandName): void {
+  portal.control.addFault({
+    brand,
+    table: 'DX_NOTIFICATIONS',
+    operation: 'WriteData',
+    kind: 'http500',
+  });
+}
+
 test('25 notifications of two brands page in by scrolling, newest first', async ({
   page,
   portal,
@@ -285,8 +301,7 @@ test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', asyn
 test('mark all read at both brands through Select All', async ({ page, portal }) => {
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(13);
-  await page.locator('app-notifications .action-button').click();
-  await page.locator('app-notifications .select-all ion-checkbox').click();
+  await tickSelectAll(page);
   await page.locator('app-notifications .mark-read').click();
   await confirm(page, /Are You sure You want to mark read\s+all the notifications\?/);
 
@@ -340,8 +355,7 @@ for (const [label, mark] of staleMarks) {
     await expect(rows(page)).toHaveCount(13);
     await expect(rows(phoneC)).toHaveCount(13);
 
-    await page.locator('app-notifications .action-button').click();
-    await page.locator('app-notifications .select-all ion-checkbox').click();
+    await tickSelectAll(page);
     await page.locator('app-notifications .delete-selected').click();
     await confirm(page, /Are You sure You want to delete\s+all the notifications\?/);
     await expect(page.locator('app-notifications .no-notifications')).toBeVisible();
@@ -395,8 +409,7 @@ for (const { action, button, locale, question, yes, arrived } of allAtOnce) {
     test('sends nothing, says so and lists the newcomer', async ({ page, portal }) => {
       await openNotifications(page);
       await expect(rows(page)).toHaveCount(13);
-      await page.locator('app-notifications .action-button').click();
-      await page.locator('app-notifications .select-all ion-checkbox').click();
+      await tickSelectAll(page);
       addNotifications(portal, 'ostVelan', 1, 0.01, 1);
       const before = [...stored(portal, 'halvek'), ...stored(portal, 'ostVelan')];
 
@@ -424,12 +437,7 @@ test("one brand failing shows its own message while the other brand's change is 
   await expect(rows(page)).toHaveCount(13);
   const [halvekRow, ostVelanRow] = [stored(portal, 'halvek')[0], stored(portal, 'ostVelan')[0]];
   const texts = [halvekRow, ostVelanRow].map((n) => bodyOf(n));
-  portal.control.addFault({
-    brand: 'halvek',
-    table: 'DX_NOTIFICATIONS',
-    operation: 'WriteData',
-    kind: 'http500',
-  });
+  failWrites(portal, 'halvek');
 
   await selectRows(page, texts);
   await page.locator('app-notifications .delete-selected').click();
@@ -445,6 +453,34 @@ test("one brand failing shows its own message while the other brand's change is 
   expect(report).toContain(
     'Page: NotificationsPage\nFunction: deleteSelectedNotif()\nOther: Halvek',
   );
+});
+
+test('mark all read that one brand refuses names the brand in each message', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  failWrites(portal, 'halvek');
+  await tickSelectAll(page);
+  await page.locator('app-notifications .mark-read').click();
+  await confirm(page, /all the notifications\?/);
+
+  // One notice per brand, the second after the first has gone.
+  const failed = toasts(page).filter({ hasText: 'An error occured during the operation: Halvek' });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Close' }).click();
+  await expect(
+    toasts(page).filter({ hasText: 'Operation executed successfully: Ost Velan' }),
+  ).toBeVisible();
+  expect(stored(portal, 'ostVelan').every((n) => n.PUSH_READCNT === '1')).toBe(true);
+  expect(stored(portal, 'halvek').some((n) => n.PUSH_READCNT === '0')).toBe(true);
+  await expect(rows(page)).toHaveCount(13);
+  await expect(
+    row(page, bodyOf(stored(portal, 'ostVelan')[0])).locator('.notification-text'),
+  ).not.toHaveClass(/unread/);
 });
 
 test('a failed page is told, keeps the rows shown and is asked again by the next scroll', async ({

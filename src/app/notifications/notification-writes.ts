@@ -85,7 +85,7 @@ export class NotificationWrites {
     if (this.allFailed(writes, functionName)) return 'kept';
     for (const write of writes) {
       const count = batches.find((batch) => batch.brand === write.brand.tag)?.entries.length ?? 0;
-      this.tellRefusal(write, functionName, writeErrorKey(action, write.brand, count));
+      this.tellRefusal(write, functionName, this.text(writeErrorKey(action, write.brand, count)));
     }
     return 'done';
   }
@@ -113,11 +113,14 @@ export class NotificationWrites {
       })),
     );
     if (this.allFailed(writes, functionName)) return 'kept';
+    // Sent to both brands, each message says which brand it speaks of.
+    const told = (key: string, brand: NotificationBrand): string =>
+      writes.length > 1 ? `${this.text(key)}: ${brand.displayName}` : this.text(key);
     for (const write of writes) {
       if (this.succeeded(write)) {
-        this.toast(ALL_DONE_KEY);
+        this.say(told(ALL_DONE_KEY, write.brand));
       } else {
-        this.tellRefusal(write, functionName, ALL_FAILED_KEY);
+        this.tellRefusal(write, functionName, told(ALL_FAILED_KEY, write.brand));
       }
     }
     return 'done';
@@ -172,7 +175,7 @@ export class NotificationWrites {
     this.tellRefusal(
       { brand, outcomes: [outcome] },
       'swipeReadUnreadNotify()',
-      writeErrorKey(action, brand, 1),
+      this.text(writeErrorKey(action, brand, 1)),
     );
   }
 
@@ -191,13 +194,13 @@ export class NotificationWrites {
   }
 
   /** A brand's write that did not succeed: its message, and the report of a failed request. */
-  private tellRefusal(write: BrandWrite, functionName: string, key: string): void {
+  private tellRefusal(write: BrandWrite, functionName: string, message: string): void {
     if (this.succeeded(write)) return;
     const [failure] = failuresOf(write.outcomes);
     if (failure !== undefined) {
       this.backend.report(functionName, write.brand.displayName, failure);
     }
-    this.toast(key);
+    this.say(message);
   }
 
   private succeeded({ outcomes }: BrandWrite): boolean {
@@ -207,6 +210,14 @@ export class NotificationWrites {
   }
 
   private toast(key: string): void {
-    void this.tools.presentToast(this.translate.instant(key));
+    this.say(this.text(key));
+  }
+
+  private say(message: string): void {
+    void this.tools.presentToast(message);
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
   }
 }
