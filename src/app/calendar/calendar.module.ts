@@ -16,6 +16,7 @@ import { AgendaListModule } from '../agenda/agenda-list.module';
 import { AppointmentPage } from '../appointment/appointment.page';
 import { CalendarPage } from './calendar.page';
 import { MonthCalendarModule } from './month-calendar/month-calendar.module';
+import { TabHeaderModule } from '../tab-header/tab-header.module';
 
 const routes: Routes = [
   { path: '', component: CalendarPage },
@@ -36,6 +37,7 @@ const routes: Routes = [
     IonTitle,
     IonToolbar,
     TranslatePipe,
+    TabHeaderModule,
     AgendaListModule,
     MonthCalendarModule,
     RouterModule.forChild(routes),

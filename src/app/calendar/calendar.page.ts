@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
@@ -55,7 +54,6 @@ const titleCase = new TitleCasePipe();
 })
 export class CalendarPage {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
@@ -220,10 +218,6 @@ export class CalendarPage {
       return;
     }
     void this.router.navigate(['/new-appointment'], { queryParams: { dateFromCalendar: day } });
-  }
-
-  goToSetup(): void {
-    void this.navController.navigateForward('/setup');
   }
 
   presentReloadToast(): void {

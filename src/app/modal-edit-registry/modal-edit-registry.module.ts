@@ -17,10 +17,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalEditRegistryPage } from './modal-edit-registry.page';
+import { TabHeaderModule } from '../tab-header/tab-header.module';
 
 const routes: Routes = [{ path: '', component: ModalEditRegistryPage }];
 
@@ -43,9 +43,9 @@ const routes: Routes = [{ path: '', component: ModalEditRegistryPage }];
     IonSelectOption,
     IonText,
     IonTextarea,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
+    TabHeaderModule,
     RouterModule.forChild(routes),
   ],
   declarations: [ModalEditRegistryPage],

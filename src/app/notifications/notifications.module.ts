@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -21,10 +19,9 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NotificationsPage } from './notifications.page';
+import { TabHeaderModule } from '../tab-header/tab-header.module';
 
 const routes: Routes = [
   { path: '', component: NotificationsPage },
@@ -40,8 +37,6 @@ const routes: Routes = [
   imports: [
     CommonModule,
     IonBadge,
-    IonButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -59,9 +54,8 @@ const routes: Routes = [
     IonItemOptions,
     IonItemSliding,
     IonLabel,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
+    TabHeaderModule,
     RouterModule.forChild(routes),
   ],
   declarations: [NotificationsPage],

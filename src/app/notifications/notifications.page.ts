@@ -1,7 +1,6 @@
 import { Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { IonItemSliding, ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
@@ -90,7 +89,6 @@ interface BrandPage {
 })
 export class NotificationsPage {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly tools = inject(ToolsService);
   private readonly backend = inject(NotificationsBackend);
@@ -433,10 +431,6 @@ export class NotificationsPage {
 
   createNewAppointment(): void {
     void this.router.navigate(['/new-appointment']);
-  }
-
-  goToSetup(): void {
-    void this.navController.navigateForward('/setup');
   }
 
   logScrolling(event: CustomEvent<ScrollDetail>): void {

@@ -2,7 +2,6 @@ import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, timer } from 'rxjs';
@@ -55,7 +54,6 @@ function noneEnded(): RowsEnded {
 })
 export class SearchPage {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly tools = inject(ToolsService);
   private readonly userStore = inject(UserStore);
@@ -299,10 +297,6 @@ export class SearchPage {
 
   goToNewAppointment(): void {
     void this.router.navigate(['/new-appointment']);
-  }
-
-  goToSetup(): void {
-    void this.navController.navigateForward('/setup');
   }
 
   logScrolling(event: CustomEvent<ScrollDetail>): void {

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -14,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AgendaListModule } from '../agenda/agenda-list.module';
 import { TodayPage } from './today.page';
+import { TabHeaderModule } from '../tab-header/tab-header.module';
 
 const routes: Routes = [
   { path: '', component: TodayPage },
@@ -28,8 +27,6 @@ const routes: Routes = [
 @NgModule({
   imports: [
     CommonModule,
-    IonButton,
-    IonButtons,
     IonContent,
     IonFab,
     IonFabButton,
@@ -39,6 +36,7 @@ const routes: Routes = [
     IonTitle,
     IonToolbar,
     TranslatePipe,
+    TabHeaderModule,
     AgendaListModule,
     RouterModule.forChild(routes),
   ],

@@ -2,7 +2,6 @@ import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ScrollDetail } from '@ionic/angular';
 import dayjs from '../i18n/dates';
 import { timer } from 'rxjs';
@@ -36,7 +35,6 @@ const OWN_LIST_DISMISS_DELAY_MS = 1000;
 })
 export class TodayPage {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly databaseAccessService = inject(DatabaseAccessService);
@@ -128,10 +126,6 @@ export class TodayPage {
     void this.router.navigate(['/new-appointment'], {
       queryParams: { dateFromCalendar: dayjs(this.clock.now()).toISOString() },
     });
-  }
-
-  goToSetup(): void {
-    void this.navController.navigateForward('/setup');
   }
 
   onScroll(event: CustomEvent<ScrollDetail>): void {
