@@ -17,6 +17,7 @@ import { salesmanName } from '../agenda/salesman-filter';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
+import { OneTap } from '../core/one-tap';
 import { CLOCK } from '../platform/clock';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { ToolsService } from '../core/tools.service';
@@ -62,6 +63,7 @@ export class CalendarPage {
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly reads = inject(CalendarReads);
   private readonly appointmentModal = inject(AppointmentModalOpener);
+  private readonly rowTaps = new OneTap();
   private readonly overlay = inject(AgendaLoadingOverlay);
   private readonly reloadToast = inject(ReloadToast);
 
@@ -203,8 +205,11 @@ export class CalendarPage {
   }
 
   async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
-    await this.appointmentModal.open({ id, brand_: brand, dealer });
-    await this.reload();
+    // A second tap while the first one's modal opens would open a second editor over it.
+    await this.rowTaps.run(async () => {
+      await this.appointmentModal.open({ id, brand_: brand, dealer });
+      await this.reload();
+    });
   }
 
   createNewAppointment(): void {

@@ -17,6 +17,7 @@ import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
+import { OneTap } from '../core/one-tap';
 import { CLOCK } from '../platform/clock';
 import { DatabaseAccessService } from '../core/database-access.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
@@ -41,6 +42,7 @@ export class TodayPage {
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly listLoader = inject(AppointmentListLoader);
   private readonly appointmentModal = inject(AppointmentModalOpener);
+  private readonly rowTaps = new OneTap();
   private readonly overlay = inject(AgendaLoadingOverlay);
   private readonly failureNotice = inject(ListFailureNotice);
 
@@ -118,8 +120,11 @@ export class TodayPage {
   }
 
   async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
-    await this.appointmentModal.open({ id, brand_: brand, dealer });
-    await this.reload();
+    // A second tap while the first one's modal opens would open a second editor over it.
+    await this.rowTaps.run(async () => {
+      await this.appointmentModal.open({ id, brand_: brand, dealer });
+      await this.reload();
+    });
   }
 
   createNewAppointment(): void {
