@@ -63,6 +63,14 @@ function bodyOf(n: StoredNotification): string {
   return shownAs(n).split(' ').slice(3).join(' ');
 }
 
+/** The rows the list's first load shows: ten per brand, newest first. */
+function firstWindows(portal: PortalSim): StoredNotification[] {
+  return [
+    ...stored(portal, 'halvek').slice(0, 10),
+    ...stored(portal, 'ostVelan').slice(0, 10),
+  ].sort((a, b) => String(b.DATE_CREATED).localeCompare(String(a.DATE_CREATED)));
+}
+
 async function shownRows(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((items) =>
     items.map((item) => {
@@ -482,6 +490,99 @@ test('mark all read that one brand refuses names the brand in each message', asy
     row(page, bodyOf(stored(portal, 'ostVelan')[0])).locator('.notification-text'),
   ).not.toHaveClass(/unread/);
 });
+
+/** Past the app's time-out of a write, which the portal still carries out when it wakes. */
+const LATE_WRITE_MS = 16_000;
+
+const lateWrites: {
+  write: string;
+  brands: BrandName[];
+  act: (page: Page, portal: PortalSim) => Promise<void>;
+  told: string[];
+}[] = [
+  {
+    write: 'a swipe toggle',
+    brands: ['halvek'],
+    act: async (page, portal) => {
+      const text = bodyOf(stored(portal, 'halvek').find((n) => n.PUSH_READCNT === '0')!);
+      await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+      await row(page, text).locator('ion-item-option.toggle-read').click();
+    },
+    told: ['No answer in time: the change may have been saved'],
+  },
+  {
+    write: 'a delete of rows of both brands',
+    brands: ['halvek'],
+    act: async (page, portal) => {
+      await selectRows(
+        page,
+        [stored(portal, 'halvek')[0], stored(portal, 'ostVelan')[0]].map(bodyOf),
+      );
+      await page.locator('app-notifications .delete-selected').click();
+      await confirm(page, /the selected notifications\?/);
+    },
+    told: ['No answer in time from Halvek: the change may have been saved'],
+  },
+  {
+    write: 'mark all read',
+    brands: ['halvek', 'ostVelan'],
+    act: async (page) => {
+      await tickSelectAll(page);
+      await page.locator('app-notifications .mark-read').click();
+      await confirm(page, /all the notifications\?/);
+    },
+    told: [
+      'No answer in time from Halvek: the change may have been saved',
+      'No answer in time from Ost Velan: the change may have been saved',
+    ],
+  },
+];
+
+for (const { write, brands, act, told } of lateWrites) {
+  test(`${write} answered after the time-out is told as unknown and the list shows what was saved`, async ({
+    page,
+    portal,
+  }) => {
+    test.setTimeout(60_000);
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(13);
+    for (const brand of brands) {
+      portal.control.addFault({
+        brand,
+        table: 'DX_NOTIFICATIONS',
+        operation: 'WriteData',
+        kind: 'delay',
+        delayMs: LATE_WRITE_MS,
+      });
+    }
+    // A busy portal answers the reads slowly too: the list read after the time-out meets the
+    // write already carried out.
+    portal.control.addFault({
+      table: 'DX_NOTIFICATIONS',
+      operation: 'ReadData',
+      kind: 'delay',
+      delayMs: 2_500,
+    });
+    const before = firstWindows(portal);
+
+    await act(page, portal);
+
+    for (const text of told) {
+      const toast = toasts(page).filter({ hasText: text });
+      await expect(toast).toBeVisible({ timeout: 25_000 });
+      await toast.getByRole('button', { name: 'Close' }).click();
+    }
+    await expect(toasts(page).filter({ hasText: /Error|error/ })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    const now = firstWindows(portal);
+    expect(now).not.toEqual(before);
+    await expect.poll(() => shownRows(page)).toEqual(now.map(shownAs));
+    const unread = now.filter((n) => n.PUSH_READCNT === '0').map(bodyOf);
+    await expect(page.locator('app-notifications .notification-text.unread .body')).toHaveText(
+      unread,
+    );
+  });
+}
 
 test('a failed page is told, keeps the rows shown and is asked again by the next scroll', async ({
   page,

@@ -4,6 +4,10 @@ import type { BackendResult } from './backend-call';
 
 /** What the user is told of a write that got no answer in time. */
 export const NO_ANSWER_IN_TIME_KEY = marker('No answer in time: the change may have been saved');
+/** The same, for a change sent to several brands: `brand` names the one that did not answer. */
+export const NO_ANSWER_IN_TIME_AT_KEY = marker(
+  'No answer in time from {{brand}}: the change may have been saved',
+);
 
 /**
  * How a write ended, for the one who sent it: `done` with the reader's result, `failed` when

@@ -3,6 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { ToolsService } from '../core/tools.service';
+import {
+  NO_ANSWER_IN_TIME_AT_KEY,
+  NO_ANSWER_IN_TIME_KEY,
+  isNoAnswerInTime,
+} from '../core/write-outcome';
 import type { HttpFailure } from '../platform/http-transport';
 import { SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { DigitsId } from '../protocol/requests/digits-id';
@@ -83,9 +88,11 @@ export class NotificationWrites {
       }),
     );
     if (this.allFailed(writes, functionName)) return 'kept';
+    const named = writes.length > 1;
     for (const write of writes) {
       const count = batches.find((batch) => batch.brand === write.brand.tag)?.entries.length ?? 0;
-      this.tellRefusal(write, functionName, this.text(writeErrorKey(action, write.brand, count)));
+      const refused = this.text(writeErrorKey(action, write.brand, count));
+      this.tellRefusal(write, functionName, refused, named);
     }
     return 'done';
   }
@@ -114,13 +121,14 @@ export class NotificationWrites {
     );
     if (this.allFailed(writes, functionName)) return 'kept';
     // Sent to both brands, each message says which brand it speaks of.
+    const named = writes.length > 1;
     const told = (key: string, brand: NotificationBrand): string =>
-      writes.length > 1 ? `${this.text(key)}: ${brand.displayName}` : this.text(key);
+      named ? `${this.text(key)}: ${brand.displayName}` : this.text(key);
     for (const write of writes) {
       if (this.succeeded(write)) {
         this.say(told(ALL_DONE_KEY, write.brand));
       } else {
-        this.tellRefusal(write, functionName, told(ALL_FAILED_KEY, write.brand));
+        this.tellRefusal(write, functionName, told(ALL_FAILED_KEY, write.brand), named);
       }
     }
     return 'done';
@@ -176,16 +184,18 @@ export class NotificationWrites {
       { brand, outcomes: [outcome] },
       'swipeReadUnreadNotify()',
       this.text(writeErrorKey(action, brand, 1)),
+      false,
     );
   }
 
   /**
-   * When no request of an action got through, nothing changed: the user is told, and the
-   * selection, the action list and the list stay for another try.
+   * When every request of an action failed, nothing changed: the user is told, and the
+   * selection, the action list and the list stay for another try. A request that got no answer
+   * in time may have been carried out, so it is not counted as failed.
    */
   private allFailed(writes: readonly BrandWrite[], functionName: string): boolean {
     const sent = writes.flatMap(({ outcomes }) => outcomes);
-    const failures = failuresOf(sent);
+    const failures = failuresOf(sent).filter((failure) => !isNoAnswerInTime(failure));
     const unsent = writes.some(({ outcomes }) => outcomes.length === 0);
     if (writes.length === 0 || unsent || failures.length < sent.length) return false;
     this.toast(SERVICE_ERROR_KEY);
@@ -193,14 +203,29 @@ export class NotificationWrites {
     return true;
   }
 
-  /** A brand's write that did not succeed: its message, and the report of a failed request. */
-  private tellRefusal(write: BrandWrite, functionName: string, message: string): void {
+  /**
+   * A brand's write that did not succeed: its message, and the report of a failed request. A
+   * request without an answer in time is told as such, since it may have been carried out;
+   * `named` names the brand then, when the action went to more than one.
+   */
+  private tellRefusal(
+    write: BrandWrite,
+    functionName: string,
+    refused: string,
+    named: boolean,
+  ): void {
     if (this.succeeded(write)) return;
-    const [failure] = failuresOf(write.outcomes);
-    if (failure !== undefined) {
-      this.backend.report(functionName, write.brand.displayName, failure);
+    const failures = failuresOf(write.outcomes);
+    if (failures.length > 0) {
+      this.backend.report(functionName, write.brand.displayName, failures[0]);
     }
-    this.say(message);
+    if (!failures.some(isNoAnswerInTime)) {
+      this.say(refused);
+    } else if (named) {
+      this.say(this.text(NO_ANSWER_IN_TIME_AT_KEY, { brand: write.brand.displayName }));
+    } else {
+      this.toast(NO_ANSWER_IN_TIME_KEY);
+    }
   }
 
   private succeeded({ outcomes }: BrandWrite): boolean {
@@ -217,7 +242,7 @@ export class NotificationWrites {
     void this.tools.presentToast(message);
   }
 
-  private text(key: string): string {
-    return String(this.translate.instant(key));
+  private text(key: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(key, params));
   }
 }

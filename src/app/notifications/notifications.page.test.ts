@@ -155,6 +155,16 @@ describe('NotificationsPage', () => {
     await settle();
   }
 
+  /** Lists three Halvek rows and two Ost Velan rows, and selects one of each brand. */
+  async function selectOneOfEachBrand(): Promise<void> {
+    await navigate();
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
+    await answer(reads()[1], { ok: true, rows: page10('ostVelan', 7, 2) });
+    page.changeMode();
+    page.setSelectedNotif(true, page.notifListAll()[0]);
+    page.setSelectedNotif(true, page.notifListAll()[4]);
+  }
+
   it("drops a superseded load's answers, yet each load ends its own overlay", async () => {
     await navigate();
     await navigate();
@@ -295,12 +305,7 @@ describe('NotificationsPage', () => {
   });
 
   it('when no write of an action gets through, the selection and the list stay for a retry', async () => {
-    await navigate();
-    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 3) });
-    await answer(reads()[1], { ok: true, rows: page10('ostVelan', 7, 2) });
-    page.changeMode();
-    page.setSelectedNotif(true, page.notifListAll()[0]);
-    page.setSelectedNotif(true, page.notifListAll()[4]);
+    await selectOneOfEachBrand();
     void page.markReadUnreadSelectedNotif(undefined, 1);
     await settle();
     const writes = calls.filter((call) => call.operation === 'markSelected');
@@ -323,6 +328,24 @@ describe('NotificationsPage', () => {
     ]);
     expect(reads()).toHaveLength(2);
     expect(badgeChecks).toEqual([]);
+  });
+
+  it('writes without an answer in time are told as unknown per brand, and the list is read again', async () => {
+    await selectOneOfEachBrand();
+    void page.deleteSelectedNotif();
+    await settle();
+    const late = { ...FAILURE, status: 0, statusText: 'Timeout' };
+    for (const write of calls.filter((call) => call.operation === 'markSelected')) {
+      await answer(write, [{ ok: false, failure: late }]);
+    }
+
+    expect(toasts).toEqual([
+      'No answer in time from Halvek: the change may have been saved',
+      'No answer in time from Ost Velan: the change may have been saved',
+    ]);
+    expect([page.mode(), page.selection().entries.length]).toEqual([false, 0]);
+    expect(reads()).toHaveLength(4);
+    expect(badgeChecks).toHaveLength(1);
   });
 
   it('a "No" to the confirmation sends nothing and keeps the selection', async () => {
