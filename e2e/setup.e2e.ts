@@ -264,12 +264,12 @@ test('a password changed at both brands opens both at the next login', async ({ 
   await expectNoSecrets(page, portal, oldPassword, lines);
 });
 
-/** Opens the password change of a user at both brands and saves a valid change. */
-async function saveNewPassword(page: Page): Promise<void> {
-  await openSetup(page, completedLogin('MROSSI'));
+/** Opens the password change of a user (at both brands unless told) and saves a valid change. */
+async function saveNewPassword(page: Page, user = 'MROSSI'): Promise<void> {
+  await openSetup(page, completedLogin(user));
   await setupRow(page, '.row-change-password').click();
   const modal = page.locator('app-modal-change-password');
-  await modal.locator('.field-old-password input').fill(demoPassword('MROSSI'));
+  await modal.locator('.field-old-password input').fill(demoPassword(user));
   await modal.locator('.field-new-password input').fill('Nuova.Password.42');
   await modal.locator('.field-confirm-password input').fill('Nuova.Password.42');
   await modal.locator('ion-button.save').click();
@@ -330,6 +330,69 @@ test('a refused first brand: the overlay stays for the second, and the split is 
   expect(changeResults(portal)).toEqual(['halvek fault:serviceError', 'ostVelan success']);
   await expectNoLoading(page);
 });
+
+const lateChanges: {
+  when: string;
+  user: string;
+  late: BrandName[];
+  told: string[];
+  log: string[];
+}[] = [
+  {
+    when: 'the one brand of a single-brand user',
+    user: 'LBIANCHI',
+    late: ['halvek'],
+    told: ['No answer in time: the change may have been saved'],
+    log: ['halvek success'],
+  },
+  {
+    when: 'the first of two brands',
+    user: 'MROSSI',
+    late: ['halvek', 'ostVelan'],
+    told: [
+      'No answer in time from Halvek: the change may have been saved',
+      'At Ost Velan the password is still the old one',
+    ],
+    log: ['halvek success'],
+  },
+  {
+    when: 'the second of two brands',
+    user: 'MROSSI',
+    late: ['ostVelan'],
+    told: [
+      'At Halvek the password is now the new one',
+      'No answer in time from Ost Velan: the change may have been saved',
+    ],
+    log: ['halvek success', 'ostVelan success'],
+  },
+];
+
+for (const { when, user, late, told, log } of lateChanges) {
+  test(`a password change without an answer in time at ${when} is told as unknown there`, async ({
+    page,
+    portal,
+  }) => {
+    test.setTimeout(60_000);
+    for (const brand of late) {
+      // Past the time-out of either change; the portal still changes the password when it wakes.
+      portal.control.addFault({
+        brand,
+        operation: 'ChangePassword',
+        kind: 'delay',
+        delayMs: 16_000,
+      });
+    }
+    await saveNewPassword(page, user);
+
+    const shown = toast(page, told[0]);
+    await expect(shown).toBeVisible({ timeout: 25_000 });
+    for (const line of told) await expect(shown).toContainText(line);
+    await expect(page.locator('ion-toast')).not.toContainText(/Timeout|Error|error/);
+    await expect(page.locator('app-modal-change-password')).toBeVisible();
+    await expectNoLoading(page);
+    await expect.poll(() => changeResults(portal), { timeout: 10_000 }).toEqual(log);
+  });
+}
 
 test('logout logs each brand once and returns to the login page, keeping the user values', async ({
   page,

@@ -21,6 +21,8 @@ const REQUEST = { userID: USER, oldPassword: 'Old.pass1', newPassword: 'New.pass
 const BOTH: PasswordChangeLogins = { halvek: true, ostVelan: true, beldro: false };
 const SERVICE_ERROR = 'Error contacting the Service, try again';
 const TIMEOUT = { status: 0, statusText: 'Timeout', url: '', message: 'Timeout of 10000 ms' };
+const unknownAt = (brand: string) =>
+  `No answer in time from ${brand}: the change may have been saved`;
 const HTTP_500 = { status: 500, statusText: 'Server Error', url: '', message: 'Http failure 500' };
 const HTTP_500_AT_URL = {
   status: 500,
@@ -137,7 +139,11 @@ describe('PasswordChangeChain', () => {
   });
 
   it.each([
-    ['runs out of time', TIMEOUT, `Timeout has occurred.\n${SERVICE_ERROR}`],
+    [
+      'runs out of time',
+      TIMEOUT,
+      `${unknownAt('Halvek')}\nAt Ost Velan the password is still the old one`,
+    ],
     // The failure's own words name the endpoint: they stay in the error report.
     ['fails', HTTP_500_AT_URL, SERVICE_ERROR],
   ])('both brands: a first brand that %s stops the chain', async (_c, failure, shown) => {
@@ -195,7 +201,7 @@ describe('PasswordChangeChain', () => {
       {
         wrongHalvek: null,
         wrongOstVelan: 'yes',
-        message: `Timeout has occurred.\n${SERVICE_ERROR}\n${halvekOnly}`,
+        message: `At Halvek the password is now the new one\n${unknownAt('Ost Velan')}`,
       },
     ],
     [
@@ -210,17 +216,31 @@ describe('PasswordChangeChain', () => {
     ],
     [
       'a refused first and a failed second: the failure is shown',
+      [changeAnswer('Primo rifiuto'), HTTP_500],
+      { wrongHalvek: 'yes', wrongOstVelan: 'yes', message: SERVICE_ERROR },
+    ],
+    [
+      'a refused first and a second out of time: the refusal, then each brand as it stands',
       [changeAnswer('Primo rifiuto'), TIMEOUT],
       {
         wrongHalvek: 'yes',
         wrongOstVelan: 'yes',
-        message: `Timeout has occurred.\n${SERVICE_ERROR}`,
+        message: `Errore Primo rifiuto\nAt Halvek the password is still the old one\n${unknownAt('Ost Velan')}`,
       },
     ],
   ])('both brands: %s', async (_c, answers, expected) => {
     answerWith(...answers);
     expect(await run(BOTH)).toMatchObject({ changed: false, ...expected });
     expect(fakes.transport.posts).toHaveLength(2);
+  });
+
+  it('a single brand out of time: the change may have been saved, and the report is kept', async () => {
+    answerWith(TIMEOUT);
+    expect(await run({ halvek: false, ostVelan: true, beldro: false })).toMatchObject({
+      changed: false,
+      message: 'No answer in time: the change may have been saved',
+    });
+    expect(String(storedReport())).toContain('Function: SOAPchangePassword()');
   });
 
   it('a single brand: an unreadable answer is told in the service message', async () => {

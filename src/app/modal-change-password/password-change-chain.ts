@@ -3,10 +3,14 @@ import { CAR_BRANDS, HALVEK, type CarBrand } from '../brands/car-brands';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
-import { TIMEOUT_STATUS_TEXT, type HttpFailure } from '../platform/http-transport';
 import { READ_ERROR, SUCCESS, type WriteResult } from '../protocol/answer-readers';
 import type { BackendResult } from '../core/backend-call';
 import { Backend } from '../core/backend';
+import {
+  NO_ANSWER_IN_TIME_AT_KEY,
+  NO_ANSWER_IN_TIME_KEY,
+  isNoAnswerInTime,
+} from '../core/write-outcome';
 import { loginOperations } from '../protocol/requests/login-requests';
 
 /** The databases a password change goes to, as the user's stored logins name them. */
@@ -41,11 +45,12 @@ export const DOUBLE_CHANGE_LIMIT_MS = 10000;
 const PAGE = 'ModalChangePasswordPage';
 const SERVICE_ERROR = marker('Error contacting the Service, try again');
 const CHANGED = marker('Password changed successfully');
-const TIMEOUT_KEY = marker('Timeout has occurred');
 const NO_LOGIN = marker('An internal error occurred');
 const SPLIT_CHANGE = marker(
   'The password is now the new one at {{changed}}; at {{kept}} it is still the old one',
 );
+const CHANGED_AT = marker('At {{brand}} the password is now the new one');
+const KEPT_AT = marker('At {{brand}} the password is still the old one');
 
 /**
  * Changes the user's password at each logged database: the one of a single-brand user, or
@@ -91,7 +96,9 @@ export class PasswordChangeChain {
     const outcome = await this.send(request, key, 'SOAPchangePassword()');
     const base = { wrongHalvek: null, wrongOstVelan: null } as const;
     if (!outcome.ok) {
-      return { ...base, changed: false, message: this.text(SERVICE_ERROR) };
+      // Without an answer in time the password may have changed all the same.
+      const key = isNoAnswerInTime(outcome.failure) ? NO_ANSWER_IN_TIME_KEY : SERVICE_ERROR;
+      return { ...base, changed: false, message: this.text(key) };
     }
     if (outcome.result === SUCCESS) {
       return { ...base, changed: true, message: this.text(CHANGED) };
@@ -109,6 +116,7 @@ export class PasswordChangeChain {
       wrongOstVelan: null,
     };
     const changedAt: CarBrand[] = [];
+    let unknownAt: CarBrand | null = null;
     let cause = '';
     for (const brand of CAR_BRANDS) {
       const outcome = await this.send(
@@ -119,7 +127,11 @@ export class PasswordChangeChain {
       );
       if (!outcome.ok) {
         this.markWrong(state, brand.key);
-        cause = this.failureText(outcome.failure);
+        if (isNoAnswerInTime(outcome.failure)) {
+          unknownAt = brand;
+        } else {
+          cause = this.text(SERVICE_ERROR);
+        }
         break;
       }
       if (outcome.result === SUCCESS) {
@@ -133,6 +145,9 @@ export class PasswordChangeChain {
     if (changedAt.length === CAR_BRANDS.length) {
       return { ...state, changed: true, message: this.text(CHANGED) };
     }
+    if (unknownAt !== null) {
+      return { ...state, message: this.unknownText(cause, changedAt, unknownAt) };
+    }
     const [changed] = changedAt;
     if (changed === undefined) {
       return { ...state, message: cause };
@@ -143,6 +158,19 @@ export class PasswordChangeChain {
       kept: kept.map((brand) => brand.name).join(', '),
     });
     return { ...state, message: `${cause}\n${split}` };
+  }
+
+  /**
+   * A chain that stopped at a brand without an answer in time: that brand may have the new
+   * password or the old one, so each brand is told as it stands, after a refusal's own words.
+   */
+  private unknownText(cause: string, changedAt: readonly CarBrand[], unknownAt: CarBrand): string {
+    const lines = CAR_BRANDS.map((brand) => {
+      if (brand === unknownAt) return this.text(NO_ANSWER_IN_TIME_AT_KEY, { brand: brand.name });
+      const key = changedAt.includes(brand) ? CHANGED_AT : KEPT_AT;
+      return this.text(key, { brand: brand.name });
+    });
+    return [cause, ...lines].filter((line) => line !== '').join('\n');
   }
 
   private markWrong(state: PasswordChangeOutcome, key: DatabaseKey): void {
@@ -169,16 +197,6 @@ export class PasswordChangeChain {
       },
       { report: { page: PAGE, function: reportedAs, other: '' }, timeoutMs },
     );
-  }
-
-  /**
-   * A time-out is told as such; any other failure as the service message. The failure's own
-   * words name the endpoint: they go to the error report, not to the screen.
-   */
-  private failureText(failure: HttpFailure): string {
-    return failure.statusText === TIMEOUT_STATUS_TEXT
-      ? `${this.text(TIMEOUT_KEY)}.\n${this.text(SERVICE_ERROR)}`
-      : this.text(SERVICE_ERROR);
   }
 
   /** The back end's refusal in its own words; an answer that could not be read is a failure. */
