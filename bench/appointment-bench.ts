@@ -32,8 +32,8 @@ test('appointment modal with its brand answering after 400 ms', async ({ page, p
         new Promise<[number, number]>((resolve, reject) => {
           const filled = () => {
             const modal = document.querySelector('ion-modal app-appointment');
-            const agent = modal?.querySelector<HTMLInputElement>('.agent-row input');
-            const model = modal?.querySelectorAll('.model-row ion-select-option').length ?? 0;
+            const agent = modal?.querySelector<HTMLInputElement>('.row-agent input');
+            const model = modal?.querySelectorAll('.row-model ion-select-option').length ?? 0;
             return !!agent?.value && model > 0;
           };
           const started = performance.now();

@@ -6,7 +6,7 @@ import { seriousViolations } from './serious-violations';
 import { todayAt } from './today-at';
 
 const modal = (page: Page) => page.locator('ion-modal app-appointment');
-const row = (page: Page, name: string) => modal(page).locator(`ion-item.${name}-row`);
+const row = (page: Page, name: string) => modal(page).locator(`ion-item.row-${name}`);
 const todayRows = (page: Page) => page.locator('app-today app-appointment-row');
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast').filter({ hasText: text });
@@ -129,14 +129,14 @@ test('changing the end time and the notes saves them, in the list and at the bac
   await pickTime(page, 'end', '17', '30');
   await expect(row(page, 'end')).toContainText('17:30');
   await typeNotes(page, 'Portare il libretto');
-  await row(page, 'model-sec').locator('ion-select').click();
+  await row(page, 'secondary-model').locator('ion-select').click();
   const choice = page.locator('ion-alert .alert-radio-label').nth(1);
   const secondModel = ((await choice.textContent()) ?? '').trim();
   await choice.click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   // The choice's alert must be gone before the save asks its own question.
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(row(page, 'model-sec')).toContainText(secondModel);
+  await expect(row(page, 'secondary-model')).toContainText(secondModel);
   await modal(page).locator('ion-button.save').click();
   await expect(page.locator('ion-alert')).toContainText('Do you want to save?');
   await confirmAlert(page, 'Save');
@@ -313,7 +313,7 @@ test('without the write permission, or once closed, the appointment is read-only
 async function expectReadOnly(page: Page): Promise<void> {
   await expect(modal(page).locator('ion-button.save')).toHaveAttribute('aria-disabled', 'true');
   await expect(modal(page).locator('ion-button.delete')).toHaveAttribute('aria-disabled', 'true');
-  for (const name of ['type', 'location', 'model', 'model-sec', 'test-drive']) {
+  for (const name of ['type', 'location', 'model', 'secondary-model', 'test-drive']) {
     await expect(row(page, name).locator('ion-select')).toHaveClass(/select-disabled/);
   }
   await expect(row(page, 'notes').locator('textarea')).toBeDisabled();
@@ -437,4 +437,64 @@ test('axe finds no serious violation on the form, its hour picker and a read-onl
   await openRow(page, 3);
   await expectReadOnly(page);
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+/** What an open hour picker's two wheels show, as "HH:mm". */
+async function wheelShows(page: Page, picker: 'start' | 'end'): Promise<string> {
+  const datetime = page.locator(`ion-datetime.${picker}-picker`);
+  const hour = datetime.getByRole('slider', { name: 'Select an hour' });
+  const minute = datetime.getByRole('slider', { name: 'Select a minute' });
+  await expect(hour).toHaveAttribute('aria-valuetext', /\d/);
+  await page.waitForTimeout(300);
+  return `${await hour.getAttribute('aria-valuetext')}:${await minute.getAttribute('aria-valuetext')}`;
+}
+
+test('an hour picker confirms what its wheels show, and the rows and the save hold "HH:mm"', async ({
+  page,
+  portal,
+}) => {
+  await page.clock.setFixedTime(todayAt(8, 10));
+  await openToday(page, completedLogin('MROSSI'));
+  // The Halvek 09:00 to 09:45 appointment: an end the wheels do not offer.
+  const shortOne = todayRows(page).filter({ hasText: 'Preventivo con permuta' });
+  await shortOne.locator('ion-item').click();
+  await expect(modal(page)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(row(page, 'end')).toContainText('09:45');
+
+  // "Ok" without a turn keeps what the wheels show.
+  for (const picker of ['start', 'end'] as const) {
+    await row(page, picker).click();
+    const shown = await wheelShows(page, picker);
+    expect(shown).toMatch(/^\d\d:(00|30)$/);
+    await page.locator(`ion-datetime.${picker}-picker`).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator(`ion-datetime.${picker}-picker`)).toHaveCount(0);
+    await expect(row(page, picker)).toContainText(shown);
+  }
+
+  // A turn of the hours alone: the minutes shown are the ones taken.
+  await row(page, 'end').click();
+  const end = page.locator('ion-datetime.end-picker');
+  await end
+    .locator('ion-picker-column')
+    .nth(0)
+    .locator('ion-picker-column-option', { hasText: '16' })
+    .click();
+  await page.waitForTimeout(300);
+  const shown = await wheelShows(page, 'end');
+  expect(shown.startsWith('16:')).toBe(true);
+  await end.getByRole('button', { name: 'Ok' }).click();
+  await expect(end).toHaveCount(0);
+  await expect(row(page, 'end')).toContainText(shown);
+  const start = (await row(page, 'start').innerText()).match(/\d\d:\d\d/)?.[0] ?? '';
+
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const saved = portal.control
+    .rows('halvek', 'SFA_DXA_APP')
+    .find((r) => r.AGE_CODE === 'MROSSI' && r.NOTE_APP === 'Preventivo con permuta');
+  const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
+  expect(saved?.APP_TIME).toBe(start);
+  expect(saved?.APP_MM_LEN).toBe(String(minutes(shown) - minutes(start)));
 });

@@ -1,3 +1,4 @@
+import { NO_CUSTOMER_SHOWN, type CustomerShown } from '../appointment-form/customer-rows.component';
 import type { SavedFields } from './appointment-backend';
 import {
   changeStamp,
@@ -25,15 +26,10 @@ export interface AppointmentForm {
 }
 
 /** The shown values of the customer and the phone, never edited. */
-export interface AppointmentDisplay {
+export interface AppointmentDisplay extends CustomerShown {
   age_code: string;
   id_anag: string;
   cognome_rs: string;
-  nome: string;
-  indirizzo: string;
-  localita: string;
-  provincia: string;
-  cellulare: string;
 }
 
 export const EMPTY_FORM: AppointmentForm = {
@@ -52,14 +48,10 @@ export const EMPTY_FORM: AppointmentForm = {
 };
 
 export const EMPTY_DISPLAY: AppointmentDisplay = {
+  ...NO_CUSTOMER_SHOWN,
   age_code: '',
   id_anag: '',
   cognome_rs: '',
-  nome: '',
-  indirizzo: '',
-  localita: '',
-  provincia: '',
-  cellulare: '',
 };
 
 /** A record as loaded: field name to text; a field the answer lacks is missing. */

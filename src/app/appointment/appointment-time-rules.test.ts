@@ -17,6 +17,7 @@ import {
   savedAppointmentDate,
   startInMinutes,
   timePickerMinimum,
+  wheelTime,
 } from './appointment-time-rules';
 
 /** A local instant on 3 May 2024. */
@@ -152,5 +153,22 @@ describe('appointment time rules', () => {
     expect(timePickerMinimum('24:00')).toBeNull();
     expect(timePickerMinimum('9:30')).toBe('09:30');
     expect(timePickerMinimum('00:00')).toBe('00:00');
+  });
+
+  it.each([
+    ['a held offered time', '15:00', '09:00', '15:00'],
+    ['a held minute the wheels lack, brought up', '09:45', '09:00', '10:00'],
+    ['an unpadded held time', '9:30', '09:00', '09:30'],
+    ['a held time below the minimum', '08:00', '10:30', '10:30'],
+    ['a minimum between the offered minutes', null, '10:10', '10:30'],
+    ['nothing held: the minimum', null, '09:00', '09:00'],
+    ['nothing held, no minimum: midnight', null, null, '00:00'],
+    ['past the last offered time', '23:45', '09:00', '23:30'],
+  ])('an hour picker opens at %s', (_case, held, minimum, shown) => {
+    expect(wheelTime(held, minimum, '23:30')).toBe(shown);
+  });
+
+  it('an hour picker whose minimum lies past its maximum shows no time', () => {
+    expect(wheelTime(null, '23:45', '23:30')).toBeNull();
   });
 });

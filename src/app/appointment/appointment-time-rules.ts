@@ -193,3 +193,22 @@ export function datePickerMinimum(now: Date): string {
 export function timePickerMinimum(minimum: string | null | undefined): string | null {
   return paddedTime(minimum);
 }
+
+/**
+ * The time an hour picker opens at, "HH:mm": the held time (or, unset, the earliest offered),
+ * brought up to the next minute the wheels offer and kept between the limits. The wheels can
+ * show no other time, and "Ok" confirms the one they show.
+ */
+export function wheelTime(
+  held: string | null | undefined,
+  minimum: string | null | undefined,
+  maximum: string,
+): string | null {
+  const lowest = minutesOfDay(minimum) ?? 0;
+  const highest = minutesOfDay(maximum) as number;
+  const wanted = minutesOfDay(held) ?? lowest;
+  const step = PICKER_MINUTES[1] - PICKER_MINUTES[0];
+  const offered = Math.ceil(wanted / step) * step;
+  const shown = Math.min(Math.max(offered, Math.ceil(lowest / step) * step), highest);
+  return shown < lowest ? null : timeText(shown, true);
+}

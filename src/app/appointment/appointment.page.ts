@@ -22,6 +22,9 @@ import type {
 } from '../protocol/records/lookup-records';
 import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
 import { ToolsService } from '../core/tools.service';
+import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
+import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
+import { rowsWhere } from '../appointment-form/rows-where';
 import { APPOINTMENT_PAGE, AppointmentBackend } from './appointment-backend';
 import {
   WRITE_PERMISSION,
@@ -44,15 +47,11 @@ import {
   type AppointmentForm,
 } from './appointment-form';
 import {
-  LAST_DAY,
   changeStamp,
-  datePickerMinimum,
   dayChange,
   durationMinutes,
-  localDay,
   meetsMinimumDuration,
   minimumStartForDay,
-  paddedTime,
   pickedTime,
   startInMinutes,
   timePickerMinimum,
@@ -60,12 +59,6 @@ import {
 
 const GENERIC_FAILURE = 'Error contacting the Service, try again';
 const INTERNAL_ERROR = 'An internal error occurred';
-/** Hour pickers carry a fixed day, so that their limits compare times of one and the same day. */
-const PICKER_DAY = '2000-01-01';
-const LAST_START = '23:30';
-
-type Picker = 'date' | 'start' | 'end';
-
 const isRows = (result: RowsResult): result is AnswerRecord[] => typeof result !== 'string';
 const isUnusable = (result: string | object): boolean =>
   typeof result === 'string' && result.includes('Errore');
@@ -77,7 +70,7 @@ const isUnusable = (result: string | object): boolean =>
 @Component({
   selector: 'app-appointment',
   templateUrl: './appointment.page.html',
-  styleUrl: './appointment.page.css',
+  styleUrls: ['../appointment-form/appointment-rows.css', './appointment.page.css'],
   standalone: false,
 })
 export class AppointmentPage implements OnInit {
@@ -116,12 +109,8 @@ export class AppointmentPage implements OnInit {
   readonly interestModelsList = signal<InterestModelOption[]>([]);
 
   readonly minStartDate = dayjs(this.clock.now()).toISOString();
-  /** The date picker's first day: the local day, also where that differs from the UTC one. */
-  readonly minPickerDate = datePickerMinimum(this.clock.now());
-  readonly maxPickerDate = LAST_DAY;
   readonly minStartHour = signal(dayjs(this.clock.now()).format('HH:mm'));
   readonly minEndHour = signal('');
-  readonly openPicker = signal<Picker | null>(null);
 
   /** The modal is read-only until a record of type "A" is loaded at a brand the user may write. */
   readonly appoReadOnly = computed(
@@ -133,61 +122,42 @@ export class AppointmentPage implements OnInit {
   readonly locationMarked = computed(() => this.fillAll() && this.form().ubicazione === '');
   readonly dateMarked = computed(() => this.fillAll() && this.form().appointment_date === '');
   readonly hoursMarked = computed(() => this.fillAll() && !this.appoReadOnly());
-  readonly dateText = computed(() => {
-    const day = localDay(this.form().appointment_date);
-    return day === null ? '' : dayjs(day).format('DD/MM/YYYY');
-  });
-  readonly datePickerValue = computed(() => localDay(this.form().appointment_date) ?? undefined);
-  /** Null when no start time of the day is left. */
-  readonly startPickerMin = computed(() => this.pickerLimit(this.minStartHour()));
-  /** The open hour picker: which one, its minimum and the held value it starts from. */
-  readonly hourPicker = computed(() => {
-    const picker = this.openPicker();
-    if (picker !== 'start' && picker !== 'end') return null;
-    const form = this.form();
+  /** Rows 2 and 3: shown, never edited; the customer's other rows follow them. */
+  readonly shownRows = computed(() => [
+    { name: 'agent', label: 'Agent', value: this.salesman() },
+    { name: 'surname', label: 'SurnameBussName', value: this.display().cognome_rs },
+  ]);
+  /** The model carries its "*" only while it is marked; the day and hours carry none. */
+  readonly choices = computed<HeldChoices>(() => ({
+    ...this.form(),
+    locations: this.locationList().map((row) => row.UBICAZIONE_APP),
+    models: this.interestModelsList().map((row) => row.MOD_INTERESSE),
+    disabled: this.appoReadOnly(),
+    starred: rowsWhere<ChoiceRow>({
+      location: true,
+      'test-drive': true,
+      model: this.modelMarked(),
+    }),
+    marked: rowsWhere<ChoiceRow>({ location: this.locationMarked(), model: this.modelMarked() }),
+  }));
+  /** Read-only, every row is disabled; the start also when no start of the day is left. */
+  readonly hours = computed<HeldHours>(() => {
+    const { appointment_date, startHour, endHour } = this.form();
+    const readOnly = this.appoReadOnly();
     return {
-      name: picker,
-      min:
-        (picker === 'start' ? this.startPickerMin() : this.pickerLimit(this.minEndHour())) ??
-        undefined,
-      value: this.pickerTime(picker === 'start' ? form.startHour : form.endHour),
+      day: appointment_date,
+      startHour,
+      endHour,
+      minStartHour: this.minStartHour(),
+      minEndHour: this.minEndHour(),
+      disabled: rowsWhere<WhenRow>({
+        date: readOnly,
+        start: readOnly || timePickerMinimum(this.minStartHour()) === null,
+        end: readOnly,
+      }),
+      marked: rowsWhere<WhenMark>({ date: this.dateMarked(), hours: this.hoursMarked() }),
     };
   });
-  /** Rows 2 to 7: shown, never edited. */
-  readonly displayRows = computed(() => {
-    const shown = this.display();
-    return [
-      { name: 'agent', label: 'Agent', value: this.salesman() },
-      { name: 'surname', label: 'SurnameBussName', value: shown.cognome_rs },
-      { name: 'name', label: 'Name', value: shown.nome },
-      { name: 'address', label: 'Address', value: shown.indirizzo },
-      { name: 'city', label: 'City', value: shown.localita },
-      { name: 'province', label: 'Province', value: shown.provincia },
-    ];
-  });
-  /** Rows 11 and 12: the same models; only the first is required with a test drive. */
-  readonly modelRows = computed(() => {
-    const form = this.form();
-    return [
-      {
-        name: 'model',
-        label: 'Interest model',
-        value: form.interest_model,
-        marked: this.modelMarked(),
-        compare: this.compareModelById,
-        select: (value: unknown) => this.interestModelSelect(value),
-      },
-      {
-        name: 'model-sec',
-        label: 'Secondary interest model',
-        value: form.interest_model_sec,
-        marked: false,
-        compare: this.compareModelSecById,
-        select: (value: unknown) => this.interestModelSecSelect(value),
-      },
-    ];
-  });
-  readonly pickerMax = `${PICKER_DAY}T${LAST_START}`;
 
   private isLoading = false;
   private loading?: HTMLIonLoadingElement;
@@ -333,26 +303,11 @@ export class AppointmentPage implements OnInit {
     this.patch({ appointment_notes: value ?? '' });
   }
 
-  openPickerOf(picker: Picker): void {
-    if (this.appoReadOnly() || (picker === 'start' && this.startPickerMin() === null)) return;
-    this.openPicker.set(picker);
-  }
-
   /** The date picker's "Ok": stores the day, then applies the day rule. */
   datePicked(value: unknown): void {
     if (typeof value !== 'string' || value === '') return;
     this.patch({ appointment_date: value });
     this.appointmentDateEvt();
-  }
-
-  /** An hour picker's "Ok". */
-  hourPicked(picker: 'start' | 'end', value: unknown): void {
-    if (typeof value !== 'string' || value === '') return;
-    if (picker === 'start') {
-      this.changedAppointmentStartHours(value);
-    } else {
-      this.changedAppointmentEndHours(value);
-    }
   }
 
   /** A new day: today raises the minimum start (and may clear the hours), a later day lowers it. */
@@ -621,16 +576,6 @@ export class AppointmentPage implements OnInit {
     } catch (error) {
       console.log('AppointmentPage: the confirmation could not be shown', error);
     }
-  }
-
-  private pickerTime(time: string): string | undefined {
-    const padded = paddedTime(time);
-    return padded === null ? undefined : `${PICKER_DAY}T${padded}`;
-  }
-
-  private pickerLimit(time: string): string | null {
-    const limit = timePickerMinimum(time);
-    return limit === null ? null : `${PICKER_DAY}T${limit}`;
   }
 
   /** A text of the translation tables in the current language; any other text unchanged. */

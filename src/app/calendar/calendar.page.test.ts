@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { Subject } from 'rxjs';
 import { AGENDA_BRANDS } from '../agenda/agenda-brands';
 import type { AgendaLoadOutcome } from '../agenda/appointment-list-loader';
-import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { AppEvents } from '../platform/app-events';

@@ -1,21 +1,14 @@
+import { NO_CUSTOMER_SHOWN, type CustomerShown } from '../appointment-form/customer-rows.component';
+
 /** The customer of a new appointment, as the form holds it. */
-export interface AppointmentCustomer {
+export interface AppointmentCustomer extends CustomerShown {
   cognome_rs: string;
-  nome: string;
-  indirizzo: string;
-  localita: string;
-  provincia: string;
-  cellulare: string;
   id_anag: string;
 }
 
 export const NO_CUSTOMER: AppointmentCustomer = Object.freeze({
+  ...NO_CUSTOMER_SHOWN,
   cognome_rs: '',
-  nome: '',
-  indirizzo: '',
-  localita: '',
-  provincia: '',
-  cellulare: '',
   id_anag: '',
 });
 

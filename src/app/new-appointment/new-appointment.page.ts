@@ -5,6 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
+import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
+import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
+import { rowsWhere } from '../appointment-form/rows-where';
 import { salesmanFilterFrom } from '../agenda/salesman-filter';
 import { ModalCustomersListPage } from '../modal-customers-list/modal-customers-list.page';
 import { CLOCK } from '../platform/clock';
@@ -53,21 +56,16 @@ import { NewAppointmentBackend, type OptionAnswers } from './new-appointment-bac
 import {
   dayChange,
   durationMinutes,
-  LAST_DAY,
   localDay,
   minimumStartForDay,
   minutesOfDay,
   paddedTime,
   pickedTime,
   startInMinutes,
-  timePickerMinimum,
 } from '../appointment/appointment-time-rules';
 
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
-
-/** The pickers of the day and of the two hours. */
-export type PickerKind = 'date' | 'start' | 'end';
 
 /** A salesman select's option. */
 interface SalesmanOption {
@@ -79,7 +77,7 @@ interface SalesmanOption {
 @Component({
   selector: 'app-new-appointment',
   templateUrl: './new-appointment.page.html',
-  styleUrl: './new-appointment.page.css',
+  styleUrls: ['../appointment-form/appointment-rows.css', './new-appointment.page.css'],
   standalone: false,
 })
 export class NewAppointmentPage {
@@ -140,7 +138,6 @@ export class NewAppointmentPage {
 
   /** The instant the page was made; its local day is "today" while the page lives. */
   readonly minStartDate = dayjs(this.clock.now()).toISOString();
-  private readonly today = localDay(this.minStartDate) ?? '';
   readonly myDate = signal<string | null>(null);
   /** The chosen local day "YYYY-MM-DD". */
   readonly appointment_date = signal<string | null>(null);
@@ -154,9 +151,6 @@ export class NewAppointmentPage {
   readonly fillAll = signal(false);
   readonly hoursPickerError = signal(false);
   readonly itemsDisabled = signal(true);
-  /** The picker dialog last opened; it keeps its content while it closes. */
-  readonly pickerKind = signal<PickerKind>('date');
-  readonly pickerOpen = signal(false);
 
   readonly halvekSalesmen = computed(() => this.salesmanOptions(this.salesmanOfHalvekList()));
   readonly ostVelanSalesmen = computed(() => this.salesmanOptions(this.salesmanOfOstVelanList()));
@@ -176,10 +170,6 @@ export class NewAppointmentPage {
     this.interestModelsList().map((row) => row['MOD_INTERESSE'] ?? ''),
   );
   readonly canCall = computed(() => dialUrl(this.cellulare()) !== undefined);
-  readonly shownDate = computed(() => {
-    const day = localDay(this.myDate());
-    return day === null ? '' : dayjs(day).format('DD/MM/YYYY');
-  });
   readonly modelRequired = computed(() => this.test_drive() === TEST_DRIVE_YES);
 
   readonly customerMarked = computed(() => this.fillAll() && this.cognome_rs() === '');
@@ -188,23 +178,46 @@ export class NewAppointmentPage {
   readonly testDriveMarked = computed(() => this.fillAll() && this.test_drive() === '');
   readonly dateMarked = computed(() => this.fillAll() && this.appointment_date() === null);
   readonly hoursMarked = computed(() => this.fillAll() && this.hoursPickerError());
-
-  readonly firstDay = this.today;
-  readonly lastDay = LAST_DAY;
-  /**
-   * The open hour picker's limit and value, on one fixed day so that they compare as times; an
-   * unset hour opens at its earliest time, so that "Ok" without a turn takes what is shown.
-   */
-  readonly timePickerMin = computed(() =>
-    this.pickerKind() === 'end'
-      ? this.pickerTime(this.minEndHour())
-      : // From 23:30 no time of the day is left: the wheel offers none that the page takes.
-        this.pickerTime(timePickerMinimum(this.minStartHour()) ?? '23:59'),
-  );
-  readonly timePickerValue = computed(() => {
-    const held = this.pickerKind() === 'end' ? this.endHour() : this.startHour();
-    return held === null ? this.timePickerMin() : this.pickerTime(held);
-  });
+  readonly customer = computed(() => ({
+    nome: this.nome(),
+    indirizzo: this.indirizzo(),
+    localita: this.localita(),
+    provincia: this.provincia(),
+    cellulare: this.cellulare(),
+  }));
+  /** The model carries its "*" whenever the test drive is "SI". */
+  readonly choices = computed<HeldChoices>(() => ({
+    ubicazione: this.ubicazione(),
+    interest_model: this.interest_model(),
+    interest_model_sec: this.secondary_interest_model(),
+    test_drive: this.test_drive(),
+    car_commitment: this.car_commitment(),
+    appointment_notes: this.appointment_notes(),
+    locations: this.locationOptions(),
+    models: this.interestModels(),
+    disabled: this.itemsDisabled(),
+    starred: rowsWhere<ChoiceRow>({
+      location: true,
+      'test-drive': true,
+      model: this.modelRequired(),
+    }),
+    marked: rowsWhere<ChoiceRow>({
+      location: this.locationMarked(),
+      model: this.modelMarked(),
+      'test-drive': this.testDriveMarked(),
+    }),
+  }));
+  readonly starredWhen = rowsWhere<WhenRow>({ date: true, start: true, end: true });
+  /** Only the date waits for the lists; the hour rows never do. */
+  readonly hours = computed<HeldHours>(() => ({
+    day: this.appointment_date(),
+    startHour: this.startHour(),
+    endHour: this.endHour(),
+    minStartHour: this.minStartHour(),
+    minEndHour: this.minEndHour(),
+    disabled: rowsWhere<WhenRow>({ date: this.itemsDisabled() }),
+    marked: rowsWhere<WhenMark>({ date: this.dateMarked(), hours: this.hoursMarked() }),
+  }));
 
   /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
   private readonly brandUses = new LoadSequence();
@@ -369,15 +382,6 @@ export class NewAppointmentPage {
     if (change.clearHours) this.clearHours();
   }
 
-  /** The open hour picker's "Ok". */
-  timePicked(value: string | null | undefined): void {
-    if (this.pickerKind() === 'end') {
-      this.appointmentEndHour(value);
-    } else {
-      this.appointmentStartHour(value);
-    }
-  }
-
   appointmentStartHour(value: string | null | undefined): void {
     const start = heldTime(value);
     if (start === null || minutesOf(start) < minutesOf(this.minStartHour())) return;
@@ -392,11 +396,6 @@ export class NewAppointmentPage {
     if (end === null) return;
     this.endHour.set(end);
     this.duration.set(durationMinutes(this.startHour(), end));
-  }
-
-  showPicker(kind: PickerKind): void {
-    this.pickerKind.set(kind);
-    this.pickerOpen.set(true);
   }
 
   /** Dials the customer's number, reduced to its digits; a failure is only logged. */
@@ -663,10 +662,6 @@ export class NewAppointmentPage {
       endHour: this.endHour() ?? '',
       age_code: this.age_code,
     };
-  }
-
-  private pickerTime(time: string | null): string | undefined {
-    return time === null ? undefined : localBound(this.today, time);
   }
 
   private salesmanOptions(agents: readonly AgentRecord[]): SalesmanOption[] {

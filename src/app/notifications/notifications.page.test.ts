@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import type { ListResult } from '../agenda/list-read';
 import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import { ToolsService } from '../core/tools.service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { IonItemSliding, ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { ScrollTopButton } from '../agenda/scroll-top-button';

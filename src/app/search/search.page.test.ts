@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { NewAppointmentModalOpener } from '../modal-edit-registry/new-appointment-modal-opener';
 import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
 import { KEYBOARD } from '../platform/keyboard';

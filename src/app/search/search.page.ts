@@ -8,7 +8,7 @@ import { filter, timer } from 'rxjs';
 import { badgeOf } from '../agenda/agenda-brands';
 import { BRAND_IDS, BRANDS, type Brand } from '../brands/brand-table';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
-import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';

@@ -17,7 +17,7 @@ import { AGENDA_BRANDS } from '../agenda/agenda-brands';
 import {
   AppointmentModalOpener,
   type AppointmentModalInputs,
-} from '../agenda/appointment-modal-opener';
+} from '../appointment/appointment-modal-opener';
 import { AppEvents } from '../platform/app-events';
 import { fakeAgendaOverlays, seedStore, seedUserStore } from '../testing/agenda-page-fakes';
 import { MemoryStore, setUpCoreServices, TEST_NOW } from '../testing/core-test-fakes';

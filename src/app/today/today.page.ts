@@ -7,7 +7,7 @@ import dayjs from '../i18n/dates';
 import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
-import { AppointmentModalOpener } from '../agenda/appointment-modal-opener';
+import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';

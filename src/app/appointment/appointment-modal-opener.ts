@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { AppointmentPage } from '../appointment/appointment.page';
+import { AppointmentPage } from './appointment.page';
 
 /** What the appointment modal takes from a list row. */
 export interface AppointmentModalInputs {
