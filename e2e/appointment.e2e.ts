@@ -258,28 +258,33 @@ test('delete asks first, then removes the appointment, its row and its device ev
   await expect.poll(() => deviceEvents(page)).not.toContain(`#${seeded.APP_PROG}`);
 });
 
-test('a delete refused by the back end keeps the appointment and its device event', async ({
-  page,
-  portal,
-}) => {
-  const seeded = await openWithDeviceEvent(page, portal);
-  portal.control.addFault({
-    brand: 'ostVelan',
-    table: 'SFA_DXA_APP',
-    operation: 'WriteData',
-    kind: 'serviceError',
-    message: 'Cancellazione non consentita',
+// The service's own message is shown whole, also one that ends in ">".
+for (const message of ['Cancellazione non consentita', 'Cancellazione non consentita: <C>']) {
+  test(`a delete refused by the back end ("${message}") keeps the appointment and its device event`, async ({
+    page,
+    portal,
+  }) => {
+    const seeded = await openWithDeviceEvent(page, portal);
+    portal.control.addFault({
+      brand: 'ostVelan',
+      table: 'SFA_DXA_APP',
+      operation: 'WriteData',
+      kind: 'serviceError',
+      message,
+    });
+    await openRow(page, 3);
+
+    await modal(page).locator('ion-button.delete').click();
+    await confirmAlert(page, 'Procedi');
+
+    await expect(toast(page, message).locator('.toast-message')).toHaveText(
+      new RegExp(`${message}$`),
+    );
+    await expect(modal(page)).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await deviceEvents(page)).toContain(`#${seeded.APP_PROG}`);
   });
-  await openRow(page, 3);
-
-  await modal(page).locator('ion-button.delete').click();
-  await confirmAlert(page, 'Procedi');
-
-  await expect(toast(page, 'Cancellazione non consentita')).toBeVisible();
-  await expect(modal(page)).toBeVisible();
-  await page.waitForTimeout(1500);
-  expect(await deviceEvents(page)).toContain(`#${seeded.APP_PROG}`);
-});
+}
 
 test('without the write permission, or once closed, the appointment is read-only', async ({
   page,

@@ -229,12 +229,9 @@ test('with nothing picked the new appointment is for today', async ({ page }) =>
   await expect(page).toHaveURL(`/new-appointment?dateFromCalendar=${dayKey(new Date())}`);
 });
 
-// A brand without an answer fails the month; one whose answer cannot be used is named, and the
-// other brand's days still show.
-for (const [kind, notice] of [
-  ['http500', 'Error contacting the Service, try again'],
-  ['serviceError', 'Error contacting the Service, try again: Ost Velan'],
-] as const) {
+// A brand without a usable answer, lost or unreadable, fails that brand alone: the other
+// brand's days still show.
+for (const kind of ['http500', 'serviceError'] as const) {
   test(`a salesman's failed month (${kind}) shows both notices; "Reload" loads again`, async ({
     page,
     portal,
@@ -244,17 +241,19 @@ for (const [kind, notice] of [
     portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind });
     await openCalendar(page, completedLogin('MROSSI'));
 
+    const notice = 'Error contacting the Service, try again: Ost Velan';
     await expect(page.locator('ion-toast .toast-message', { hasText: notice })).toHaveText(notice);
     // The reload offer follows once the message has been read.
-    const reload = toast(page, 'LoadErrorThanReload');
+    const reload = toast(page, 'Loading failed');
     await expect(reload).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('LoadErrorThanReload')).toHaveCount(0);
     const all = await drawnMarks(page, expectedMarks(portal, 'MROSSI', new Date()));
     const halvekOnly = Object.fromEntries(
       Object.entries(all)
         .filter(([, mark]) => mark !== 'ost_velan')
         .map(([day]) => [day, 'halvek']),
     );
-    await expect.poll(() => shownMarks(page)).toEqual(kind === 'http500' ? {} : halvekOnly);
+    await expect.poll(() => shownMarks(page)).toEqual(halvekOnly);
     const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
     expect(report).toContain('Page: CalendarPage\nFunction: loadAppointments()\nOther: month\n');
 
@@ -268,6 +267,78 @@ for (const [kind, notice] of [
     await expect.poll(() => shownMarks(page)).toEqual(all);
   });
 }
+
+test('the reload notice belongs to the calendar: leaving the tab dismisses it', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
+  await openCalendar(page, completedLogin('MROSSI'));
+  const reload = toast(page, 'Loading failed');
+  await expect(reload).toBeVisible({ timeout: 10_000 });
+
+  await page.locator('ion-tab-bar').getByText('Today', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  await expect(reload).toHaveCount(0);
+  const reads = appointmentReads(portal).length;
+  await page.waitForTimeout(1500);
+  expect(appointmentReads(portal)).toHaveLength(reads);
+});
+
+test('a notice on its way when the calendar is left never shows', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
+  await openCalendar(page, completedLogin('MROSSI'));
+  // The reload offer waits for the failure message to go: leave before it comes.
+  await expect(toast(page, 'Error contacting the Service, try again: Ost Velan')).toBeVisible();
+  await page.locator('ion-tab-bar').getByText('Search', { exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/search$/);
+  await page.waitForTimeout(6500);
+  await expect(toast(page, 'Loading failed')).toHaveCount(0);
+});
+
+test("a failed day at one brand keeps the other brand's rows and offers Retry", async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await openCalendar(page, completedLogin('MROSSI'));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
+  await dayButton(page, new Date()).click();
+
+  const failed = page.locator('app-calendar app-list-state .list-failed');
+  await expect(failed).toContainText('The appointments could not be loaded: Ost Velan');
+  await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'H']);
+  portal.control.clearFaults();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(failed).toHaveCount(0);
+});
+
+test('a day that outlasts its overlay says on the list that it is loading', async ({
+  page,
+  portal,
+}) => {
+  await openCalendar(page, completedLogin('MROSSI'));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  portal.control.addFault({ brand: 'halvek', table: 'SFA_DXA_APP', kind: 'delay', delayMs: 4000 });
+  await dayButton(page, new Date()).click();
+
+  const line = page.locator('app-calendar app-list-state .list-loading');
+  await expect(line).toHaveText('Loading the appointments…');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(line).toBeVisible();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(line).toHaveCount(0);
+});
 
 test("a concierge's failed day shows one notice and no reload offer", async ({
   page,
@@ -289,10 +360,13 @@ test("a concierge's failed day shows one notice and no reload offer", async ({
   portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
   await pickDay(page, dayFrom(3));
 
-  await expect(toast(page, 'Error contacting the Service, try again')).toBeVisible();
+  await expect(toast(page, 'Error contacting the Service, try again: Ost Velan')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('app-calendar app-list-state .list-failed')).toContainText(
+    'The appointments could not be loaded: Ost Velan',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(toast(page, 'LoadErrorThanReload')).toHaveCount(0);
+  await expect(toast(page, 'Loading failed')).toHaveCount(0);
   const report = String(await readDeviceStore(page, 'GVERDI+lastGeneratedError'));
   expect(report).toContain('Function: loadSalesmenAppointments()\nOther: day\n');
 });
@@ -363,6 +437,26 @@ test('the calendar in Italian', async ({ browser, baseURL }) => {
     await expect(
       toast(page, 'Non è possibile creare un appuntamento con una data precedente a oggi'),
     ).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the failure notices of the calendar in Italian', async ({ browser, baseURL, portal }) => {
+  portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'serviceError' });
+  const context = await browser.newContext({ locale: 'it-IT', baseURL });
+  const page = await context.newPage();
+  try {
+    await openCalendar(page, completedLogin('MROSSI'));
+    const reload = toast(page, 'Caricamento non riuscito');
+    await expect(reload).toBeVisible({ timeout: 10_000 });
+    await expect(reload.getByRole('button', { name: 'Ricarica' })).toBeVisible();
+    await dayButton(page, new Date()).click();
+    const failed = page.locator('app-calendar app-list-state .list-failed');
+    await expect(failed).toContainText(
+      'Non è stato possibile caricare gli appuntamenti: Ost Velan',
+    );
+    await expect(failed.getByRole('button', { name: 'Riprova' })).toBeVisible();
   } finally {
     await context.close();
   }

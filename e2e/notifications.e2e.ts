@@ -663,6 +663,66 @@ test('the appointment page has its entry under the notifications tab', async ({ 
   await expect(page.locator('app-appointment')).toBeAttached();
 });
 
+test('Select All on a one-row list asks about all, and writes that one row by its id', async ({
+  page,
+  portal,
+}) => {
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (body.includes('WriteData') && body.includes('DX_NOTIFICATIONS')) writes.push(body);
+  });
+  await openNotifications(page, 'ACOLOMBO');
+  await expect(rows(page)).toHaveCount(1);
+  const [only] = stored(portal, 'ostVelan', 'ACOLOMBO');
+  await page.locator('app-notifications .action-button').click();
+  await page.locator('app-notifications .select-all ion-checkbox').click();
+  await expect(rows(page).locator('ion-checkbox')).toBeChecked();
+  await page.locator('app-notifications .mark-unread').click();
+  await confirm(page, /Are You sure You want to mark unread\s+all the notifications\?/);
+
+  await expect(page.locator('app-notifications .notification-text.unread')).toHaveCount(1);
+  expect(stored(portal, 'ostVelan', 'ACOLOMBO').map((n) => n.PUSH_READCNT)).toEqual(['0']);
+  // The per-brand write of the one entry, not the write of all the user's notifications.
+  expect(writes).toHaveLength(1);
+  expect(writes[0]).toContain(`>${only.PUSH_ID}<`);
+  expect(writes[0]).not.toContain('PUSH_CODE');
+});
+
+test('a window lost over HTTP names its brand, keeps the other rows and offers Retry', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  portal.control.addFault({
+    brand: 'halvek',
+    table: 'DX_NOTIFICATIONS',
+    operation: 'ReadData',
+    kind: 'http500',
+  });
+  await openNotifications(page);
+
+  await expect(
+    toasts(page).filter({ hasText: 'Error contacting the Service, try again: Halvek' }),
+  ).toHaveCount(1);
+  const failed = page.locator('app-notifications app-list-state .list-failed');
+  await expect(failed).toContainText('The notifications could not be loaded: Halvek');
+  await expect(rows(page)).toHaveCount(stored(portal, 'ostVelan').length);
+  await expect(rows(page).locator('ion-badge')).toHaveText(
+    stored(portal, 'ostVelan').map(() => 'OV'),
+  );
+  await expect(page.locator('app-notifications .no-notifications')).toHaveCount(0);
+  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+  expect(report).toContain('Function: getAllNotifications()\nOther: Double Brand');
+  expect(report).toContain('"status":500');
+
+  portal.control.clearFaults();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(rows(page)).toHaveCount(13);
+  await expect(failed).toHaveCount(0);
+});
+
 test('no brand shown: the warning card and the empty heading, and no request', async ({
   page,
   portal,

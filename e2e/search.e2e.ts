@@ -303,24 +303,128 @@ test('a failed window is told, keeps nothing of it, and is asked again on reload
   await openSearch(page, searchLogin('MROSSI'));
   await searchFor(page, 'Conti');
 
-  await expect(page.getByText('Error contacting the Service, try again').first()).toBeVisible();
+  await expect(
+    page.getByText('Error contacting the Service, try again: Ost Velan').first(),
+  ).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   await expect(page.locator('app-search .no-results')).toHaveCount(0);
+  await expect(page.locator('app-search app-list-state .list-failed')).toContainText(
+    'The results could not be loaded: Ost Velan',
+  );
   const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
   expect(report).toContain('Page: SearchPage\nFunction: search()\nOther: \nHTTP Error: ');
   expect(report).toContain('"status":500');
 
   await page.locator('app-search ion-button.retry').click();
   await expect(rows(page)).toHaveCount(4);
+  await expect(page.locator('app-search app-list-state .list-failed')).toHaveCount(0);
 });
 
 test('an unusable answer is told like a lost one', async ({ page, portal }) => {
   portal.control.addFault({ brand: 'halvek', table: 'V_SEARCH', kind: 'serviceError' });
   await openSearch(page, searchLogin('MROSSI'));
   await searchFor(page, 'Conti');
-  await expect(page.getByText('Error contacting the Service, try again').first()).toBeVisible();
+  await expect(
+    page.getByText('Error contacting the Service, try again: Halvek').first(),
+  ).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
-  await expect(page.locator('app-search .search-failed')).toBeVisible();
+  await expect(page.locator('app-search app-list-state .list-failed')).toContainText(
+    'The results could not be loaded: Halvek',
+  );
+});
+
+const customerRow = (page: Page, badge: string) =>
+  rows(page)
+    .filter({ has: page.locator('.kind-customer') })
+    .filter({ has: page.locator('ion-badge', { hasText: new RegExp(`^${badge}$`) }) })
+    .first();
+
+for (const kind of ['http500', 'serviceError', 'malformed'] as const) {
+  test(`a customer read that fails (${kind}) is told as a failure, not as a missing record`, async ({
+    page,
+    portal,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    await openSearch(page, searchLogin('MROSSI'));
+    await searchFor(page, 'Conti');
+    await expect(customerRow(page, 'H')).toBeVisible();
+    portal.control.addFault({ brand: 'halvek', table: 'V_ANAG_APP', kind });
+
+    const failure = page.locator('ion-toast', {
+      hasText: 'Error contacting the Service, try again: Halvek',
+    });
+    await customerRow(page, 'H').click();
+    await expect(failure).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'Registry details not found' })).toHaveCount(
+      0,
+    );
+    await expect(registry(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Close' }).click();
+    await expect(failure).toHaveCount(0);
+
+    // The swipe option's read tells it the same way.
+    const sliding = page
+      .locator('app-search ion-item-sliding')
+      .filter({ has: page.locator('.kind-customer') })
+      .filter({ has: page.locator('ion-badge', { hasText: /^H$/ }) })
+      .first();
+    await sliding.evaluate((item) =>
+      (item as unknown as { open(side: string): Promise<void> }).open('end'),
+    );
+    await sliding.locator('ion-item-option.new-customer-appointment').click();
+    await expect(failure).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'Registry details not found' })).toHaveCount(
+      0,
+    );
+    await expect(page.locator('ion-modal app-new-appointment')).toHaveCount(0);
+  });
+}
+
+test('a customer row takes the registry right of its own brand', async ({ page }) => {
+  await openSearch(
+    page,
+    searchLogin('MROSSI', {
+      permissionAnagOstVelan: 'LETTURA',
+      permissionAnagHalvek: 'LETTURA/SCRITTURA',
+    }),
+  );
+  await searchFor(page, 'Conti');
+  const modal = registry(page);
+  for (const [badge, editable] of [
+    ['H', true],
+    ['OV', false],
+  ] as const) {
+    await customerRow(page, badge).click();
+    await expect(field(modal, 'COGNOME_RS')).toHaveValue(/.+/);
+    if (editable) await expect(field(modal, 'COGNOME_RS')).toBeEnabled();
+    else await expect(field(modal, 'COGNOME_RS')).toBeDisabled();
+    await modal.locator('ion-button.close').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+});
+
+test('a window answer with more rows than asked shows only the rows asked', async ({
+  page,
+  portal,
+}) => {
+  await page.route(portal.urls.halvekWSurl, async (route) => {
+    if (!(route.request().postData() ?? '').includes('V_SEARCH')) return route.fallback();
+    const answer = await route.fetch();
+    const body = await answer.text();
+    const found = /<ArrayOfDxFieldAndValue>[\s\S]*?<\/ArrayOfDxFieldAndValue>/.exec(body);
+    const swollen = found ? body.replace(found[0], found[0].repeat(2000)) : body;
+    await route.fulfill({ response: answer, body: swollen });
+  });
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Milano');
+
+  await expect(
+    rows(page).filter({ has: page.locator('ion-badge', { hasText: /^H$/ }) }),
+  ).toHaveCount(10);
+  await expect(rows(page)).toHaveCount(20);
 });
 
 test.describe('in Italian', () => {

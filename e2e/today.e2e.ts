@@ -100,26 +100,63 @@ test('a concierge sees the appointments of the chosen salesmen only', async ({ p
   expect(appointmentReads(portal)).toEqual(['ostVelan']);
 });
 
-test("one brand's failure shows the message and the empty text; the page stays usable", async ({
-  page,
-  portal,
-  consoleGuard,
-}) => {
-  consoleGuard.allow(/status of 500/);
-  portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
-  await openToday(page, completedLogin('MROSSI'));
+const listFailed = (page: Page) => page.locator('app-today app-list-state .list-failed');
 
-  await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
-  await expect(page.locator('app-today .no-appointment')).toHaveText('No appointments found');
-  await expect(rows(page)).toHaveCount(0);
-  const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
-  expect(report).toContain('Page: TodayPage\nFunction: loadAppointments()\nOther: \nHTTP Error: ');
-  expect(report).toContain('"status":500');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+/** Ways a brand's appointment read gets no HTTP answer that can be used. */
+const lostReads: [string, RegExp, (page: Page, portal: PortalSim) => Promise<unknown>][] = [
+  [
+    'an HTTP 500',
+    /status of 500/,
+    async (_page, portal) => {
+      portal.control.addFault({ brand: 'ostVelan', table: 'SFA_DXA_APP', kind: 'http500' });
+    },
+  ],
+  [
+    'a refused connection',
+    /ERR_CONNECTION_REFUSED|Failed to fetch/,
+    (page, portal) =>
+      page.route(portal.urls.ostVelanWSurl, async (route) => {
+        if ((route.request().postData() ?? '').includes('SFA_DXA_APP')) {
+          await route.abort('connectionrefused');
+        } else {
+          await route.fallback();
+        }
+      }),
+  ],
+];
 
-  await page.locator('app-today ion-button.settings').click();
-  await expect(page).toHaveURL(/\/setup$/);
-});
+for (const [kind, consoleText, inject] of lostReads) {
+  test(`${kind} at one brand fails that brand only, never as an empty day; Retry loads again`, async ({
+    page,
+    portal,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(consoleText);
+    await inject(page, portal);
+    await openToday(page, completedLogin('MROSSI'));
+
+    await expect(toast(page, 'Error contacting the Service, try again: Ost Velan')).toBeVisible();
+    await expect(listFailed(page)).toContainText('The appointments could not be loaded: Ost Velan');
+    await expect(rows(page)).toHaveCount(seededToday(portal, 'halvek', 'MROSSI').length);
+    await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'H']);
+    await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+    const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
+    expect(report).toContain(
+      'Page: TodayPage\nFunction: loadAppointments()\nOther: \nHTTP Error: ',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Back on line: Retry runs the same load.
+    await page.unrouteAll();
+    portal.control.clearFaults();
+    await listFailed(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(listFailed(page)).toHaveCount(0);
+    await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+    await page.locator('app-today ion-button.settings').click();
+    await expect(page).toHaveURL(/\/setup$/);
+  });
+}
 
 test('a push delivered while the tab is on screen reloads the list', async ({
   page,
@@ -134,13 +171,15 @@ test('a push delivered while the tab is on screen reloads the list', async ({
     once: true,
   });
   await openToday(page, completedLogin('MROSSI'));
-  await expect(page.locator('app-today .no-appointment')).toBeVisible();
+  await expect(listFailed(page)).toBeVisible();
+  await expect(rows(page)).toHaveCount(3);
 
   await page.evaluate(() =>
     (window as PushHookWindow).__dunvexPush?.receive('Appuntamento nuovo (Rif. 41001)-H'),
   );
 
   await expect(rows(page)).toHaveCount(6);
+  await expect(listFailed(page)).toHaveCount(0);
   expect(appointmentReads(portal)).toHaveLength(4);
 });
 
@@ -206,6 +245,29 @@ test('while the list loads, the empty text stays hidden', async ({ page, portal 
   expect(await page.locator('app-today .no-appointment').count()).toBe(0);
   await expect(rows(page)).toHaveCount(6);
   await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+  await expect(page.locator('app-today app-list-state .list-loading')).toHaveCount(0);
+});
+
+test('a load that outlasts its overlay says on the list that it is loading', async ({
+  page,
+  portal,
+}) => {
+  portal.control.addFault({
+    table: 'SFA_DXA_APP',
+    operation: 'ReadData',
+    kind: 'delay',
+    delayMs: 4000,
+  });
+  await openToday(page, completedLogin('MROSSI'));
+
+  const line = page.locator('app-today app-list-state .list-loading');
+  await expect(line).toHaveText('Loading the appointments…');
+  // The overlay goes at its limit; the line stays, and the page can be used meanwhile.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(line).toBeVisible();
+  await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(6);
+  await expect(line).toHaveCount(0);
 });
 
 const LOAD_FAILED = 'Error contacting the Service, try again';
@@ -275,6 +337,10 @@ test('every brand unreadable: one message per brand, never a silent empty day', 
   await expect(page.getByText(`${LOAD_FAILED}: Halvek`)).toBeVisible();
   await expect(page.getByText(`${LOAD_FAILED}: Ost Velan`)).toBeAttached();
   await expect(rows(page)).toHaveCount(0);
+  await expect(listFailed(page)).toContainText(
+    'The appointments could not be loaded: Halvek, Ost Velan',
+  );
+  await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
 });
 
 test('"No results found" is an empty day, told by the empty text only', async ({
@@ -309,9 +375,11 @@ test('a portal that never answers ends in the failure message within the time-ou
   const started = Date.now();
   await openToday(page, completedLogin('MROSSI'));
 
-  await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByText(`${LOAD_FAILED}: Ost Velan`)).toBeVisible({ timeout: 25_000 });
   expect(Date.now() - started).toBeLessThan(25_000);
-  await expect(page.locator('app-today .no-appointment')).toHaveText('No appointments found');
+  await expect(listFailed(page)).toContainText('The appointments could not be loaded: Ost Velan');
+  await expect(rows(page)).toHaveCount(seededToday(portal, 'halvek', 'MROSSI').length);
+  await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
   const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
   expect(report).toContain('"statusText":"Timeout"');
   await page.locator('app-today ion-button.settings').click();

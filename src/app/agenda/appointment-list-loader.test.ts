@@ -86,10 +86,7 @@ describe('AppointmentListLoader', () => {
     );
     expect(transport.posts[1].body).toContain('<web:dbId>DB00000001</web:dbId>');
     expect(transport.posts[1].body).toContain('2024-03-07T23:59:59');
-    expect(outcome.ok && mergeDayAnswers(outcome.answers).map((row) => row.APP_PROG)).toEqual([
-      '2',
-      '1',
-    ]);
+    expect(mergeDayAnswers(outcome.answers).map((row) => row.APP_PROG)).toEqual(['2', '1']);
   });
 
   it("asks only the brands of a concierge's filter, one term per entry", async () => {
@@ -104,7 +101,7 @@ describe('AppointmentListLoader', () => {
     expect(flatCondition(transport.posts[0].body)).toContain(
       "(AGE_CODE = 'A1' OR AGE_CODE = 'A2')",
     );
-    expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([[], null, null]);
+    expect(outcome.answers.map((answer) => answer.result)).toEqual([[], null, null]);
   });
 
   it.each<[string, [boolean, boolean], AgentRecord[] | null]>([
@@ -113,10 +110,10 @@ describe('AppointmentListLoader', () => {
   ])('sends nothing when %s', async (_, shown, filter) => {
     const outcome = await loader.load(request(shown, filter));
     expect(transport.posts).toEqual([]);
-    expect(outcome.ok && mergeDayAnswers(outcome.answers)).toEqual([]);
+    expect(mergeDayAnswers(outcome.answers)).toEqual([]);
   });
 
-  it('fails the whole load when one brand fails, after both answered, and reports it', async () => {
+  it('fails only the brand without an answer, after both answered, and reports it', async () => {
     let answerOstVelan: (text: string) => void = () => undefined;
     transport.post = (url, body) => {
       transport.posts.push({ url, body });
@@ -131,7 +128,8 @@ describe('AppointmentListLoader', () => {
 
     answerOstVelan(rowsAnswer([{ APP_PROG: '2', APP_TIME: '08:00' }]));
     const outcome = await pending;
-    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ status: 500 }) });
+    expect(outcome.failed.map((brand) => brand.name)).toEqual(['Halvek']);
+    expect(mergeDayAnswers(outcome.answers).map((row) => row.APP_PROG)).toEqual(['2']);
     await new Promise((resolve) => setTimeout(resolve, 10));
     const report = String(store.value('null+lastGeneratedError'));
     expect(report).toContain(
@@ -180,10 +178,8 @@ describe('AppointmentListLoader with an answer that cannot be used', () => {
         : answer;
     const outcome = await loader.load(both);
 
-    expect(outcome.ok && mergeDayAnswers(outcome.answers).map((row) => row.APP_PROG)).toEqual([
-      '1',
-    ]);
-    expect(outcome.ok && outcome.unreadable.map((brand) => brand.name)).toEqual(['Ost Velan']);
+    expect(mergeDayAnswers(outcome.answers).map((row) => row.APP_PROG)).toEqual(['1']);
+    expect(outcome.failed.map((brand) => brand.name)).toEqual(['Ost Velan']);
     await settle();
     const report = String(store.value('null+lastGeneratedError'));
     expect(report).toContain('Page: TodayPage\nFunction: loadAppointments()\nOther: \n');
@@ -194,7 +190,7 @@ describe('AppointmentListLoader with an answer that cannot be used', () => {
   it('takes "No results found" as an empty list, silently', async () => {
     transport.answer = () => rowsAnswer([]);
     const outcome = await loader.load(both);
-    expect(outcome).toEqual(expect.objectContaining({ ok: true, unreadable: [] }));
+    expect(outcome).toEqual(expect.objectContaining({ failed: [] }));
     await settle();
     expect(store.value('null+lastGeneratedError')).toBeUndefined();
   });

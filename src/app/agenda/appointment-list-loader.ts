@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { HttpFailure } from '../platform/http-transport';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import type { ErrorReportPlace } from '../core/error-report-store';
 import type { AgentRecord } from '../protocol/records/salesman-records';
@@ -34,12 +33,13 @@ export interface BrandAnswer {
 }
 
 /**
- * A load without a usable HTTP answer at some brand fails whole; a brand whose answer arrived
- * but could not be used is left out and named in `unreadable`, so the others' rows still show.
+ * Each brand stands alone: one whose read failed (no usable HTTP answer, or an answer that
+ * cannot be used) is left out and named in `failed`, so the others' rows still show.
  */
-export type AgendaLoadOutcome =
-  | { ok: true; answers: BrandAnswer[]; unreadable: AgendaBrand[] }
-  | { ok: false; failure: HttpFailure };
+export interface AgendaLoadOutcome {
+  answers: BrandAnswer[];
+  failed: AgendaBrand[];
+}
 
 /**
  * One read per brand that has agent codes, all sent at once and joined: the outcome comes
@@ -66,17 +66,12 @@ export class AppointmentListLoader {
       };
     });
     const outcomes = await Promise.all(reads);
-    const failed = outcomes.find(({ outcome }) => outcome?.ok === false && !outcome.answered);
-    if (failed?.outcome?.ok === false) {
-      return { ok: false, failure: failed.outcome.failure };
-    }
     return {
-      ok: true,
       answers: outcomes.map(({ brand, outcome }) => ({
         brand,
         result: outcome?.ok ? outcome.rows : null,
       })),
-      unreadable: outcomes.filter(({ outcome }) => outcome?.ok === false).map(({ brand }) => brand),
+      failed: outcomes.filter(({ outcome }) => outcome?.ok === false).map(({ brand }) => brand),
     };
   }
 }

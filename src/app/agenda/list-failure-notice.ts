@@ -5,7 +5,7 @@ import { ToolsService } from '../core/tools.service';
 
 const LOAD_FAILED = marker('Error contacting the Service, try again');
 
-/** What a list tells the user when a load fails, or when one brand's answer cannot be used. */
+/** What a list tells the user when a load fails, as a whole or at some brands. */
 @Injectable({ providedIn: 'root' })
 export class ListFailureNotice {
   private readonly tools = inject(ToolsService);
@@ -16,8 +16,8 @@ export class ListFailureNotice {
     void this.tools.presentToast(this.text());
   }
 
-  /** The same toast, once for each brand whose answer could not be read, naming the brand. */
-  unreadable(brands: readonly { name: string }[]): void {
+  /** The same toast, once for each brand whose load failed, naming the brand. */
+  failedAt(brands: readonly { name: string }[]): void {
     for (const brand of brands) {
       void this.tools.presentToast(`${this.text()}: ${brand.name}`);
     }

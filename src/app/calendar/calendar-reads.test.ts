@@ -50,11 +50,11 @@ describe('CalendarReads', () => {
       TEST_SETTINGS.halvekWSurl,
       TEST_SETTINGS.ostVelanWSurl,
     ]);
-    expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([
+    expect(outcome.answers.map((answer) => answer.result)).toEqual([
       [{ APP_DATE: '2024-03-05T00:00:00' }],
       [],
     ]);
-    expect(outcome.ok && outcome.unreadable).toEqual([]);
+    expect(outcome.failed).toEqual([]);
   });
 
   it('leaves out a brand whose answer cannot be used, names it and reports it', async () => {
@@ -69,8 +69,8 @@ describe('CalendarReads', () => {
         { AGENT_ID: 'B1', NAME: 'Bruno', brand: 'ost_velan' },
       ],
     });
-    expect(outcome.ok && outcome.unreadable.map((brand) => brand.name)).toEqual(['Ost Velan']);
-    expect(outcome.ok && outcome.answers.map((answer) => answer.result)).toEqual([
+    expect(outcome.failed.map((brand) => brand.name)).toEqual(['Ost Velan']);
+    expect(outcome.answers.map((answer) => answer.result)).toEqual([
       [{ APP_DATE: '2024-03-05T00:00:00' }],
       null,
     ]);

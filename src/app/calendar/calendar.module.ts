@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListStateModule } from '../agenda/list-state.module';
 import { AgendaListModule } from '../agenda/agenda-list.module';
 import { AppointmentPage } from '../appointment/appointment.page';
 import { CalendarPage } from './calendar.page';
@@ -38,6 +39,7 @@ const routes: Routes = [
     IonToolbar,
     TranslatePipe,
     TabHeaderModule,
+    ListStateModule,
     AgendaListModule,
     MonthCalendarModule,
     RouterModule.forChild(routes),

@@ -30,18 +30,21 @@ const dates = (...days: string[]) => days.map((day) => ({ APP_DATE: `${day}T00:0
 
 function answers(halvek: Record<string, string>[], ostVelan: Record<string, string>[] = []) {
   return {
-    ok: true as const,
     answers: [
       { brand: AGENDA_BRANDS[0], result: halvek },
       { brand: AGENDA_BRANDS[1], result: ostVelan },
     ],
-    unreadable: [],
+    failed: [],
   };
 }
 
+/** Both brands without an answer. */
 const FAILED: AgendaLoadOutcome = {
-  ok: false,
-  failure: { status: 500, statusText: 'Internal Server Error', url: 'u', message: 'm' },
+  answers: [
+    { brand: AGENDA_BRANDS[0], result: null },
+    { brand: AGENDA_BRANDS[1], result: null },
+  ],
+  failed: [AGENDA_BRANDS[0], AGENDA_BRANDS[1]],
 };
 
 describe('CalendarPage', () => {
@@ -74,7 +77,10 @@ describe('CalendarPage', () => {
     });
     fakeAgendaOverlays(overlays);
     TestBed.overrideProvider(ReloadToast, {
-      useValue: { present: async (reload: () => void) => void reloadOffers.push(reload) },
+      useValue: {
+        present: async (reload: () => void) => void reloadOffers.push(reload),
+        dismiss: async () => undefined,
+      },
     });
     TestBed.overrideProvider(AppointmentModalOpener, {
       useValue: { open: () => Promise.resolve() },
@@ -261,10 +267,13 @@ describe('CalendarPage', () => {
     await answer(1, FAILED);
     await vi.advanceTimersByTimeAsync(1500);
 
-    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect(toasts).toEqual([
+      'Error contacting the Service, try again: Halvek',
+      'Error contacting the Service, try again: Ost Velan',
+    ]);
     expect(reloadOffers).toHaveLength(1);
-    expect(overlays[1].dismissed).toBe(false);
-    expect(decorations()).toEqual(['2024-03-05 halvek ']);
+    expect(page.dayFailed()).toEqual(['Halvek', 'Ost Velan']);
+    expect(decorations()).toEqual(['2024-03-05 halvek on-selected ']);
 
     reloadOffers[0]();
     await settle();
@@ -274,12 +283,11 @@ describe('CalendarPage', () => {
   it("names a brand whose answer was unusable, shows the other's days and offers a reload", async () => {
     await navigateToCalendar();
     await answer(0, {
-      ok: true,
       answers: [
         { brand: AGENDA_BRANDS[0], result: dates('2024-03-05') },
         { brand: AGENDA_BRANDS[1], result: null },
       ],
-      unreadable: [AGENDA_BRANDS[1]],
+      failed: [AGENDA_BRANDS[1]],
     });
     await vi.advanceTimersByTimeAsync(1200);
     expect(toasts).toEqual(['Error contacting the Service, try again: Ost Velan']);
@@ -288,7 +296,7 @@ describe('CalendarPage', () => {
     expect(overlays[0].dismissed).toBe(true);
   });
 
-  it('shows a concierge one notice and closes the overlay a second later', async () => {
+  it('shows a concierge the notices and no reload offer, and closes the overlay', async () => {
     seedUser({
       groupOstVelan: 'CONCIERGE',
       salesmanFilter: [{ AGENT_ID: 'A1', NAME: 'Anna', brand: 'ost_velan' }],
@@ -298,8 +306,8 @@ describe('CalendarPage', () => {
     await answer(0, FAILED);
     await vi.advanceTimersByTimeAsync(960);
     expect(overlays[0].dismissed).toBe(false);
-    await settle();
-    expect([toasts.length, reloadOffers.length, overlays[0].dismissed]).toEqual([1, 0, true]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect([toasts.length, reloadOffers.length, overlays[0].dismissed]).toEqual([2, 0, true]);
   });
 
   it('reloads 1000 ms after a push while on screen, which clears the pick', async () => {

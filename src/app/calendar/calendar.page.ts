@@ -7,7 +7,7 @@ import type { ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { timer } from 'rxjs';
-import type { AgendaLoadMode, BrandAnswer } from '../agenda/appointment-list-loader';
+import type { AgendaLoadMode, AgendaLoadOutcome } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
@@ -41,7 +41,6 @@ const PUSH_RELOAD_DELAY_MS = 1000;
 const DECORATION_STEP_MS = 100;
 /** After the decorations are built, the rows and dots settle on screen before the overlay goes. */
 const OVERLAY_DISMISS_DELAY_MS = 1000;
-const CONCIERGE_FAILURE_DISMISS_MS = 1000;
 const SCROLL_TO_TOP_MS = 500;
 
 const titleCase = new TitleCasePipe();
@@ -83,6 +82,12 @@ export class CalendarPage {
     return titleCase.transform(picked === null ? this.month() : italianDayTitle(picked));
   });
   readonly dayRows = signal<AgendaRow[]>([]);
+  /** The brands whose read of the picked day failed, named under its rows. */
+  readonly dayFailed = signal<readonly string[]>([]);
+  private readonly monthLoading = signal(false);
+  private readonly dayLoading = signal(false);
+  /** A read runs: the list says so, also once the overlay has gone at its limit. */
+  readonly loading = computed(() => this.monthLoading() || this.dayLoading());
   readonly options = signal(calendarOptions([]));
   readonly calendarStyle = signal('');
   readonly collapsed = computed(() => this.calendarStyle() === COLLAPSED_CALENDAR);
@@ -108,6 +113,8 @@ export class CalendarPage {
 
   ionViewWillLeave(): void {
     this.reloads.stopListening();
+    // The reload offer is the calendar's own: it must not stay over, or reload from, another tab.
+    void this.reloadToast.dismiss();
   }
 
   async reload(): Promise<void> {
@@ -125,10 +132,14 @@ export class CalendarPage {
     this.shownMonth.set(month);
     this.marks = new Map();
     this.dayRows.set([]);
+    this.dayFailed.set([]);
+    this.dayLoading.set(false);
+    this.monthLoading.set(true);
     try {
       await this.loadMetadata();
     } catch (error) {
       console.log('CalendarPage: the stored values could not be read', error);
+      if (load.isCurrent()) this.monthLoading.set(false);
       overlay.dismiss();
       return;
     }
@@ -155,12 +166,24 @@ export class CalendarPage {
     const day = picked.startOf('day');
     this.selectedDay.set(day);
     this.dayRows.set([]);
-    const answers = await this.readInForce(dayRange(day), 'day', load, overlay);
-    if (answers === null) {
+    this.dayFailed.set([]);
+    this.dayLoading.set(true);
+    const outcome = await this.readInForce(dayRange(day), 'day', load, overlay);
+    if (outcome === null) {
       return;
     }
-    this.dayRows.set(mergeDayAnswers(answers));
+    this.dayLoading.set(false);
+    this.dayRows.set(mergeDayAnswers(outcome.answers));
+    this.dayFailed.set(outcome.failed.map((brand) => brand.name));
     this.reloadCalendarAppointments(overlay);
+  }
+
+  /** The failed day's Retry: the same day read again. */
+  retryDay(): void {
+    const picked = this.selectedDay();
+    if (picked !== null) {
+      void this.onDayChange(picked);
+    }
   }
 
   async onMonthChange(change: MonthChange): Promise<void> {
@@ -174,6 +197,9 @@ export class CalendarPage {
     this.selectedDay.set(null);
     const overlay = this.overlay.present();
     this.dayRows.set([]);
+    this.dayFailed.set([]);
+    this.dayLoading.set(false);
+    this.monthLoading.set(true);
     this.marks = new Map();
     this.shownMonth.set(month);
     await this.loadMonth(month, load, overlay);
@@ -253,24 +279,25 @@ export class CalendarPage {
   }
 
   private async loadMonth(month: Dayjs, load: LoadTicket, overlay: LoadingHandle): Promise<void> {
-    const answers = await this.readInForce(monthRange(month), 'month', load, overlay);
-    if (answers === null) {
+    const outcome = await this.readInForce(monthRange(month), 'month', load, overlay);
+    if (outcome === null) {
       return;
     }
-    this.marks = monthMarks(answers);
+    this.monthLoading.set(false);
+    this.marks = monthMarks(outcome.answers);
     this.reloadCalendarAppointments(overlay);
   }
 
   /**
-   * One read for the user or the chosen salesmen. Null when a newer load superseded it, which
-   * closes its own overlay, or when it failed, which is told.
+   * One read for the user or the chosen salesmen; a brand that failed is told. Null when a
+   * newer load superseded it, which closes its own overlay.
    */
   private async readInForce(
     range: { from: string; to: string },
     mode: AgendaLoadMode,
     load: LoadTicket,
     overlay: LoadingHandle,
-  ): Promise<BrandAnswer[] | null> {
+  ): Promise<AgendaLoadOutcome | null> {
     const outcome = await this.reads.read({
       metadata: this.userMetadata(),
       filter: this.currentFilter(),
@@ -281,17 +308,12 @@ export class CalendarPage {
       overlay.dismiss();
       return null;
     }
-    if (!outcome.ok) {
-      this.failureNotice.failed();
-      this.offerReload(overlay);
-      return null;
-    }
-    if (outcome.unreadable.length > 0) {
-      // Told like a failed load, while the other brand's days and rows still show.
-      this.failureNotice.unreadable(outcome.unreadable);
+    if (outcome.failed.length > 0) {
+      // The other brand's days and rows still show.
+      this.failureNotice.failedAt(outcome.failed);
       this.offerReload();
     }
-    return outcome.answers;
+    return outcome;
   }
 
   /** The chosen salesmen for a concierge; null for everyone else, who sees his own. */
@@ -299,15 +321,10 @@ export class CalendarPage {
     return this.concierge() ? this.salesmenFilterData() : null;
   }
 
-  /**
-   * After a failure a salesman is offered to load again, with a notice that stays; a
-   * concierge's overlay goes shortly after the message, a salesman's at its limit.
-   */
-  private offerReload(failedOverlay?: LoadingHandle): void {
+  /** After a failure a salesman is offered to load again, with a notice that stays. */
+  private offerReload(): void {
     if (!this.concierge()) {
       this.presentReloadToast();
-    } else if (failedOverlay !== undefined) {
-      this.after(CONCIERGE_FAILURE_DISMISS_MS, () => failedOverlay.dismiss());
     }
   }
 

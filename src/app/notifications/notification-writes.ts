@@ -154,7 +154,7 @@ export class NotificationWrites {
     const failed = reads.flatMap(({ brand, result }) => (result.ok ? [] : [{ brand, result }]));
     if (failed.length > 0) {
       if (failed.some(({ result }) => !result.answered)) this.failureNotice.failed();
-      this.failureNotice.unreadable(
+      this.failureNotice.failedAt(
         failed
           .filter(({ result }) => result.answered)
           .map(({ brand }) => ({ name: brand.displayName })),

@@ -20,6 +20,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListStateModule } from '../agenda/list-state.module';
 import { NotificationsPage } from './notifications.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
 
@@ -56,6 +57,7 @@ const routes: Routes = [
     IonLabel,
     TranslatePipe,
     TabHeaderModule,
+    ListStateModule,
     RouterModule.forChild(routes),
   ],
   declarations: [NotificationsPage],

@@ -5,6 +5,7 @@ import type { IonItemSliding, ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { marker } from '../i18n/translation-marker';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
@@ -73,8 +74,6 @@ interface BrandPage {
   shown: ShownBrand;
   answer: PageAnswer;
   failure: HttpFailure | null;
-  /** The failure is an answer that arrived but could not be used. */
-  answered: boolean;
 }
 
 /**
@@ -103,6 +102,12 @@ export class NotificationsPage {
 
   readonly notifListAll = signal<readonly NotificationRow[]>([]);
   readonly loaded = signal(false);
+  /** A first page runs: the list says so under its overlay. */
+  readonly loadRunning = signal(false);
+  /** The brands whose last window failed, named with a Retry in place of the empty text. */
+  readonly failedBrands = signal<readonly string[]>([]);
+  readonly loadingText = marker('Loading the notifications…');
+  readonly failureText = marker('The notifications could not be loaded');
   readonly halvekVisible = signal<boolean | undefined>(undefined);
   readonly ostVelanVisible = signal<boolean | undefined>(undefined);
   private readonly scrollTop = new ScrollTopButton(() => this.notifListAll().length > 0);
@@ -150,6 +155,7 @@ export class NotificationsPage {
   async reload(): Promise<void> {
     const load = (this.currentLoad = this.loads.begin());
     this.loaded.set(false);
+    this.failedBrands.set([]);
     this.notifListAll.set([]);
     this.paging = FIRST_PAGE;
     this.selection.update(afterReload);
@@ -166,8 +172,14 @@ export class NotificationsPage {
     await this.loadPage(this.currentLoad, event ?? null);
   }
 
+  /** The failure's Retry: the windows that failed are asked again. */
+  retry(): Promise<void> {
+    return this.getAllNotifications();
+  }
+
   private async loadPage(load: LoadTicket, scroll: ScrollCompletion | null): Promise<void> {
     const overlay = scroll === null ? this.overlay.present(UNTIL_DISMISSED) : null;
+    if (scroll === null) this.loadRunning.set(true);
     this.pendingLoad = load;
     try {
       const audience = await this.userValues.audience();
@@ -180,11 +192,15 @@ export class NotificationsPage {
       this.applyPages(pages);
     } catch (error) {
       console.log('NotificationsPage: the stored values could not be read', error);
+      if (load.isCurrent()) this.failedBrands.set(['']);
     } finally {
       // A superseded load still ends its own overlay and scroll, never the newer load's.
       overlay?.dismiss();
       await scroll?.target.complete();
-      if (load.isCurrent()) this.loaded.set(true);
+      if (load.isCurrent()) {
+        this.loaded.set(true);
+        this.loadRunning.set(false);
+      }
       if (this.pendingLoad === load) this.pendingLoad = null;
     }
   }
@@ -192,13 +208,11 @@ export class NotificationsPage {
   private async readWindow(shown: ShownBrand): Promise<BrandPage> {
     if (shown.recipient === null) {
       // No customer-record id that could be sent: nothing to list at this brand.
-      return { shown, answer: { kind: 'ended' }, failure: null, answered: false };
+      return { shown, answer: { kind: 'ended' }, failure: null };
     }
     const { fromRow, toRow } = windowOf(this.paging[shown.brand.tag]);
     const result = await this.backend.readPage(shown.brand, shown.recipient, fromRow, toRow);
-    return result.ok
-      ? { shown, answer: pageAnswerOf(result), failure: null, answered: false }
-      : { shown, answer: pageAnswerOf(result), failure: result.failure, answered: result.answered };
+    return { shown, answer: pageAnswerOf(result), failure: result.ok ? null : result.failure };
   }
 
   private applyPages(pages: readonly BrandPage[]): void {
@@ -215,14 +229,10 @@ export class NotificationsPage {
     this.selection.set(ticked.selection);
     this.notifListAll.set(appendSorted(this.notifListAll(), ticked.added));
     const failed = pages.filter((page) => page.failure !== null);
+    const failedBrands = failed.map((page) => ({ name: page.shown.brand.displayName }));
+    this.failedBrands.set(failedBrands.map((brand) => brand.name));
     if (failed.length > 0) {
-      // A brand whose answer came but could not be used is named; a lost request is not.
-      if (failed.some((page) => !page.answered)) this.failureNotice.failed();
-      this.failureNotice.unreadable(
-        failed
-          .filter((page) => page.answered)
-          .map((page) => ({ name: page.shown.brand.displayName })),
-      );
+      this.failureNotice.failedAt(failedBrands);
       const sent = pages.filter((page) => page.shown.recipient !== null);
       this.backend.report(
         'getAllNotifications()',

@@ -141,6 +141,13 @@ describe('getReadResponse', () => {
       'Errore Password errata',
     ],
     ['<< up to the next <<', '<<a<<b>>', 'Errore a'],
+    ['a marked text ending in ">"', 'x <<<Importo > 0>>>> y', 'Errore Importo > 0>'],
+    ['a << marked text ending in ">"', '<<Valore ->>>', 'Errore Valore ->'],
+    [
+      'a whole message ending in ">"',
+      'Campo obbligatorio: <NOTE>',
+      'Errore Campo obbligatorio: <NOTE>',
+    ],
     ['the whole message without marks', 'Timeout expired', 'Errore Timeout expired'],
     ['an empty message', '', READ_ERROR],
   ])('makes the error text from %s', (_case, message, expected) => {

@@ -163,11 +163,21 @@ function markedPart(message: string, opening: string, closing: string): string |
   if (start < 0) return undefined;
   const from = start + opening.length;
   let end = message.length;
-  for (const mark of [closing, opening]) {
-    const at = message.indexOf(mark, from);
-    if (at >= 0 && at < end) end = at;
-  }
+  const opened = message.indexOf(opening, from);
+  if (opened >= 0) end = opened;
+  const closed = message.indexOf(closing, from);
+  if (closed >= 0 && closed < end) end = closingStart(message, closed, closing);
   return message.slice(from, end);
+}
+
+/**
+ * Where a closing mark begins within the run of ">" that holds it: the mark is the run's last
+ * characters, so a marked text that itself ends in ">" ("<<a >>>>") keeps that character.
+ */
+function closingStart(message: string, at: number, closing: string): number {
+  let runEnd = at + closing.length;
+  while (message.charAt(runEnd) === '>') runEnd++;
+  return runEnd - closing.length;
 }
 
 /** The response element of the operation and its `Data`; both must be there. */

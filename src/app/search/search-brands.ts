@@ -16,6 +16,8 @@ export interface SearchBrand {
   id: CarBrandId;
   rowTag: SearchRowTag;
   badge: string;
+  /** The name a message about this brand shows. */
+  name: Brand['name'];
   /** The key of the search request, and of the customer read before a new appointment. */
   searchKey: string;
   /** The key of the customer read that opens the registry modal, and the modal's `brand`. */
@@ -38,6 +40,7 @@ function searchBrand(
     id,
     rowTag: brand.agentTag,
     badge: brand.pushCode,
+    name: brand.name,
     searchKey: brand.requestKey,
     registryKey: id,
     registryPermissionKey: brandValueKey('permissionAnag', brand),

@@ -63,6 +63,20 @@ describe('joinWindow', () => {
       { brand: HALVEK, outcome: { ok: true, rows: rows(10, 'H') } },
       { brand: OST_VELAN, outcome },
     ]);
-    expect(joined).toEqual({ ok: false, failure: HTTP_500 });
+    expect(joined).toEqual({ ok: false, failure: HTTP_500, failed: [OST_VELAN] });
+  });
+
+  it('names every brand that failed', () => {
+    const lost = { ok: false as const, failure: HTTP_500, answered: false };
+    const joined = joinWindow([
+      { brand: HALVEK, outcome: lost },
+      { brand: OST_VELAN, outcome: lost },
+    ]);
+    expect(!joined.ok && joined.failed).toEqual([HALVEK, OST_VELAN]);
+  });
+
+  it('takes no more rows of a brand than the window asked', () => {
+    const joined = joinWindow([{ brand: HALVEK, outcome: { ok: true, rows: rows(2000, 'H') } }]);
+    expect(joined.ok && [joined.rows.length, joined.ended]).toEqual([10, []]);
   });
 });

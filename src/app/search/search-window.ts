@@ -17,7 +17,8 @@ export interface BrandWindowAnswer {
 }
 
 export type WindowOutcome =
-  { ok: true; rows: SearchRow[]; ended: SearchRowTag[] } | { ok: false; failure: HttpFailure };
+  | { ok: true; rows: SearchRow[]; ended: SearchRowTag[] }
+  | { ok: false; failure: HttpFailure; failed: SearchBrand[] };
 
 function searchRow(record: AnswerRecord, brand: SearchRowTag): SearchRow {
   const row = Object.fromEntries(SEARCH_RESULT_FIELDS.map((field) => [field, record[field] ?? '']));
@@ -26,17 +27,26 @@ function searchRow(record: AnswerRecord, brand: SearchRowTag): SearchRow {
 
 /**
  * Joins the brands' answers of one window, Halvek first. A failed or unusable answer of either
- * brand fails the whole window, so that it is asked again whole and no row comes twice; a
- * window of fewer rows than asked ("No results found" is none) ends that brand.
+ * brand fails the whole window, so that it is asked again whole and no row comes twice; the
+ * failure names every brand that failed. A window of fewer rows than asked ("No results
+ * found" is none) ends that brand; rows past the window's size are not the window's.
  */
 export function joinWindow(answers: readonly BrandWindowAnswer[]): WindowOutcome {
   const rows: SearchRow[] = [];
   const ended: SearchRowTag[] = [];
+  const failed: { brand: SearchBrand; failure: HttpFailure }[] = [];
   for (const { brand, outcome } of answers) {
     if (outcome === null) continue;
-    if (!outcome.ok) return { ok: false, failure: outcome.failure };
+    if (!outcome.ok) {
+      failed.push({ brand, failure: outcome.failure });
+      continue;
+    }
     if (outcome.rows.length < SEARCH_WINDOW_ROWS) ended.push(brand.rowTag);
-    rows.push(...outcome.rows.map((record) => searchRow(record, brand.rowTag)));
+    const windowRows = outcome.rows.slice(0, SEARCH_WINDOW_ROWS);
+    rows.push(...windowRows.map((record) => searchRow(record, brand.rowTag)));
+  }
+  if (failed.length > 0) {
+    return { ok: false, failure: failed[0].failure, failed: failed.map(({ brand }) => brand) };
   }
   return { ok: true, rows, ended };
 }

@@ -23,6 +23,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListStateModule } from '../agenda/list-state.module';
 import { ModalEditRegistryPage } from '../modal-edit-registry/modal-edit-registry.page';
 import { SearchPage } from './search.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
@@ -65,6 +66,7 @@ const routes: Routes = [
     IonToolbar,
     TranslatePipe,
     TabHeaderModule,
+    ListStateModule,
     RouterModule.forChild(routes),
   ],
   declarations: [SearchPage],

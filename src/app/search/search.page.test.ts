@@ -189,7 +189,7 @@ describe('SearchPage', () => {
     await settle();
     await answerAll(ok(rows(10, 11)), failure);
     expect(page.searchResults()).toHaveLength(20);
-    expect(toasts).toEqual(['Error contacting the Service, try again']);
+    expect(toasts).toEqual(['Error contacting the Service, try again: Ost Velan']);
     void page.loadData(scrollEvent() as never);
     await settle();
     expect(calls.map((call) => [call.brandKey, call.fromRow])).toEqual([

@@ -17,7 +17,8 @@ import { registryFormFrom, registryRecordFrom } from '../modal-edit-registry/reg
 import { REGISTRY_WRITE_PERMISSION } from '../modal-edit-registry/registry-brands';
 import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opener';
 import { KEYBOARD } from '../platform/keyboard';
-import type { AnswerRecord } from '../protocol/answer-readers';
+import { NO_RESULTS, type AnswerRecord } from '../protocol/answer-readers';
+import { marker } from '../i18n/translation-marker';
 import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
 import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
@@ -76,6 +77,10 @@ export class SearchPage {
   readonly loaded = signal(false);
   /** The last window of the search in force failed; its rows are asked again. */
   readonly failed = signal(false);
+  /** The brands whose answer failed the last window; [''] when no brand can be named. */
+  readonly failedBrands = signal<readonly string[]>([]);
+  readonly failureText = marker('The results could not be loaded');
+  readonly retryText = marker('Reload');
   readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
   readonly showTop = signal(false);
   readonly appoAndCustoFields = SEARCH_PAGE_FIELDS;
@@ -213,7 +218,7 @@ export class SearchPage {
       );
     } catch (error) {
       console.log('SearchPage: the stored values could not be read', error);
-      if (search.isCurrent()) this.windowFailed(event, overlay);
+      if (search.isCurrent()) this.windowFailed(event, overlay, []);
       else await this.endSuperseded(event, overlay);
       return;
     }
@@ -225,7 +230,7 @@ export class SearchPage {
     const joined = joinWindow(answers);
     if (!joined.ok) {
       console.log('SearchPage: the window failed', joined.failure);
-      this.windowFailed(event, overlay);
+      this.windowFailed(event, overlay, joined.failed);
       return;
     }
     for (const tag of joined.ended) this.rowsEnded[tag] = true;
@@ -281,7 +286,7 @@ export class SearchPage {
     const overlay = await this.loading.show();
     try {
       const brand = searchBrandOf(brandTag);
-      const record = brand ? await this.readCustomer(brand.searchKey, recordId) : null;
+      const record = brand ? await this.readCustomer(brand, brand.searchKey, recordId) : null;
       if (!brand || record === null) return;
       const registryFromSearch = JSON.stringify(registryRecordFrom(record));
       await overlay.close();
@@ -324,7 +329,7 @@ export class SearchPage {
         this.userStore.retrieveData(brand.registryPermissionKey),
         this.tools.retrieveLastUserID(),
       ]);
-      const record = await this.readCustomer(brand.registryKey, recordId);
+      const record = await this.readCustomer(brand, brand.registryKey, recordId);
       if (record === null) return null;
       const registryForm = registryFormFrom(record);
       await overlay.close();
@@ -343,22 +348,30 @@ export class SearchPage {
     }
   }
 
-  /** The customer's record, or null after telling the user why there is none. */
-  private async readCustomer(brandKey: string, recordId: string): Promise<AnswerRecord | null> {
+  /**
+   * The customer's record, or null after telling the user why there is none: a record that is
+   * not there is "not found"; a read that failed says so, naming the brand, since the record
+   * may well exist.
+   */
+  private async readCustomer(
+    brand: SearchBrand,
+    brandKey: string,
+    recordId: string,
+  ): Promise<AnswerRecord | null> {
     const idAnag = digitsId(recordId);
     if (idAnag === null) {
       this.toast(this.translate.instant('Registry details not found'));
       return null;
     }
     const outcome = await this.backend.registryDetails(brandKey, idAnag);
-    if (!outcome.ok) {
-      console.log('SearchPage: the customer read failed', outcome.failure);
-      this.toast(`HTTP\t${this.translate.instant('Registry details not found')}`);
+    const result = outcome.ok ? outcome.result : null;
+    if (result === NO_RESULTS) {
+      this.toast(this.translate.instant('Registry details not found'));
       return null;
     }
-    const result = outcome.result;
-    if (typeof result === 'string' || Array.isArray(result)) {
-      this.toast(this.translate.instant('Registry details not found'));
+    if (result === null || typeof result === 'string' || Array.isArray(result)) {
+      console.log('SearchPage: the customer read failed', outcome.ok ? result : outcome.failure);
+      this.failureNotice.failedAt([brand]);
       return null;
     }
     return result;
@@ -408,11 +421,14 @@ export class SearchPage {
   private windowFailed(
     event: InfiniteScrollCustomEvent | undefined,
     overlay: CustomLoadingRef | undefined,
+    brands: readonly SearchBrand[],
   ): void {
     this.loaded.set(true);
     this.failed.set(true);
+    this.failedBrands.set(brands.length > 0 ? brands.map((brand) => brand.name) : ['']);
     void event?.target.complete();
-    this.failureNotice.failed();
+    if (brands.length > 0) this.failureNotice.failedAt(brands);
+    else this.failureNotice.failed();
     void overlay?.close();
   }
 

@@ -33,7 +33,7 @@ export class SalesmanOptions {
       ostVelanShown ? this.read(OST_VELAN, userID, other) : Promise.resolve(undefined),
     ]);
     if (halvek === null || ostVelan === null) {
-      this.failureNotice.unreadable([
+      this.failureNotice.failedAt([
         ...(halvek === null ? [HALVEK] : []),
         ...(ostVelan === null ? [OST_VELAN] : []),
       ]);

@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListStateModule } from '../agenda/list-state.module';
 import { AgendaListModule } from '../agenda/agenda-list.module';
 import { TodayPage } from './today.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
@@ -37,6 +38,7 @@ const routes: Routes = [
     IonToolbar,
     TranslatePipe,
     TabHeaderModule,
+    ListStateModule,
     AgendaListModule,
     RouterModule.forChild(routes),
   ],

@@ -38,13 +38,12 @@ interface PendingLoad {
 
 function answers(halvek: Record<string, string>[], ostVelan: Record<string, string>[] = []) {
   return {
-    ok: true as const,
     answers: [
       { brand: AGENDA_BRANDS[0], result: halvek },
       { brand: AGENDA_BRANDS[1], result: ostVelan },
       { brand: AGENDA_BRANDS[2], result: null },
     ],
-    unreadable: [],
+    failed: [],
   };
 }
 
@@ -160,16 +159,26 @@ describe('TodayPage', () => {
     expect(overlays[0].dismissed).toBe(true);
   });
 
-  it('shows the failure toast and the empty text after a failed load', async () => {
+  it("names the failed brand in the toast and the list, and keeps the other brand's rows", async () => {
     await navigateTo('/tabs/today');
+    expect([page.loadRunning(), page.failedBrands()]).toEqual([true, []]);
     loads[0].answer({
-      ok: false,
-      failure: { status: 500, statusText: 'Internal Server Error', url: 'u', message: 'm' },
+      answers: [
+        { brand: AGENDA_BRANDS[0], result: [{ APP_PROG: '1', APP_TIME: '09:00' }] },
+        { brand: AGENDA_BRANDS[1], result: null },
+        { brand: AGENDA_BRANDS[2], result: null },
+      ],
+      failed: [AGENDA_BRANDS[1]],
     });
     await settle();
 
-    expect(toasts).toEqual(['Error contacting the Service, try again']);
-    expect([page.loaded(), page.appointments(), overlays[0].dismissed]).toEqual([true, [], true]);
+    expect(toasts).toEqual(['Error contacting the Service, try again: Ost Velan']);
+    expect(page.appointments().map((row) => row.APP_PROG)).toEqual(['1']);
+    expect([page.loaded(), page.loadRunning(), page.failedBrands()]).toEqual([
+      true,
+      false,
+      ['Ost Velan'],
+    ]);
   });
 
   it('loads nothing for a concierge without a stored salesman filter', async () => {

@@ -50,6 +50,10 @@ export class TodayPage {
 
   readonly appointments = signal<AgendaRow[]>([]);
   readonly loaded = signal(false);
+  /** A load runs: the list says so, also once the overlay has gone at its limit. */
+  readonly loadRunning = signal(false);
+  /** The brands whose last load failed, named in place of the empty text. */
+  readonly failedBrands = signal<readonly string[]>([]);
   readonly today = signal('');
   readonly userMetadata = signal<UserMetadata>(NO_USER_METADATA);
   readonly salesmenFilterData = signal<AgentRecord[]>([]);
@@ -76,6 +80,8 @@ export class TodayPage {
     const load = (this.currentLoad = this.loads.begin());
     const overlay = (this.loading = this.overlay.present());
     this.loaded.set(false);
+    this.loadRunning.set(true);
+    this.failedBrands.set([]);
     this.appointments.set([]);
     const instant = this.clock.now();
     this.today.set(longItalianDate(instant));
@@ -101,6 +107,10 @@ export class TodayPage {
       await this.loadSalesmenAppointments(instant, salesmen);
     } catch (error) {
       console.log('TodayPage: the stored values could not be read', error);
+      if (load.isCurrent()) {
+        this.loadRunning.set(false);
+        this.failedBrands.set(['']);
+      }
       overlay.dismiss();
     }
   }
@@ -160,13 +170,10 @@ export class TodayPage {
       return this.endSuperseded(load, overlay);
     }
     this.loaded.set(true);
-    if (!outcome.ok) {
-      this.failureNotice.failed();
-      overlay?.dismiss();
-      return;
-    }
+    this.loadRunning.set(false);
     this.appointments.set(withoutRepeats(mergeDayAnswers(outcome.answers)));
-    this.failureNotice.unreadable(outcome.unreadable);
+    this.failedBrands.set(outcome.failed.map((brand) => brand.name));
+    this.failureNotice.failedAt(outcome.failed);
     // The overlay's own limit still closes it first when that comes sooner.
     timer(dismissDelayMs)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -180,6 +187,8 @@ export class TodayPage {
   private endSuperseded(load: LoadTicket, overlay: LoadingHandle | undefined): void {
     if (!load.isCurrent()) {
       overlay?.dismiss();
+    } else {
+      this.loadRunning.set(false);
     }
   }
 }
