@@ -584,6 +584,68 @@ for (const { write, brands, act, told } of lateWrites) {
   });
 }
 
+test('two quick taps on a notification send one mark-read and one existence check and open one modal', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  const unread = stored(portal, 'ostVelan').find(
+    (n) => n.PUSH_READCNT === '0' && String(n.PUSH_BODY).includes('nuovo'),
+  );
+
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (body.includes('SFA_DXA_APP') && body.includes('COUNT(*)')) checks.push(body);
+  });
+
+  await row(page, bodyOf(unread!)).locator('.notification-text').dblclick();
+
+  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page.locator('app-appointment')).toHaveCount(1);
+  expect(notificationWrites(portal)).toHaveLength(1);
+  expect(checks).toHaveLength(1);
+});
+
+const doubleTappedActions: {
+  action: string;
+  choose: (page: Page, portal: PortalSim) => Promise<void>;
+  button: string;
+}[] = [
+  {
+    action: 'the delete of the selected',
+    choose: (page, portal) =>
+      selectRows(page, [stored(portal, 'halvek')[0], stored(portal, 'ostVelan')[0]].map(bodyOf)),
+    button: '.delete-selected',
+  },
+  { action: 'mark all read', choose: (page) => tickSelectAll(page), button: '.mark-read' },
+];
+
+for (const { action, choose, button } of doubleTappedActions) {
+  test(`a double tap on ${action} asks once and sends each brand's write once`, async ({
+    page,
+    portal,
+  }) => {
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(13);
+    await choose(page, portal);
+
+    await page.locator(`app-notifications ${button}`).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+
+    await expect(page.locator('app-notifications .select-all')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(notificationWrites(portal).map((entry) => entry.brand)).toEqual(['halvek', 'ostVelan']);
+  });
+}
+
 test('a failed page is told, keeps the rows shown and is asked again by the next scroll', async ({
   page,
   portal,

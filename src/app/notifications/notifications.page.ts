@@ -15,6 +15,7 @@ import { NO_RESULTS } from '../protocol/answer-readers';
 import { NotificationsService } from '../push/notifications.service';
 import { getNotificationAppoID } from '../push/push-text';
 import { digitsId } from '../protocol/requests/digits-id';
+import { OneTap } from '../core/one-tap';
 import { ToolsService } from '../core/tools.service';
 import { notificationBrand, reportOther } from './notification-brands';
 import {
@@ -97,6 +98,11 @@ export class NotificationsPage {
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly overlay = inject(AgendaLoadingOverlay);
   private readonly failureNotice = inject(ListFailureNotice);
+  /**
+   * One tap, one action: a second tap on a row or an action while one runs (its confirmation,
+   * its writes, the appointment it opens) is ignored.
+   */
+  private readonly taps = new OneTap();
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -244,15 +250,17 @@ export class NotificationsPage {
 
   /** Opens a row: marks it read, then its appointment while that still exists. */
   async viewNotificationAppointment(row: NotificationRow): Promise<void> {
-    const overlay = this.overlay.present(UNTIL_DISMISSED);
-    try {
-      await this.openRow(row, overlay);
-    } catch (error) {
-      console.log('NotificationsPage: the notification could not be opened', error);
-      this.toast(SERVICE_ERROR_KEY);
-    } finally {
-      overlay.dismiss();
-    }
+    await this.taps.run(async () => {
+      const overlay = this.overlay.present(UNTIL_DISMISSED);
+      try {
+        await this.openRow(row, overlay);
+      } catch (error) {
+        console.log('NotificationsPage: the notification could not be opened', error);
+        this.toast(SERVICE_ERROR_KEY);
+      } finally {
+        overlay.dismiss();
+      }
+    });
   }
 
   private async openRow(row: NotificationRow, overlay: LoadingHandle): Promise<void> {
@@ -304,6 +312,10 @@ export class NotificationsPage {
   /** The envelope of a row: read becomes unread, anything else read. */
   async swipeReadUnreadNotify(row: NotificationRow, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
+    await this.taps.run(() => this.toggleRead(row));
+  }
+
+  private async toggleRead(row: NotificationRow): Promise<void> {
     const brand = notificationBrand(row.BRAND);
     const readCount = row.PUSH_READCNT === '1' ? 0 : 1;
     const id = digitsId(row.PUSH_ID);
@@ -328,7 +340,9 @@ export class NotificationsPage {
       this.toast(writeErrorKey('delete', notificationBrand(row.BRAND), 1));
       return;
     }
-    await this.confirmAndWrite('delete', [entry], 'one', 'deleteSelectedNotif()');
+    await this.taps.run(() =>
+      this.confirmAndWrite('delete', [entry], 'one', 'deleteSelectedNotif()'),
+    );
   }
 
   changeMode(): void {
@@ -347,25 +361,19 @@ export class NotificationsPage {
     this.setView(selectAll(this.view(), ticked));
   }
 
-  deleteSelectedNotif(event?: Event): Promise<void> {
-    return this.actOnSelection('delete', 'deleteSelectedNotif()', event);
-  }
-
-  markReadUnreadSelectedNotif(event: Event | undefined, readCount: 0 | 1): Promise<void> {
-    return this.actOnSelection(
-      readCount === 1 ? 'read' : 'unread',
-      'markReadUnreadSelectedNotif()',
-      event,
-    );
-  }
-
-  private async actOnSelection(
-    action: NotificationAction,
-    functionName: string,
-    event?: Event,
-  ): Promise<void> {
+  async deleteSelectedNotif(event?: Event): Promise<void> {
     // The action list stays open under the confirmation.
     event?.stopPropagation();
+    await this.taps.run(() => this.actOnSelection('delete', 'deleteSelectedNotif()'));
+  }
+
+  async markReadUnreadSelectedNotif(event: Event | undefined, readCount: 0 | 1): Promise<void> {
+    event?.stopPropagation();
+    const action = readCount === 1 ? 'read' : 'unread';
+    await this.taps.run(() => this.actOnSelection(action, 'markReadUnreadSelectedNotif()'));
+  }
+
+  private async actOnSelection(action: NotificationAction, functionName: string): Promise<void> {
     const { entries, checkMaster } = this.selection();
     if (brandBatches(entries).length === 0) {
       this.toast(EMPTY_SELECTION_KEY);
