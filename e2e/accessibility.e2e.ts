@@ -1,13 +1,13 @@
 import { completedLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
 import { openLogin } from './login-road';
-import { seriousViolations } from './serious-violations';
+import { axeViolations } from './axe-violations';
 import { openSetup, setupRow } from './setup-road';
 
-test.describe('no serious accessibility fault', () => {
+test.describe('no accessibility fault', () => {
   test('on the login screen', async ({ page }) => {
     await openLogin(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('on the today page', async ({ page }) => {
@@ -15,7 +15,7 @@ test.describe('no serious accessibility fault', () => {
     await page.goto('/tabs/today');
     await expect(page.locator('app-today app-appointment-row').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('while a loading overlay is up, which is named for screen readers', async ({
@@ -31,18 +31,18 @@ test.describe('no serious accessibility fault', () => {
     await seedDeviceStore(page, completedLogin('MROSSI'));
     await page.goto('/tabs/today');
     await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('on the settings page', async ({ page }) => {
     await openSetup(page, completedLogin('MROSSI'));
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('on the change-password screen', async ({ page }) => {
     await openSetup(page, completedLogin('MROSSI'));
     await setupRow(page, '.row-change-password').click();
     await expect(page.locator('app-modal-change-password ion-button.save')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

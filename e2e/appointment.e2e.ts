@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
-import { seriousViolations } from './serious-violations';
+import { axeViolations } from './axe-violations';
 import { todayAt } from './today-at';
 
 const modal = (page: Page) => page.locator('ion-modal app-appointment');
@@ -419,18 +419,18 @@ test('a later day picked in the date picker keeps the hours and is saved as that
   await expect(todayRows(page)).toHaveCount(5);
 });
 
-test('axe finds no serious violation on the form, its hour picker and a read-only appointment', async ({
+test('axe finds no fault on the form, its hour picker and a read-only appointment', async ({
   page,
 }) => {
   await openToday(page, completedLogin('MROSSI'));
   await openRow(page, HALVEK_AFTERNOON);
   await expect.poll(() => inputValue(row(page, 'agent'))).toBe('Mario Rossi');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await row(page, 'end').click();
   const picker = page.locator('ion-datetime.end-picker');
   await expect(picker).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(picker).toHaveCount(0);
   await modal(page).locator('ion-button.back').click();
@@ -441,7 +441,7 @@ test('axe finds no serious violation on the form, its hour picker and a read-onl
   );
   await openRow(page, 3);
   await expectReadOnly(page);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 /** What an open hour picker's two wheels show, as "HH:mm". */

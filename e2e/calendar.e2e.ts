@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
-import { seriousViolations } from './serious-violations';
+import { axeViolations } from './axe-violations';
 
 type BrandName = 'halvek' | 'ostVelan';
 type PushHookWindow = Window & { __dunvexPush?: { receive(message: string): void } };
@@ -141,14 +141,18 @@ test('the month shows a dot per brand on the seeded days, and today', async ({ p
   const today = dayButton(page, now);
   await expect(today).toHaveClass(/both_brands/);
   await expect(today).toHaveClass(/\btoday\b/);
-  // The dots: green then black on a day of both brands.
+  // The dots: green then black on a day of both brands, each at least 3:1 on white.
   const dots = await today
     .locator('.day-subtitle')
     .evaluate((label) => [
       getComputedStyle(label, '::before').color,
       getComputedStyle(label, '::after').color,
     ]);
-  expect(dots).toEqual(['rgb(159, 234, 165)', 'rgb(0, 0, 0)']);
+  expect(dots).toEqual(['rgb(35, 159, 45)', 'rgb(0, 0, 0)']);
+  // A screen reader hears what the dots and the underline show.
+  await expect(today).toHaveAccessibleName(
+    `${now.getDate()}, Today, Appointments: Halvek, Ost Velan`,
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(appointmentReads(portal).sort()).toEqual(['halvek', 'ostVelan']);
 });
@@ -432,6 +436,11 @@ test('the calendar in Italian', async ({ browser, baseURL }) => {
       'Dom',
     ]);
     await expect(dayButton(page, new Date())).toHaveClass(/both_brands/);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'it');
+    await expect(dayButton(page, new Date())).toHaveAccessibleName(
+      `${new Date().getDate()}, Oggi, Appuntamenti: Halvek, Ost Velan`,
+    );
+    expect(await axeViolations(page)).toEqual([]);
     await pickDay(page, dayFrom(-1));
     await page.locator('app-calendar ion-button.new-appointment').click();
     await expect(
@@ -516,23 +525,23 @@ test("a later pick keeps its rows when an earlier pick's answer comes after", as
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('axe finds no serious violation on the month, its month picker, a picked day and collapsed', async ({
+test('axe finds no fault on the month, its month picker, a picked day and collapsed', async ({
   page,
 }) => {
   await openCalendar(page, completedLogin('MROSSI'));
   await expect(dayButton(page, new Date())).toHaveClass(/both_brands/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await calendar(page).locator('.switch-btn').click();
   await expect(calendar(page).locator('.month-btn.current')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await calendar(page).locator('.month-btn.current').click();
 
   await dayButton(page, new Date()).click();
   await expect(rows(page)).toHaveCount(6);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await page.setViewportSize({ width: 393, height: 480 });
   await page.locator('app-calendar ion-content').evaluate(async (content) => {
@@ -541,5 +550,5 @@ test('axe finds no serious violation on the month, its month picker, a picked da
     ).scrollToPoint(0, 60, 0);
   });
   await expect(page.locator('app-calendar ion-fab-button.scroll-top')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -14,6 +14,7 @@ import {
   submitLogin,
   toast,
 } from './login-road';
+import { axeViolations } from './axe-violations';
 import { catchMailto, caughtMailto } from './mailto-catcher';
 
 const WRONG_CREDENTIALS = 'The entered credentials are wrong';
@@ -70,6 +71,7 @@ test('a salesman at both brands logs into both, allows notifications and reaches
   // Typed in lower case: requests, keys and the last user id use capitals.
   await submitLogin(page, 'mrossi', password);
   await expect(page.locator('ion-alert')).toContainText(QUESTION);
+  expect(await axeViolations(page)).toEqual([]);
   await alertButton(page, 'Allow').click();
 
   await expect(page).toHaveURL(/\/tabs\/calendar$/);

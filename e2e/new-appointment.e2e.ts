@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
-import { seriousViolations } from './serious-violations';
+import { axeViolations } from './axe-violations';
 import { todayAt } from './today-at';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -442,7 +442,7 @@ test.describe('the customers list', () => {
   }) => {
     const picker = await openPicker(page);
     await picker.locator('ion-searchbar input').fill('Zzyzx');
-    await expect(picker.locator('ion-card.no-results')).toHaveText(/WARNING\s*No results found/, {
+    await expect(picker.locator('ion-card.no-results')).toHaveText('No results found', {
       timeout: 10_000,
     });
 
@@ -463,15 +463,13 @@ test.describe('the customers list', () => {
     await expect(picker.locator('ion-card.customer')).toHaveCount(20);
   });
 
-  test('axe finds no serious violation, shown and after a search without match', async ({
-    page,
-  }) => {
+  test('axe finds no fault, shown and after a search without match', async ({ page }) => {
     const picker = await openPicker(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await picker.locator('ion-searchbar input').fill('Zzyzx');
     await expect(picker.locator('ion-card.no-results')).toBeVisible({ timeout: 10_000 });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
@@ -496,10 +494,9 @@ test.describe('in Italian', () => {
       'Cognome/Ragione sociale: ',
     );
     await picker.locator('ion-searchbar input').fill('Zzyzx');
-    await expect(picker.locator('ion-card.no-results')).toHaveText(
-      /ATTENZIONE\s*Nessun risultato trovato/,
-      { timeout: 10_000 },
-    );
+    await expect(picker.locator('ion-card.no-results')).toHaveText('Nessun risultato trovato', {
+      timeout: 10_000,
+    });
   });
 });
 
@@ -523,25 +520,25 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
   expect(inserts(portal)).toHaveLength(1);
 });
 
-test('axe finds no serious violation on the form: empty, marked, with a customer picked and its hour picker', async ({
+test('axe finds no fault on the form: empty, marked, with a customer picked and its hour picker', async ({
   page,
 }) => {
   await open(page, completedLogin('LBIANCHI'), '/new-appointment');
   await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await form(page).locator('ion-button.add').click();
   await expect(page.getByText('Fill in all the fields')).toBeVisible();
   await expect(row(page, 'customer')).toHaveClass(/item_red/);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await pickCustomer(page, 'Conti', 'Conti');
   await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('Conti');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await row(page, 'start').click();
   const picker = page.locator('ion-modal.picker-modal ion-datetime');
   await expect(picker).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -3,7 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
-import { seriousViolations } from './serious-violations';
+import { axeViolations } from './axe-violations';
 
 type BrandName = 'halvek' | 'ostVelan';
 
@@ -132,6 +132,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 async function confirm(page: Page, message: RegExp): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(message);
+  expect(await axeViolations(page)).toEqual([]);
   await alert.getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -405,7 +406,7 @@ const allAtOnce: {
     button: '.mark-read',
     locale: 'it-IT',
     question: /per\s+tutte le notifiche\?/,
-    yes: 'Si',
+    yes: 'Sì',
     arrived: 'Sono arrivate nuove notifiche: controllale prima',
   },
 ];
@@ -696,21 +697,20 @@ test('a push delivered while the tab is on screen loads the list again', async (
   await expect(rows(page).first()).toContainText('OSTVELAN 1 (Rif. 90000)');
 });
 
-test('axe finds no serious violation on the list, in selection mode and with a row swiped', async ({
+test('axe finds no fault on the list, in selection mode and with a row swiped', async ({
   page,
 }) => {
   await openNotifications(page);
   await expect(rows(page)).toHaveCount(13);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const serious = () => seriousViolations(page, 'app-notifications');
 
-  expect(await serious()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.locator('app-notifications .action-button').click();
   await expect(page.locator('app-notifications .select-all')).toBeVisible();
   await rows(page)
     .first()
     .evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-  expect(await serious()).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 test('the appointment page has its entry under the notifications tab', async ({ page }) => {
@@ -827,6 +827,15 @@ test.describe('in Italian', () => {
     await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
     await row(page, text).locator('ion-item-option.toggle-read').click();
     await expect(row(page, text).locator('.notification-text')).toHaveClass(/unread/);
+
+    // The confirmation answers "Sì" with its accent.
+    await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+    await row(page, text).locator('ion-item-option.delete').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-button')).toHaveText(['No', 'Sì']);
+    expect(await axeViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: 'No' }).click();
+    await expect(alert).toHaveCount(0);
     expect(
       portal.control.rows('halvek', 'DX_NOTIFICATIONS').find((n) => n.PUSH_ID === read?.PUSH_ID)
         ?.PUSH_READCNT,

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
-import { seriousViolations } from './serious-violations';
+import { axeViolations } from './axe-violations';
 
 /** A completed login whose favourite tab is the search, so start-up lands there. */
 function searchLogin(userId: string, extra: Record<string, unknown> = {}): StoredLogin {
@@ -154,7 +154,7 @@ test('quotes, wildcards and blanks keep their meaning and never reach other deal
     true,
   );
   await searchFor(page, 'Vital_');
-  await expect(page.locator('app-search .no-results')).toContainText('No results found');
+  await expect(page.locator('app-search .no-results')).toHaveText('No results found');
   await expect(rows(page)).toHaveCount(0);
 
   // Blanks alone search nothing and show no card.
@@ -232,6 +232,7 @@ test('a user without the registry right sees the customer read-only, and can sti
     expect(await part.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
   }
   await expect(modal.locator('ion-button.call-CELLULARE')).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await modal.locator('ion-button.close').click();
   await expect(modal).toHaveCount(0);
   expect(portal.control.requests().filter((e) => e.operation === 'WriteData')).toEqual([]);
@@ -461,6 +462,20 @@ test.describe('in Italian', () => {
     await expect(modal.locator('ion-title')).toHaveText('Anagrafica');
     await expect(modal.locator('ion-button.close')).toHaveText('Chiudi');
     await expect(modal.locator('.field-EMAIL')).toContainText('Email');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('the page language and the names of the search bar are Italian', async ({ page }) => {
+    await openSearch(page, searchLogin('MROSSI'));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'it');
+    const searchbar = page.locator('app-search ion-searchbar');
+    await expect(searchbar.getByRole('searchbox', { name: 'Testo da cercare' })).toBeVisible();
+    await searchFor(page, 'Conti');
+    await expect(rows(page).first()).toBeVisible();
+    // Typing draws the bar again: the names stay.
+    await expect(searchbar.getByRole('button', { name: 'Cancella il testo' })).toBeAttached();
+    await expect(searchbar.getByRole('searchbox', { name: 'Testo da cercare' })).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
@@ -522,6 +537,8 @@ test('the registry form: lengths, selects, the birth date, call and mail', async
   await expect(modal.locator('ion-button.call-TEL_ALTRO')).toHaveCount(0);
 
   await modal.locator('.field-SESSO').click();
+  await expect(page.locator('ion-alert button.alert-radio-button').first()).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await page.locator('ion-alert button.alert-radio-button').nth(1).click();
   await page.locator('ion-alert .alert-button-group button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -529,7 +546,11 @@ test('the registry form: lengths, selects, the birth date, call and mail', async
   await modal.locator('.field-DATA_NASCITA').click();
   const picker = page.locator('ion-modal.birth-date-picker ion-datetime');
   await expect(picker).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await picker.locator('.calendar-day:not([disabled])').first().click();
+  // A day picked: the picker marks it, in a way a button may carry.
+  await expect(picker.locator('.calendar-day-active')).toHaveCount(1);
+  expect(await axeViolations(page)).toEqual([]);
   await picker.getByRole('button', { name: 'Ok' }).click();
   await expect(modal.locator('.birth-date')).toHaveText(/^01\/\d{2}\/\d{4}$/);
   const shown = (await modal.locator('.birth-date').textContent()) ?? '';
@@ -591,12 +612,12 @@ test('the registry starts a new appointment with its unsaved values and stays as
   expect(stored?.COGNOME_RS).toBe('Conti');
 });
 
-test('axe finds no serious fault on the results or in the registry', async ({ page }) => {
+test('axe finds no fault on the results or in the registry', async ({ page }) => {
   await openSearch(page, searchLogin('MROSSI'));
   await searchFor(page, 'Conti');
   await expect(rows(page)).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await seriousViolations(page, 'app-search')).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   await rows(page)
     .filter({ has: page.locator('.kind-customer') })
@@ -604,5 +625,5 @@ test('axe finds no serious fault on the results or in the registry', async ({ pa
     .click();
   await expect(field(registry(page), 'COGNOME_RS')).toHaveValue('Conti');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await seriousViolations(page, 'app-modal-edit-registry')).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

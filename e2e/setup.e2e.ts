@@ -11,6 +11,7 @@ import {
   submitLogin,
   toast,
 } from './login-road';
+import { axeViolations } from './axe-violations';
 import { catchMailto, caughtMailto } from './mailto-catcher';
 import { openSetup, openSetupFromToday, restartApp, selectAlert, setupRow } from './setup-road';
 
@@ -401,6 +402,7 @@ test('logout logs each brand once and returns to the login page, keeping the use
   await openSetup(page, completedLogin('MROSSI'));
   await setupRow(page, '.row-logout').click();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to log off?');
+  expect(await axeViolations(page)).toEqual([]);
   await alertButton(page, 'Cancel').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/setup$/);
@@ -515,6 +517,8 @@ test.describe('in Italian', () => {
       /Invia segnalazione di errore/,
     ]);
     await expect(setupRow(page, '.row-favorite')).toContainText('Oggi');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'it');
+    await expect(page.getByRole('button', { name: 'Indietro' })).toBeVisible();
     // A concierge at the first brand only is offered that brand's salesmen.
     await setupRow(page, '.row-agents').locator('ion-select').click();
     const choices = selectAlert(page).locator('button.alert-checkbox-button');

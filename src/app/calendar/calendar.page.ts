@@ -219,6 +219,7 @@ export class CalendarPage {
         selectedDay: this.selectedDay(),
         shownMonth,
         today: localDay(this.clock.now()),
+        translate: (key, params) => String(this.translate.instant(key, params)),
       });
       // The widget reads its options again only when it is given a new object.
       this.after(DECORATION_STEP_MS, () => this.options.set(calendarOptions(decorations)));

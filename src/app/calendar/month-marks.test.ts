@@ -51,11 +51,16 @@ describe('dayDecorations', () => {
     ['2024-03-08', 'ost_velan' as const],
   ]);
 
+  // The keys themselves, with their values put in, stand for the texts.
+  const translate = (key: string, params?: Record<string, string>) =>
+    key.replace('{{value}}', params?.['value'] ?? '');
+
   it('gives each marked day its mark, the pick, today and the grey margin', () => {
     const decorations = dayDecorations(marks, {
       selectedDay: dayjs('2024-03-08T15:00:00'),
       shownMonth: march,
       today: '2024-03-07',
+      translate,
     });
     expect(decorations.map((d) => [dayjs(d.date).format('YYYY-MM-DD'), d.cssClass])).toEqual([
       ['2024-02-26', 'halvek  next-month-day '],
@@ -66,11 +71,26 @@ describe('dayDecorations', () => {
     expect(dayjs(decorations[1].date).format('YYYY-MM-DDTHH:mm')).toBe('2024-03-07T00:00');
   });
 
+  it('tells in words which brands a day holds, and that it is today', () => {
+    const decorations = dayDecorations(marks, {
+      selectedDay: null,
+      shownMonth: march,
+      today: '2024-03-07',
+      translate,
+    });
+    expect(decorations.map((d) => d.description)).toEqual([
+      'Appointments: Halvek',
+      'Today, Appointments: Halvek, Ost Velan',
+      'Appointments: Ost Velan',
+    ]);
+  });
+
   it('greys the days of the same month in another year', () => {
     const decorations = dayDecorations(marks, {
       selectedDay: null,
       shownMonth: dayjs('2025-03-01'),
       today: '2025-03-07',
+      translate,
     });
     expect(decorations.map((d) => d.cssClass)).toEqual([
       'halvek  next-month-day ',

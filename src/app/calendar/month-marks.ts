@@ -4,6 +4,7 @@ import { dayOfText, LOCAL_DAY_FORMAT } from './calendar-month';
 import type { DayConfig } from './month-calendar/month-calendar-options';
 
 import { BRANDS, CAR_BRAND_IDS, type Brand } from '../brands/brand-table';
+import { marker } from '../i18n/translation-marker';
 
 /** A day of one car brand carries that brand's agent tag; a day of both, its own mark. */
 export type DayMark = Exclude<Brand['agentTag'], 'beldro'> | 'both_brands';
@@ -49,6 +50,23 @@ export interface DecorationContext {
   shownMonth: Dayjs;
   /** The current local day "YYYY-MM-DD". */
   today: string;
+  /** What a screen reader says of a day beside its number, through `translate`. */
+  translate: (key: string, params?: Record<string, string>) => string;
+}
+
+/** The names of the brands whose appointments a mark stands for. */
+function markedBrandNames(mark: DayMark): string[] {
+  return CAR_BRAND_IDS.map((id) => BRANDS[id])
+    .filter((brand) => mark === 'both_brands' || brand.agentTag === mark)
+    .map((brand) => brand.name);
+}
+
+/** The dots and the underline of a day in words: "Today, appointments: Halvek, Ost Velan". */
+function dayDescription(mark: DayMark, today: boolean, context: DecorationContext): string {
+  const marked = context.translate(marker('Appointments: {{value}}'), {
+    value: markedBrandNames(mark).join(', '),
+  });
+  return today ? `${context.translate(marker('Today'))}, ${marked}` : marked;
 }
 
 /**
@@ -70,7 +88,12 @@ export function dayDecorations(marks: MonthMarks, context: DecorationContext): D
     if (!day.isSame(context.shownMonth, 'month')) {
       cssClass += ' next-month-day ';
     }
-    decorations.push({ date: day.toDate(), cssClass, subTitle: ' ' });
+    decorations.push({
+      date: day.toDate(),
+      cssClass,
+      subTitle: ' ',
+      description: dayDescription(mark, key === context.today, context),
+    });
   }
   return decorations;
 }

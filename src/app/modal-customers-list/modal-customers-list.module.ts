@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalCustomersListPage } from './modal-customers-list.page';
+import { KitNamesDirective } from '../i18n/kit-names.directive';
 
 const routes: Routes = [{ path: '', component: ModalCustomersListPage }];
 
@@ -35,6 +36,7 @@ const routes: Routes = [{ path: '', component: ModalCustomersListPage }];
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSearchbar,
+    KitNamesDirective,
     IonTitle,
     IonToolbar,
     TranslatePipe,

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalEditRegistryPage } from './modal-edit-registry.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
+import { KitNamesDirective } from '../i18n/kit-names.directive';
 
 const routes: Routes = [{ path: '', component: ModalEditRegistryPage }];
 
@@ -32,6 +33,7 @@ const routes: Routes = [{ path: '', component: ModalEditRegistryPage }];
     IonButtons,
     IonContent,
     IonDatetime,
+    KitNamesDirective,
     IonFooter,
     IonHeader,
     IonIcon,

@@ -61,6 +61,8 @@ export class NotificationWrites {
     const alert = await this.alertController.create({
       message: confirmationMessage(action, object, (key) => this.translate.instant(key)),
       backdropDismiss: false,
+      // A message alone names no dialog: the name says what it is about, the message asks.
+      htmlAttributes: { 'aria-label': String(this.translate.instant('Notifications')) },
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: this.translate.instant('Yes'), role: 'confirm' },

@@ -37,13 +37,14 @@ function ask(closeWith: string | undefined) {
 }
 
 describe('NotificationQuestion', () => {
-  it('shows the translated question, Deny before Allow, and ignores taps outside', async () => {
+  it('shows the translated question in a named dialog, Deny before Allow, and ignores taps outside', async () => {
     const { answer, created } = ask('allow');
     await answer;
     expect(created).toEqual([
       {
         message: '[Do you allow Dunvex Agenda to send you notifications?]',
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': '[Notifications]' },
         buttons: [
           { text: '[Deny]', role: 'deny' },
           { text: '[Allow]', role: 'allow' },

@@ -22,6 +22,8 @@ export class NotificationQuestion {
     const alert = await this.alerts.create({
       message: this.translate.instant('Do you allow Dunvex Agenda to send you notifications?'),
       backdropDismiss: false,
+      // A message alone names no dialog: the name says what it is about, the message asks.
+      htmlAttributes: { 'aria-label': String(this.translate.instant('Notifications')) },
       buttons: [
         { text: this.translate.instant('Deny'), role: DENY_ROLE },
         { text: this.translate.instant('Allow'), role: ALLOW_ROLE },

@@ -27,6 +27,7 @@ import { ListStateModule } from '../agenda/list-state.module';
 import { ModalEditRegistryPage } from '../modal-edit-registry/modal-edit-registry.page';
 import { SearchPage } from './search.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
+import { KitNamesDirective } from '../i18n/kit-names.directive';
 
 const routes: Routes = [
   { path: '', component: SearchPage },
@@ -63,6 +64,7 @@ const routes: Routes = [
     IonLabel,
     IonList,
     IonSearchbar,
+    KitNamesDirective,
     IonToolbar,
     TranslatePipe,
     TabHeaderModule,

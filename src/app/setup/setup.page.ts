@@ -383,6 +383,8 @@ export class SetupPage {
   async doLogout(): Promise<void> {
     const alert = await this.alertController.create({
       message: this.text(marker('Are you sure you want to log off?')),
+      // A message alone names no dialog: the name says what it is about, the message asks.
+      htmlAttributes: { 'aria-label': this.text(marker('Logout')) },
       buttons: [
         { text: this.text(marker('Cancel')), role: 'cancel' },
         { text: this.text(marker('Logout')), handler: () => void this.logout() },

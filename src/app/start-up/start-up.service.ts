@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -50,6 +50,7 @@ export class StartUp {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly userIdService = inject(UserIdService);
   private readonly databaseAccessService = inject(DatabaseAccessService);
@@ -144,6 +145,8 @@ export class StartUp {
     }
     const language = appLanguageFor(deviceLanguage.split(/[-_]/)[0]);
     console.log(`Language: ${language}`);
+    // Screen readers pronounce the texts by the page's language.
+    this.document.documentElement.lang = language;
     try {
       await firstValueFrom(this.translate.use(language));
     } catch (error) {

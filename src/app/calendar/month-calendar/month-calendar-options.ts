@@ -5,6 +5,8 @@ export interface DayConfig {
   cssClass?: string;
   /** Shown as a small label under the day number when not empty. */
   subTitle?: string;
+  /** Read by screen readers after the day number: what the decoration shows. */
+  description?: string;
 }
 
 export interface MonthCalendarOptions {

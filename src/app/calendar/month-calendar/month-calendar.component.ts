@@ -26,6 +26,8 @@ interface ShownDay {
   label: string;
   cssClass: string;
   subTitle: string;
+  /** The day number, then what its decoration shows; null: the number alone. */
+  name: string | null;
   disabled: boolean;
 }
 
@@ -104,6 +106,9 @@ export class MonthCalendarComponent implements OnInit {
           label: day.date.format('D'),
           cssClass: dayButtonClass(day, day.key === picked, disabled, decoration),
           subTitle: decoration?.subTitle ?? '',
+          name: decoration?.description
+            ? `${day.date.format('D')}, ${decoration.description}`
+            : null,
           disabled,
         };
       }),
