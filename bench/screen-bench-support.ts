@@ -45,12 +45,14 @@ export const localDayText = (d: Date) =>
 
 /**
  * Adds appointments of MROSSI through the portals' own insert: the i-th on `dayOf(i)`, at
- * Halvek for even i and at Ost Velan for odd i, each a couple of minutes after the one before.
+ * Halvek for even i and at Ost Velan for odd i, each a couple of minutes after the one before;
+ * for the customer `customerOf(i)`, unknown customers unless named.
  */
 export async function addAppointments(
   portal: PortalSim,
   count: number,
   dayOf: (i: number) => Date,
+  customerOf: (i: number) => number = (i) => 500000 + i,
 ): Promise<void> {
   const settings = portal.settings as unknown as AppSettings;
   const ctx = createRequestContext(brandDatabasesFrom(settings));
@@ -63,7 +65,7 @@ export async function addAppointments(
         opId: 'MROSSI',
         phone: '3330000000',
         surname: `Cliente ${i}`,
-        idAnag: 500000 + i,
+        idAnag: customerOf(i),
         firstName: 'Bench',
         address: 'Via Roma 1',
         town: 'Milano',

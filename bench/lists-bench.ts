@@ -1,0 +1,382 @@
+import type { Page } from '@playwright/test';
+import type { PortalSim } from '../portal-sim/src/index';
+import { SEED_USERS } from '../portal-sim/src/seed-users';
+import { completedLogin } from '../e2e/completed-login';
+import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import { addAppointments, median, RUNS } from './screen-bench-support';
+
+/**
+ * Times the long lists at CPU 4×: a today page of 300 appointments (150 at each brand), 240
+ * notifications and 300 search hits. For each: from the entry to the rows on screen, and from
+ * the last answer to the rows on screen; the append of a further window; the frames while
+ * scrolling from the top to the end. Prints the figures; asserts only that the rows came.
+ */
+
+const CPU_SLOWDOWN = 4;
+/** Scrolling speed of the measured scroll: a brisk swipe's. */
+const SCROLL_PX_PER_S = 2_000;
+/** A frame longer than this is a visible stutter. */
+const LONG_FRAME_MS = 50;
+/** The search bar starts a search this long after the last keystroke. */
+const TYPING_PAUSE_MS = 2_000;
+
+/** One list's timing: from the entry, and from the last answer that came before the rows. */
+interface Shown {
+  total: number;
+  afterAnswers: number;
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+function line(label: string, times: number[]): string {
+  const all = times.map((t) => t.toFixed(0)).join(', ');
+  return (
+    `${label}: median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, ` +
+    `max ${Math.max(...times).toFixed(0)} ms (${times.length} runs: ${all})`
+  );
+}
+
+/**
+ * Runs `start` in the page and measures until `rows` inside `list` are `expected` (after having
+ * been none, when `fromEmpty`), up to the frame that paints them; also from the end of the last
+ * request answered before that frame.
+ */
+function timeRows(
+  page: Page,
+  options: {
+    list: string;
+    rows: string;
+    expected: number;
+    fromEmpty: boolean;
+    start: 'tap' | 'search' | 'scrollToEnd';
+    target: string;
+    text?: string;
+  },
+): Promise<Shown> {
+  return page.evaluate(
+    (o) =>
+      new Promise<Shown>((resolve, reject) => {
+        const list = document.querySelector(o.list);
+        if (!list) {
+          reject(new Error(`no ${o.list}`));
+          return;
+        }
+        const count = () => list.querySelectorAll(o.rows).length;
+        let cleared = !o.fromEmpty || count() === 0;
+        performance.clearResourceTimings();
+        const observer = new MutationObserver(() => {
+          cleared ||= count() === 0;
+          if (cleared && count() >= o.expected) {
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const now = performance.now();
+              const answered = performance
+                .getEntriesByType('resource')
+                .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+                .filter((end) => end > started && end < now);
+              const lastAnswer = answered.length > 0 ? Math.max(...answered) : started;
+              resolve({ total: now - started, afterAnswers: now - lastAnswer });
+            });
+          }
+        });
+        observer.observe(list, { childList: true, subtree: true });
+        setTimeout(() => reject(new Error('the rows did not come')), 60_000);
+        const started = performance.now();
+        if (o.start === 'tap') {
+          document.querySelector<HTMLElement>(o.target)?.click();
+        } else if (o.start === 'search') {
+          const input = document.querySelector<HTMLInputElement>(o.target);
+          if (input) {
+            input.value = o.text ?? '';
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          }
+        } else {
+          const content = document.querySelector(o.target) as
+            (Element & { scrollToBottom(ms: number): Promise<void> }) | null;
+          void content?.scrollToBottom(0);
+        }
+      }),
+    options,
+  );
+}
+
+/**
+ * Scrolls the page's content from the top to the end at a swipe's speed, one step a frame,
+ * and gives the length of every frame on the way.
+ */
+function scrollFrames(page: Page, content: string): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, speed }) =>
+      new Promise<number[]>((resolve, reject) => {
+        const host = document.querySelector(selector) as
+          (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
+        if (!host) {
+          reject(new Error(`no ${selector}`));
+          return;
+        }
+        void host.getScrollElement().then((scroller) => {
+          scroller.scrollTop = 0;
+          const frames: number[] = [];
+          let first = 0;
+          let last = 0;
+          const step = (at: number) => {
+            if (first === 0) {
+              first = last = at;
+            } else {
+              frames.push(at - last);
+              last = at;
+            }
+            const end = scroller.scrollHeight - scroller.clientHeight;
+            if (scroller.scrollTop >= end - 1) {
+              resolve(frames);
+              return;
+            }
+            scroller.scrollTop = Math.min(end, ((at - first) * speed) / 1000);
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+      }),
+    { selector: content, speed: SCROLL_PX_PER_S },
+  );
+}
+
+function framesLine(label: string, runs: number[][]): string {
+  const longest = runs.map((frames) => Math.max(...frames));
+  const long = runs.map((frames) => frames.filter((f) => f > LONG_FRAME_MS).length);
+  const counts = runs.map((frames) => frames.length);
+  return (
+    `${label}: longest frame median ${median(longest).toFixed(0)} ms, max ` +
+    `${Math.max(...longest).toFixed(0)} ms; frames over ${LONG_FRAME_MS} ms per scroll ` +
+    `${long.join(', ')} (of ${counts.join(', ')} frames)`
+  );
+}
+
+async function leaveFor(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+}
+
+test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
+  const rows = 'app-today app-appointment-row';
+  await seedDeviceStore(page, completedLogin('MROSSI'));
+  await page.goto('/tabs/today');
+  await expect(page.locator(rows).first()).toBeVisible({ timeout: 20_000 });
+  const today = await page.locator(rows).count();
+  // 300 in the day, as many at each brand (the seed's own rows of today are about even).
+  await addAppointments(portal, 300 - today, () => new Date());
+  await page.reload();
+  await expect(page.locator(rows)).toHaveCount(300, { timeout: 30_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await slowDown(page);
+
+  const shown: Shown[] = [];
+  const scrolls: number[][] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await leaveFor(page, 'calendar');
+    shown.push(
+      await timeRows(page, {
+        list: 'app-today',
+        rows: 'app-appointment-row',
+        expected: 300,
+        fromEmpty: true,
+        start: 'tap',
+        target: 'ion-tab-button[tab="today"]',
+      }),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    scrolls.push(await scrollFrames(page, 'app-today ion-content'));
+  }
+  const brands = await page
+    .locator(rows)
+    .evaluateAll((all) => all.map((row) => row.querySelector('.brand-badge')?.textContent ?? ''));
+  console.log(`today rows by badge: ${JSON.stringify(countsOf(brands))}`);
+  console.log(
+    line(
+      'today, 300 rows, entry to rows',
+      shown.map((s) => s.total),
+    ),
+  );
+  console.log(
+    line(
+      'today, 300 rows, last answer to rows',
+      shown.map((s) => s.afterAnswers),
+    ),
+  );
+  console.log(framesLine('today, 300 rows, scrolling', scrolls));
+});
+
+function countsOf(values: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const value of values) counts[value.trim()] = (counts[value.trim()] ?? 0) + 1;
+  return counts;
+}
+
+function addNotifications(portal: PortalSim, total: number): void {
+  for (const [brand, code] of [
+    ['halvek', 'H'],
+    ['ostVelan', 'OV'],
+  ] as const) {
+    const pushCode = SEED_USERS.find((user) => user.id === 'MROSSI')?.brands[brand]?.idAnag ?? 0;
+    const seeded = portal.control
+      .rows(brand, 'DX_NOTIFICATIONS')
+      .filter((n) => n.PUSH_CODE === String(pushCode) && n.PUSH_READCNT !== '-1').length;
+    portal.control.addNotifications(
+      brand,
+      Array.from({ length: total / 2 - seeded }, (_, i) => ({
+        pushCode,
+        body: `Appuntamento nuovo: Cliente ${i} (Rif. ${80000 + i})-${code}`,
+        created: new Date(Date.now() - (i + 1) * 3_600_000).toISOString().slice(0, 19),
+      })),
+    );
+  }
+}
+
+test('240 notifications at CPU 4x', async ({ page, portal }) => {
+  const row = 'ion-item-sliding.notification';
+  const rows = page.locator(`app-notifications ${row}`);
+  addNotifications(portal, 240);
+  await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'notifications' }));
+  await page.goto('/tabs/notifications');
+  await expect(rows).toHaveCount(20, { timeout: 20_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await slowDown(page);
+
+  const entries: Shown[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await leaveFor(page, 'calendar');
+    entries.push(
+      await timeRows(page, {
+        list: 'app-notifications',
+        rows: row,
+        expected: 20,
+        fromEmpty: true,
+        start: 'tap',
+        target: 'ion-tab-button[tab="notifications"]',
+      }),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  }
+  const appends: Shown[] = [];
+  for (let shown = 20; shown < 240; shown += 20) {
+    appends.push(
+      await timeRows(page, {
+        list: 'app-notifications',
+        rows: row,
+        expected: shown + 20,
+        fromEmpty: false,
+        start: 'scrollToEnd',
+        target: 'app-notifications ion-content',
+      }),
+    );
+  }
+  await expect(rows).toHaveCount(240);
+  const scrolls: number[][] = [];
+  for (let run = 0; run < RUNS; run++) {
+    scrolls.push(await scrollFrames(page, 'app-notifications ion-content'));
+  }
+  console.log(
+    line(
+      'notifications, entry to first 20 rows',
+      entries.map((s) => s.total),
+    ),
+  );
+  console.log(
+    line(
+      'notifications, last answer to rows',
+      entries.map((s) => s.afterAnswers),
+    ),
+  );
+  console.log(
+    line(
+      'notifications, append of 20, from the scroll',
+      appends.map((s) => s.total),
+    ),
+  );
+  console.log(
+    line(
+      'notifications, append of 20, last answer to rows',
+      appends.map((s) => s.afterAnswers),
+    ),
+  );
+  console.log(framesLine('notifications, 240 rows, scrolling', scrolls));
+});
+
+test('300 search hits at CPU 4x', async ({ page, portal }) => {
+  const row = 'ion-item.search-row';
+  const rows = page.locator(`app-search ${row}`);
+  // Appointments of the first customer of MROSSI's dealer at each brand, so that they are hits.
+  await addAppointments(
+    portal,
+    300,
+    () => new Date(),
+    (i) => (i % 2 === 0 ? 10001 : 20001),
+  );
+  await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'search' }));
+  await page.goto('/tabs/search');
+  await slowDown(page);
+
+  const entries: Shown[] = [];
+  const appends: Shown[] = [];
+  const scrolls: number[][] = [];
+  for (let run = 0; run < 3; run++) {
+    // Each search from a fresh page, so that nothing of the search before is still on its way.
+    await page.reload();
+    await expect(page.locator('app-search ion-searchbar input')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    const entry = await timeRows(page, {
+      list: 'app-search ion-list.search-results',
+      rows: row,
+      expected: 20,
+      fromEmpty: true,
+      start: 'search',
+      target: 'app-search ion-searchbar input',
+      text: run % 2 === 0 ? 'Bench' : 'bench',
+    });
+    entries.push({ total: entry.total - TYPING_PAUSE_MS, afterAnswers: entry.afterAnswers });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    for (let shown = 20; shown < 300; shown += 20) {
+      appends.push(
+        await timeRows(page, {
+          list: 'app-search ion-list.search-results',
+          rows: row,
+          expected: shown + 20,
+          fromEmpty: false,
+          start: 'scrollToEnd',
+          target: 'app-search ion-content',
+        }),
+      );
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    }
+    await expect(rows).toHaveCount(300);
+    scrolls.push(await scrollFrames(page, 'app-search ion-content'));
+  }
+  console.log(
+    line(
+      'search, start of the search to first 20 rows',
+      entries.map((s) => s.total),
+    ),
+  );
+  console.log(
+    line(
+      'search, last answer to first rows',
+      entries.map((s) => s.afterAnswers),
+    ),
+  );
+  console.log(
+    line(
+      'search, append of 20, from the scroll',
+      appends.map((s) => s.total),
+    ),
+  );
+  console.log(
+    line(
+      'search, append of 20, last answer to rows',
+      appends.map((s) => s.afterAnswers),
+    ),
+  );
+  console.log(framesLine('search, 300 rows, scrolling', scrolls));
+});
