@@ -21,7 +21,7 @@ async function openToday(page: Page, login: StoredLogin): Promise<void> {
 }
 
 async function openRow(page: Page, index: number): Promise<void> {
-  await todayRows(page).nth(index).locator('ion-item').click();
+  await todayRows(page).nth(index).getByRole('button').click();
   await expect(modal(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }

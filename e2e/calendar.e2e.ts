@@ -166,7 +166,7 @@ test('picking a day lists its appointments in time order', async ({ page }) => {
   await expect(rows(page)).toHaveCount(6);
   const times = await rows(page).locator('.start').allTextContents();
   expect(times).toEqual(['08:30', '09:00', '09:00', '11:30', '15:00', '23:30']);
-  await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'OV', 'OV', 'H', 'OV']);
+  await expect(rows(page).locator('.brand-badge')).toHaveText(['H', 'H', 'OV', 'OV', 'H', 'OV']);
   const now = new Date();
   await expect(title(page)).toHaveText(`${now.getDate()} ${capital(MONTHS[now.getMonth()])}`);
   await expect(dayButton(page, now)).toHaveClass(/on-selected/);
@@ -478,7 +478,7 @@ test('a row opens the appointment modal and its closing reloads the month', asyn
   await openWithTodayPicked(page);
   const reads = appointmentReads(portal).length;
 
-  await rows(page).nth(2).locator('ion-item').click();
+  await rows(page).nth(2).getByRole('button').click();
   await expect(page.locator('ion-modal app-appointment')).toBeVisible();
   // The modal's loading overlay takes no Escape: the key goes to the modal once it has loaded.
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -145,7 +145,7 @@ test('from today: a customer found by a surname with an apostrophe is booked and
   await expect(page).toHaveURL(/\/tabs\/today$/);
   const listed = page.locator('app-today app-appointment-row', { hasText: "D'Angelo" });
   await expect(listed.filter({ hasText: '11:00' })).toHaveCount(1);
-  await expect(listed.filter({ hasText: '11:00' }).locator('ion-badge')).toHaveText('H');
+  await expect(listed.filter({ hasText: '11:00' }).locator('.brand-badge')).toHaveText('H');
 
   expect(inserts(portal)).toHaveLength(1);
   const created = portal.control

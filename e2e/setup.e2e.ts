@@ -127,7 +127,7 @@ test('a hidden brand leaves the agenda and stays hidden', async ({ page }) => {
 
   await page.locator('app-setup ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/today$/);
-  const badges = page.locator('app-today app-appointment-row ion-badge');
+  const badges = page.locator('app-today app-appointment-row .brand-badge');
   await expect(badges.first()).toBeVisible();
   expect(new Set(await badges.allTextContents())).toEqual(new Set(['OV']));
 

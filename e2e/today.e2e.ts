@@ -16,7 +16,7 @@ async function shownRows(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((items) =>
     items.map((item) => {
       const text = (selector: string) => item.querySelector(selector)?.textContent?.trim() ?? '';
-      return `${text('ion-badge')} ${text('.start')}-${text('.end')} ${text('ion-label').replace(/\s+/g, ' ')}`;
+      return `${text('.brand-badge')} ${text('.start')}-${text('.end')} ${text('.label').replace(/\s+/g, ' ')}`;
     }),
   );
 }
@@ -209,7 +209,7 @@ test('a row opens the appointment modal and its closing reloads the list', async
   await openToday(page, completedLogin('MROSSI'));
   await expect(rows(page)).toHaveCount(6);
 
-  await rows(page).nth(2).locator('ion-item').click();
+  await rows(page).nth(2).getByRole('button').click();
   await expect(page.locator('ion-modal app-appointment')).toBeVisible();
   // The modal's loading overlay takes no Escape: the key goes to the modal once it has loaded.
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -402,7 +402,7 @@ test('a brand whose login fails now shows nothing, though it stays selected', as
   await expect(toast(page, 'An error occured while Ost Velan login')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/today$/);
   await expect(rows(page)).toHaveCount(3);
-  await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'H']);
+  await expect(rows(page).locator('.brand-badge')).toHaveText(['H', 'H', 'H']);
   expect(appointmentReads(portal)).toEqual(['halvek']);
   expect(await readDeviceStore(page, 'MROSSI+ostVelanSelected')).toBe(true);
   expect(await readDeviceStore(page, 'MROSSI+loginOstVelan')).toBeNull();

@@ -8,6 +8,8 @@ import type { AgendaRow } from './appointment-rows';
   templateUrl: './appointment-row.component.html',
   styleUrl: './appointment-row.component.css',
   standalone: false,
+  // The list around the rows is Ionic's, which names itself a list.
+  host: { role: 'listitem' },
 })
 export class AppointmentRowComponent {
   @Input({ required: true }) row!: AgendaRow;
