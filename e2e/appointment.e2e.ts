@@ -462,7 +462,7 @@ test('an hour picker confirms what its wheels show, and the rows and the save ho
   await openToday(page, completedLogin('MROSSI'));
   // The Halvek 09:00 to 09:45 appointment: an end the wheels do not offer.
   const shortOne = todayRows(page).filter({ hasText: 'Preventivo con permuta' });
-  await shortOne.locator('ion-item').click();
+  await shortOne.getByRole('button').click();
   await expect(modal(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(row(page, 'end')).toContainText('09:45');

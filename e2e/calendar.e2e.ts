@@ -320,7 +320,7 @@ test("a failed day at one brand keeps the other brand's rows and offers Retry", 
 
   const failed = page.locator('app-calendar app-list-state .list-failed');
   await expect(failed).toContainText('The appointments could not be loaded: Ost Velan');
-  await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'H']);
+  await expect(rows(page).locator('.brand-badge')).toHaveText(['H', 'H', 'H']);
   portal.control.clearFaults();
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(rows(page)).toHaveCount(6);

@@ -138,7 +138,7 @@ for (const [kind, consoleText, inject] of lostReads) {
     await expect(toast(page, 'Error contacting the Service, try again: Ost Velan')).toBeVisible();
     await expect(listFailed(page)).toContainText('The appointments could not be loaded: Ost Velan');
     await expect(rows(page)).toHaveCount(seededToday(portal, 'halvek', 'MROSSI').length);
-    await expect(rows(page).locator('ion-badge')).toHaveText(['H', 'H', 'H']);
+    await expect(rows(page).locator('.brand-badge')).toHaveText(['H', 'H', 'H']);
     await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
     const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
     expect(report).toContain(
