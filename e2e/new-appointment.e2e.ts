@@ -311,6 +311,36 @@ test('missing values and too short a time are told and marked; nothing is sent',
   expect(inserts(portal)).toHaveLength(0);
 });
 
+test('a test drive asks for the interest model at once, before any Add', async ({
+  page,
+  portal,
+}) => {
+  await open(
+    page,
+    completedLogin('LBIANCHI'),
+    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+  );
+  const model = row(page, 'model');
+  const label = model.locator('[slot="label"]');
+  await expect(row(page, 'test-drive')).not.toHaveClass(/item-disabled/);
+  await expect(label).not.toContainText('*');
+
+  await choose(page, row(page, 'test-drive').locator('ion-select'), 'Yes');
+  await expect(model).toHaveClass(/item_red/);
+  await expect(label).toContainText('*');
+  await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+  await expect(model).not.toHaveClass(/item_red/);
+  await expect(label).not.toContainText('*');
+
+  await choose(page, row(page, 'test-drive').locator('ion-select'), 'Yes');
+  const name = portal.control.rows('halvek', 'V_T_MOD_INTERESSE')[0]?.MOD_INTERESSE ?? '';
+  await choose(page, model.locator('ion-select'), name);
+  // Still required, no longer wanting; nothing was sent.
+  await expect(model).not.toHaveClass(/item_red/);
+  await expect(label).toContainText('*');
+  expect(portal.control.requests().filter((entry) => entry.operation === 'WriteData')).toEqual([]);
+});
+
 test('back from the settings the form starts again; a start now past is cleared', async ({
   page,
 }) => {

@@ -407,6 +407,31 @@ test('a customer row takes the registry right of its own brand', async ({ page }
   }
 });
 
+test('long values keep the registry fields to a bounded height', async ({ page, portal }) => {
+  const long = 'Cliente storico, '.repeat(1200);
+  await page.route(portal.urls.halvekWSurl, async (route) => {
+    if (!(route.request().postData() ?? '').includes('V_ANAG_APP')) return route.fallback();
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(
+      /<Name>(NOTE_ANAG|INDIRIZZO)<\/Name>(<Value>[^<]*<\/Value>)?/g,
+      (_all, name: string) => `<Name>${name}</Name><Value>${long}</Value>`,
+    );
+    await route.fulfill({ response: answer, body });
+  });
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Conti');
+  await customerRow(page, 'H').click();
+
+  const modal = registry(page);
+  await expect(field(modal, 'NOTE_ANAG')).toHaveValue(long);
+  for (const name of ['NOTE_ANAG', 'INDIRIZZO']) {
+    const box = await modal.locator(`ion-item:has(.field-${name})`).boundingBox();
+    expect(box?.height, name).toBeLessThan(300);
+  }
+  // The notes scroll inside their field, and the rows after them stay within reach.
+  await expect(modal.locator('ion-button.save')).toBeVisible();
+});
+
 test('a window answer with more rows than asked shows only the rows asked', async ({
   page,
   portal,

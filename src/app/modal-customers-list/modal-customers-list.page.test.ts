@@ -143,6 +143,27 @@ describe('ModalCustomersListPage', () => {
     expect(page.searched()).toBe(true);
   });
 
+  it('clearing the search forgets it: the whole list again, and no "No results" card', async () => {
+    page = open('halvek', '1101');
+    await settle();
+    windows[0].answer(rows(customers(10)));
+    await settle();
+    page.onSearch({ detail: { value: 'Zzyzx' } });
+    await settle();
+    windows[1].answer(rows([]));
+    await settle();
+    expect([page.searched(), page.answeredEmpty()]).toEqual([true, true]);
+
+    page.onClear();
+    await settle();
+    expect(page.searched()).toBe(false);
+    expect(windows[2]).toMatchObject({ condition: null, from: 1, to: 10 });
+    // A dealer without customers: an empty whole list is no failed search.
+    windows[2].answer(rows([]));
+    await settle();
+    expect(page.searched()).toBe(false);
+  });
+
   it('a failed window keeps the list, its end and the next row', async () => {
     page = open('halvek', '1101');
     await settle();
