@@ -503,3 +503,32 @@ test('an hour picker confirms what its wheels show, and the rows and the save ho
   expect(saved?.APP_TIME).toBe(start);
   expect(saved?.APP_MM_LEN).toBe(String(minutes(shown) - minutes(start)));
 });
+
+test('an appointment whose start field is an empty text saves, with the start field of its start', async ({
+  page,
+  portal,
+}) => {
+  // The portal writes an empty text as a field without a value.
+  let blanked = false;
+  await page.route(portal.settings['halvekWSurl'], async (route) => {
+    const sent = route.request().postData() ?? '';
+    if (!sent.includes('SFA_DXA_APP') || sent.includes('WriteData')) return route.fallback();
+    const answer = await route.fetch();
+    const text = await answer.text();
+    const body = text.replace(/(<Name>APP_MM_IN<\/Name>)<Value>[^<]*<\/Value>/g, '$1');
+    blanked ||= body !== text;
+    await route.fulfill({ response: answer, body });
+  });
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  expect(blanked).toBe(true);
+
+  await modal(page).locator('ion-button.save').click();
+  await confirmAlert(page, 'Save');
+
+  const seeded = appointment(portal, 'halvek', '15:00');
+  await expect(
+    toast(page, `The appointment ${seeded.APP_PROG} was succesfull saved!`),
+  ).toBeVisible();
+  expect(seeded.APP_MM_IN).toBe('900');
+});

@@ -5,6 +5,7 @@ import {
   endTimeAfter,
   paddedTime,
   savedAppointmentDate,
+  startInMinutes,
 } from './appointment-time-rules';
 
 /** The values of the appointment modal that the user edits, under the modal's member names. */
@@ -76,7 +77,11 @@ export function formFromRecord(record: LoadedRecord): AppointmentForm {
     startHour: text(record, 'APP_TIME'),
     endHour: endTimeAfter(text(record, 'APP_TIME'), text(record, 'APP_MM_LEN')) ?? '',
     duration: wholeMinutes(text(record, 'APP_MM_LEN')),
-    startInHours: text(record, 'APP_MM_IN'),
+    // An empty start field is taken from the start as a picked start would give it.
+    startInHours:
+      text(record, 'APP_MM_IN').trim() === ''
+        ? String(startInMinutes(text(record, 'APP_TIME')) ?? '')
+        : text(record, 'APP_MM_IN'),
     appointment_type: text(record, 'APP_TYPE'),
     ubicazione: text(record, 'UBICAZIONE_APP'),
     test_drive: text(record, 'F_TEST_DRIVE'),
