@@ -397,11 +397,15 @@ test('a later day picked in the date picker keeps the hours and is saved as that
     await picker.getByRole('button', { name: 'Next month' }).click();
     await page.waitForTimeout(500);
   }
-  await picker
-    .locator(
-      `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
-    )
-    .click();
+  // A tap where the day is drawn: a day in the week's last column touches the edge of the
+  // month's panel, and a click that first scrolls it into view would snap to the next month.
+  const dayButton = picker.locator(
+    `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
+  );
+  await expect(dayButton).toBeVisible();
+  const box = await dayButton.boundingBox();
+  if (box === null) throw new Error('the day is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await picker.getByRole('button', { name: 'Ok' }).click();
   await expect(picker).toHaveCount(0);
   await expect(row(page, 'date')).toContainText(
@@ -531,4 +535,47 @@ test('an appointment whose start field is an empty text saves, with the start fi
     toast(page, `The appointment ${seeded.APP_PROG} was succesfull saved!`),
   ).toBeVisible();
   expect(seeded.APP_MM_IN).toBe('900');
+});
+
+/** How an open picker dialog stands out from the modal behind it. */
+async function pickerDialog(page: Page) {
+  const dialog = page.locator('ion-modal.picker-modal');
+  await expect(dialog.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(400);
+  return dialog.evaluate((modal) => {
+    const root = modal.shadowRoot;
+    const backdrop = root?.querySelector('ion-backdrop');
+    const wrapper = root?.querySelector('.modal-wrapper');
+    return {
+      backdrop: backdrop ? Number(getComputedStyle(backdrop).opacity) : 0,
+      shadow: wrapper ? getComputedStyle(wrapper).boxShadow : 'none',
+    };
+  });
+}
+
+test('the pickers over the modal dim it, stand out, name their field; weeks start on Monday', async ({
+  page,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+
+  for (const [picker, title] of [
+    ['start', 'Start hour'],
+    ['end', 'End hour'],
+    ['date', 'Date'],
+  ] as const) {
+    await row(page, picker).click();
+    const datetime = page.locator(`ion-datetime.${picker}-picker`);
+    const shown = await pickerDialog(page);
+    expect(shown.backdrop).toBeGreaterThan(0.2);
+    expect(shown.shadow).not.toBe('none');
+    await expect(datetime.locator('[slot="title"]')).toHaveText(title);
+    if (picker === 'date') {
+      const weekdays = datetime.locator('.calendar-days-of-week .day-of-week');
+      await expect(weekdays.first()).toHaveText('L');
+      await expect(weekdays.last()).toHaveText('D');
+    }
+    await datetime.getByRole('button', { name: 'Cancel' }).click();
+    await expect(datetime).toHaveCount(0);
+  }
 });

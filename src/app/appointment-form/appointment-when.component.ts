@@ -102,6 +102,7 @@ export class AppointmentWhenComponent {
     const shown = minimum === null && kind === 'start' ? null : wheelTime(held, minimum, LAST_TIME);
     return {
       name: kind,
+      title: kind === 'end' ? 'End hour' : 'Start hour',
       min: this.pickerTime(minimum ?? (kind === 'start' ? '23:59' : null)),
       max: shown === null ? undefined : this.pickerTime(LAST_TIME),
       value: this.pickerTime(shown),
