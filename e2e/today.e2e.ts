@@ -221,6 +221,55 @@ test('a row opens the appointment modal and its closing reloads the list', async
   await expect(rows(page)).toHaveCount(6);
 });
 
+test('a push while the appointment modal is open reloads the list behind it without an overlay, and leaves the typing and the header alone', async ({
+  page,
+  portal,
+}) => {
+  // With notifications allowed, so that the push's notice shows too.
+  await seedDeviceStore(page, completedLogin('MROSSI', { pwGranted: 'yes' }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/today$/);
+  await expect.poll(() => portal.control.rows('halvek', 'DEVICES_PORTAL_PRI').length).toBe(1);
+  await expect(rows(page)).toHaveCount(6);
+  await rows(page).nth(2).locator('ion-item').click();
+  const modal = page.locator('ion-modal app-appointment');
+  await expect(modal).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const notes = modal.locator('.notes-row textarea:not(.cloned-input)');
+  await notes.click();
+  await notes.pressSequentially(' ok');
+  // Any overlay that comes on screen, however briefly.
+  await page.evaluate(() => {
+    const seen = window as Window & { overlaysSeen?: number };
+    seen.overlaysSeen = 0;
+    new MutationObserver(() => {
+      if (document.querySelector('ion-loading')) seen.overlaysSeen! += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const reads = appointmentReads(portal).length;
+
+  await page.evaluate(() =>
+    (window as PushHookWindow).__dunvexPush?.receive('Appuntamento nuovo (Rif. 41001)-H'),
+  );
+
+  const pushToast = page.locator('ion-toast .toast-wrapper', {
+    hasText: 'You have new notifications',
+  });
+  await expect(pushToast).toBeVisible();
+  await expect.poll(() => appointmentReads(portal).length).toBe(reads + 2);
+  await expect(rows(page)).toHaveCount(6);
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(() => (window as Window & { overlaysSeen?: number }).overlaysSeen),
+  ).toBe(0);
+  expect(await notes.evaluate((field) => field === document.activeElement)).toBe(true);
+  await notes.pressSequentially('!');
+  await expect(notes).toHaveValue(/ ok!$/);
+  const header = await modal.locator('ion-header').boundingBox();
+  const toastBox = await pushToast.boundingBox();
+  expect(toastBox!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+});
+
 test('the new-appointment button passes the current instant', async ({ page }) => {
   await openToday(page, completedLogin('MROSSI'));
   const before = Date.now();

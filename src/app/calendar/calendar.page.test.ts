@@ -137,15 +137,14 @@ describe('CalendarPage', () => {
 
     await answer(0, answers(dates('2024-02-26', '2024-03-07'), dates('2024-03-07', '2024-03-08')));
     expect(decorations()).toEqual([]);
+    // The overlay ends with the load; the marks follow in two steps.
+    expect(overlays[0].dismissed).toBe(true);
     await vi.advanceTimersByTimeAsync(180);
     expect(decorations()).toEqual([
       '2024-02-26 halvek  next-month-day ',
       '2024-03-07 both_brands today',
       '2024-03-08 ost_velan ',
     ]);
-    expect(overlays[0].dismissed).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(overlays[0].dismissed).toBe(true);
   });
 
   it('lists a picked day in time order and marks it picked', async () => {
@@ -304,9 +303,6 @@ describe('CalendarPage', () => {
     await navigateToCalendar();
     expect(reads[0].request.filter).toEqual([{ AGENT_ID: 'A1', NAME: 'Anna', brand: 'ost_velan' }]);
     await answer(0, FAILED);
-    await vi.advanceTimersByTimeAsync(960);
-    expect(overlays[0].dismissed).toBe(false);
-    await vi.advanceTimersByTimeAsync(1200);
     expect([toasts.length, reloadOffers.length, overlays[0].dismissed]).toEqual([2, 0, true]);
   });
 

@@ -11,7 +11,6 @@ import type { AgendaLoadMode, AgendaLoadOutcome } from '../agenda/appointment-li
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
-import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
@@ -21,6 +20,11 @@ import { OneTap } from '../core/one-tap';
 import { CLOCK } from '../platform/clock';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { ToolsService } from '../core/tools.service';
+import {
+  AGENDA_OVERLAY_LIMIT_MS,
+  LoadingOverlay,
+  type LoadingOverlayRef,
+} from '../core/loading-overlay';
 import {
   dayOfText,
   dayRange,
@@ -39,8 +43,6 @@ const CALENDAR_URL = '/tabs/calendar';
 const PUSH_RELOAD_DELAY_MS = 1000;
 /** The decorations are built this long after a load, and handed to the widget as long after. */
 const DECORATION_STEP_MS = 100;
-/** After the decorations are built, the rows and dots settle on screen before the overlay goes. */
-const OVERLAY_DISMISS_DELAY_MS = 1000;
 const SCROLL_TO_TOP_MS = 500;
 
 const titleCase = new TitleCasePipe();
@@ -63,7 +65,7 @@ export class CalendarPage {
   private readonly reads = inject(CalendarReads);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly rowTaps = new OneTap();
-  private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly overlays = inject(LoadingOverlay);
   private readonly reloadToast = inject(ReloadToast);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -122,7 +124,7 @@ export class CalendarPage {
     this.dayLoads.begin();
     this.calendarStyle.set('');
     this.todayDate = this.clock.now();
-    const overlay = this.overlay.present();
+    const overlay = this.presentOverlay();
     const reference = this.date();
     this.date.set(null);
     this.selectedDay.set(null);
@@ -140,11 +142,11 @@ export class CalendarPage {
     } catch (error) {
       console.log('CalendarPage: the stored values could not be read', error);
       if (load.isCurrent()) this.monthLoading.set(false);
-      overlay.dismiss();
+      void overlay.dismiss();
       return;
     }
     if (!load.isCurrent()) {
-      overlay.dismiss();
+      void overlay.dismiss();
       return;
     }
     await this.loadMonth(month, load, overlay);
@@ -162,7 +164,7 @@ export class CalendarPage {
 
   async onDayChange(picked: Dayjs): Promise<void> {
     const load = this.dayLoads.begin();
-    const overlay = this.overlay.present();
+    const overlay = this.presentOverlay();
     const day = picked.startOf('day');
     this.selectedDay.set(day);
     this.dayRows.set([]);
@@ -175,7 +177,8 @@ export class CalendarPage {
     this.dayLoading.set(false);
     this.dayRows.set(mergeDayAnswers(outcome.answers));
     this.dayFailed.set(outcome.failed.map((brand) => brand.name));
-    this.reloadCalendarAppointments(overlay);
+    void overlay.dismiss();
+    this.reloadCalendarAppointments();
   }
 
   /** The failed day's Retry: the same day read again. */
@@ -195,7 +198,7 @@ export class CalendarPage {
     this.dayLoads.begin();
     this.date.set(null);
     this.selectedDay.set(null);
-    const overlay = this.overlay.present();
+    const overlay = this.presentOverlay();
     this.dayRows.set([]);
     this.dayFailed.set([]);
     this.dayLoading.set(false);
@@ -209,7 +212,7 @@ export class CalendarPage {
    * Rebuilds the day decorations from the marks held when it runs, so a load that completes
    * while a newer month read runs shows the newer read's marks, not its own.
    */
-  reloadCalendarAppointments(overlay: LoadingHandle): void {
+  reloadCalendarAppointments(): void {
     this.after(DECORATION_STEP_MS, () => {
       const shownMonth = this.shownMonth();
       if (shownMonth === null) {
@@ -223,7 +226,6 @@ export class CalendarPage {
       });
       // The widget reads its options again only when it is given a new object.
       this.after(DECORATION_STEP_MS, () => this.options.set(calendarOptions(decorations)));
-      this.after(OVERLAY_DISMISS_DELAY_MS, () => overlay.dismiss());
     });
   }
 
@@ -279,14 +281,20 @@ export class CalendarPage {
     void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
-  private async loadMonth(month: Dayjs, load: LoadTicket, overlay: LoadingHandle): Promise<void> {
+  private async loadMonth(
+    month: Dayjs,
+    load: LoadTicket,
+    overlay: LoadingOverlayRef,
+  ): Promise<void> {
     const outcome = await this.readInForce(monthRange(month), 'month', load, overlay);
     if (outcome === null) {
       return;
     }
     this.monthLoading.set(false);
     this.marks = monthMarks(outcome.answers);
-    this.reloadCalendarAppointments(overlay);
+    // The overlay ends with the load; the marks follow in the two decoration steps.
+    void overlay.dismiss();
+    this.reloadCalendarAppointments();
   }
 
   /**
@@ -297,7 +305,7 @@ export class CalendarPage {
     range: { from: string; to: string },
     mode: AgendaLoadMode,
     load: LoadTicket,
-    overlay: LoadingHandle,
+    overlay: LoadingOverlayRef,
   ): Promise<AgendaLoadOutcome | null> {
     const outcome = await this.reads.read({
       metadata: this.userMetadata(),
@@ -306,7 +314,7 @@ export class CalendarPage {
       mode,
     });
     if (!load.isCurrent()) {
-      overlay.dismiss();
+      void overlay.dismiss();
       return null;
     }
     if (outcome.failed.length > 0) {
@@ -327,6 +335,11 @@ export class CalendarPage {
     if (!this.concierge()) {
       this.presentReloadToast();
     }
+  }
+
+  /** Each load's own overlay; a reload behind an open modal (on a push) shows none. */
+  private presentOverlay(): LoadingOverlayRef {
+    return this.overlays.presentOverPage({ limitMs: AGENDA_OVERLAY_LIMIT_MS });
   }
 
   private after(ms: number, action: () => void): void {

@@ -26,7 +26,7 @@ const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
 /**
  * Timed toasts, one after another at each position, so that each stays readable for its whole
  * duration instead of covering the one before. A bottom toast sits above the visible tab bar or
- * page footer. Persistent toasts (no time limit) never hold the queue back.
+ * page footer, a top toast below the header of an open modal. Persistent toasts (no time limit) never hold the queue back.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastQueue {
@@ -80,13 +80,22 @@ export class ToastQueue {
   }
 
   private async present(options: ToastOptions & { position: Position }): Promise<ShownToast> {
-    const anchor = options.position === 'bottom' ? visibleBottomBar() : undefined;
+    const anchor = options.position === 'bottom' ? visibleBottomBar() : openModalHeader();
     const toast: ShownToast = await (
       await this.controller()
     ).create(anchor === undefined ? options : { ...options, positionAnchor: anchor });
     await toast.present();
     return toast;
   }
+}
+
+/** The header of the open modal, which a top toast sits below so as to leave its back arrow free. */
+function openModalHeader(): HTMLElement | undefined {
+  if (typeof document === 'undefined') {
+    return undefined;
+  }
+  const modals = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
+  return modals[modals.length - 1]?.querySelector<HTMLElement>('ion-header') ?? undefined;
 }
 
 /**

@@ -2,7 +2,7 @@ import { Injectable, inject, type Provider } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OST_VELAN_ID } from '../brands/brand-table';
 import { hasConsent } from '../core/consent';
-import type { CustomLoadingRef } from '../core/custom-loading';
+import type { LoadingOverlayRef } from '../core/loading-overlay';
 import { ToolsService } from '../core/tools.service';
 import type { StoredValue } from '../platform/key-value-store';
 import { LoginAttempt, type LoginHandOver } from './login-attempt';
@@ -41,8 +41,8 @@ export class LoginRoad implements TokenStepHost {
   }
 
   /** One attempt for `userId`; `loading` is closed here or handed to the step that goes on. */
-  async submit(userId: string, password: string, loading: CustomLoadingRef): Promise<void> {
-    let open: CustomLoadingRef | undefined = loading;
+  async submit(userId: string, password: string, loading: LoadingOverlayRef): Promise<void> {
+    let open: LoadingOverlayRef | undefined = loading;
     try {
       this.userId = userId;
       const handOver = await this.checkAndLogin(password);
@@ -55,7 +55,7 @@ export class LoginRoad implements TokenStepHost {
         await this.completeLogin(brandKey, pwGranted, favoritePage, idAnag, loading);
       }
     } finally {
-      await open?.close();
+      await open?.dismiss();
     }
   }
 
@@ -65,7 +65,7 @@ export class LoginRoad implements TokenStepHost {
     pwGranted: StoredValue,
     favoritePage: StoredValue,
     idAnag: string,
-    loading: CustomLoadingRef,
+    loading: LoadingOverlayRef,
   ): Promise<void> {
     this.tools.setLastUserID(this.userId);
     this.page?.resetPage();
@@ -74,7 +74,7 @@ export class LoginRoad implements TokenStepHost {
     try {
       consented = hasConsent(await this.tools.getTermsPrivacyConsensus(brandKey, idAnag));
     } finally {
-      await loading.close();
+      await loading.dismiss();
     }
     if (consented) {
       await this.continuation.continueAfterConsent(pwGranted, favoritePage, () =>

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { UserIdService } from '../core/user-id.service';
-import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import { ToastQueue } from '../core/toast-queue';
 import type { LoginRoad, LoginRoadPage } from './login-road';
 import { clickedLink } from './portal-page';
@@ -25,7 +25,7 @@ export class LoginPage implements LoginRoadPage {
   private readonly translate = inject(TranslateService);
   private readonly userIdService = inject(UserIdService);
   private readonly externalApps = inject(EXTERNAL_APPS);
-  private readonly loadings = inject(CustomLoading);
+  private readonly loadings = inject(LoadingOverlay);
   private readonly toasts = inject(ToastQueue);
 
   readonly supportAddress = inject(APP_SETTINGS).supportAddress;
@@ -81,7 +81,7 @@ export class LoginPage implements LoginRoadPage {
       return;
     }
     this.attemptRunning = true;
-    let loading: CustomLoadingRef | undefined;
+    let loading: LoadingOverlayRef | undefined;
     try {
       loading = await this.loadings.show();
       const road = await this.road().catch((error: unknown) => {
@@ -100,7 +100,7 @@ export class LoginPage implements LoginRoadPage {
     } catch (error) {
       console.log('The login attempt stopped', error);
     } finally {
-      await loading?.close();
+      await loading?.dismiss();
       this.attemptRunning = false;
     }
   }

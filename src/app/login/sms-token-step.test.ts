@@ -70,7 +70,7 @@ async function setUp(): Promise<Setup> {
   };
 }
 
-const LOADING = { close: async () => undefined };
+const LOADING = { shown: Promise.resolve(), dismiss: async () => undefined };
 
 describe('SmsTokenStep', () => {
   let s: Setup;

@@ -13,7 +13,7 @@ import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { holdsValue } from '../core/stored-value';
 import { BRAND_LOGIN_KEYS, idAnagKey, type LoginBrand } from './brand-login-values';
-import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import {
   attemptsExhausted,
   resendsExhausted,
@@ -31,7 +31,7 @@ export interface TokenStepHost {
     pwGranted: StoredValue,
     favoritePage: StoredValue,
     idAnag: string,
-    loading: CustomLoadingRef,
+    loading: LoadingOverlayRef,
   ): Promise<void>;
 }
 
@@ -60,7 +60,7 @@ export class SmsTokenStep implements TokenCounters {
   private readonly clock = inject(CLOCK);
   private readonly alerts = inject(AlertController);
   private readonly userIdService = inject(UserIdService);
-  private readonly loadings = inject(CustomLoading);
+  private readonly loadings = inject(LoadingOverlay);
 
   wrongToken = 0;
   anotherToken = 0;
@@ -79,7 +79,7 @@ export class SmsTokenStep implements TokenCounters {
 
   /** Reopens the prompt for a pending token of the same brand, else makes a new token. */
   async checkTokenAlreadyCreated(
-    loading: CustomLoadingRef,
+    loading: LoadingOverlayRef,
     brand: LoginBrand,
     userId: string,
     host: TokenStepHost,
@@ -99,10 +99,10 @@ export class SmsTokenStep implements TokenCounters {
       pending = holdsValue(date) && holdsValue(id) && tokenBrand === brand;
     } catch (error) {
       console.log('checkTokenAlreadyCreated: the store could not be read', error);
-      await loading.close();
+      await loading.dismiss();
       return;
     }
-    await loading.close();
+    await loading.dismiss();
     if (pending) {
       await this.presentTokenPrompt(brand);
     } else {
@@ -150,7 +150,7 @@ export class SmsTokenStep implements TokenCounters {
       }
       this.tools.storeData(ID_KEY, second.result['ID'] ?? '');
     } finally {
-      await loading.close();
+      await loading.dismiss();
     }
     await this.presentTokenPrompt(brand);
   }
@@ -254,7 +254,7 @@ export class SmsTokenStep implements TokenCounters {
       console.log('confirmTokenHandler: the store could not be read', error);
     } finally {
       if (!finishing) {
-        await loading.close();
+        await loading.dismiss();
       }
     }
   }
@@ -306,7 +306,7 @@ export class SmsTokenStep implements TokenCounters {
       this.toast('New token request sent successfully');
       this.tools.storeData(DATE_KEY, tokenTime);
     } finally {
-      await loading.close();
+      await loading.dismiss();
     }
   }
 
@@ -349,7 +349,7 @@ export class SmsTokenStep implements TokenCounters {
         this.toast(NEW_TOKEN_ERROR);
       }
     } finally {
-      await loading.close();
+      await loading.dismiss();
     }
   }
 

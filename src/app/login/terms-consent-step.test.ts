@@ -15,7 +15,7 @@ import { UserIdService } from '../core/user-id.service';
 import { TermsConsentStep } from './terms-consent-step';
 
 const USER = 'MROSSI';
-const LOADING = { close: vi.fn(async () => undefined) };
+const LOADING = { shown: Promise.resolve(), dismiss: vi.fn(async () => undefined) };
 
 interface Setup extends CoreFakes {
   step: TermsConsentStep;
@@ -125,7 +125,7 @@ describe('TermsConsentStep', () => {
     ]);
     await settle();
     expect(s.toastTexts()).toEqual(['Error setting Halvek Privacy']);
-    expect(LOADING.close).toHaveBeenCalled();
+    expect(LOADING.dismiss).toHaveBeenCalled();
   });
 
   it('both brands decline and the first request fails: the second is not sent', async () => {

@@ -11,7 +11,7 @@ import type { StoredValue } from '../platform/key-value-store';
 import { Backend, DEFAULT_TIMEOUT_MS } from '../core/backend';
 import { consentOperations } from '../protocol/requests/consent-requests';
 import { ToolsService } from '../core/tools.service';
-import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import { holdsValue } from '../core/stored-value';
 import { bodyOf, withoutRemoteResources } from './portal-page';
 
@@ -42,7 +42,7 @@ export class TermsConsentStep {
   private readonly settings = inject(APP_SETTINGS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(CustomLoading);
+  private readonly loadings = inject(LoadingOverlay);
 
   readonly showTerms = signal(false);
   readonly showPrivacy = signal(false);
@@ -102,7 +102,7 @@ export class TermsConsentStep {
     } catch (error) {
       console.log('acceptPrivacyPolicy: the store could not be read', error);
     } finally {
-      await loading.close();
+      await loading.dismiss();
     }
     return accepted ? this.readContinuation() : null;
   }
@@ -154,7 +154,7 @@ export class TermsConsentStep {
     } catch (error) {
       console.log('declineTermsCond: the store could not be read', error);
     } finally {
-      await loading.close();
+      await loading.dismiss();
       this.hidePanels();
     }
   }
@@ -169,7 +169,7 @@ export class TermsConsentStep {
     idAnagHalvek: string,
     idAnagOstVelan: string,
     userId: string,
-    loading: CustomLoadingRef,
+    loading: LoadingOverlayRef,
   ): Promise<boolean> {
     const reportAs = 'performDoubleTermsPrivacy()-SOAPdoWriteTermsPrivacy()';
     const writes: [string, string, string][] = [
@@ -180,7 +180,7 @@ export class TermsConsentStep {
       const outcome = await this.writeConsent(key, id, userId, action, reportAs);
       if (!outcome.ok) {
         this.toast(this.translate.instant(CONTACT_ERROR));
-        await loading.close();
+        await loading.dismiss();
         if (action === 'decline') {
           this.hidePanels();
         }
@@ -190,7 +190,7 @@ export class TermsConsentStep {
         this.toast(this.translate.instant(refusal));
       }
     }
-    await loading.close();
+    await loading.dismiss();
     if (action === 'decline') {
       this.tools.storeData(USER_KEYS.termsAndPrivacy, false);
       this.hidePanels();

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { setUpCoreServices, type MemoryStore } from '../testing/core-test-fakes';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
-import { CustomLoading } from '../core/custom-loading';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { ModalChangePasswordPage } from './modal-change-password.page';
 import {
   PasswordChangeChain,
@@ -34,14 +34,10 @@ describe('ModalChangePasswordPage', () => {
     TestBed.overrideProvider(ModalController, {
       useValue: { dismiss: async () => void dismissed++ },
     });
-    TestBed.overrideProvider(CustomLoading, {
-      useValue: {
-        show: async () => {
-          const overlay = { closed: false };
-          overlays.push(overlay);
-          return { close: async () => void (overlay.closed = true) };
-        },
-      },
+    fakeLoadingOverlay(() => {
+      const overlay = { closed: false };
+      overlays.push(overlay);
+      return () => (overlay.closed = true);
     });
     TestBed.overrideProvider(PasswordChangeChain, {
       useValue: {

@@ -6,7 +6,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { marker } from '../i18n/translation-marker';
-import { CustomLoading } from '../core/custom-loading';
+import { LoadingOverlay } from '../core/loading-overlay';
 import { holdsValue } from '../core/stored-value';
 import { ToolsService } from '../core/tools.service';
 import { PasswordChangeChain } from './password-change-chain';
@@ -22,7 +22,7 @@ import { PasswordValidators } from './password-validators';
 export class ModalChangePasswordPage {
   private readonly modalController = inject(ModalController);
   private readonly tools = inject(ToolsService);
-  private readonly loading = inject(CustomLoading);
+  private readonly loading = inject(LoadingOverlay);
   private readonly chain = inject(PasswordChangeChain);
   private readonly translate = inject(TranslateService);
 
@@ -89,14 +89,14 @@ export class ModalChangePasswordPage {
       this.wrongHalvek = outcome.wrongHalvek;
       this.wrongOstVelan = outcome.wrongOstVelan;
       this.dualBrandError = outcome.dualBrandError ?? this.dualBrandError;
-      await loading.close();
+      await loading.dismiss();
       void this.tools.presentToast(outcome.message);
       if (outcome.changed) {
         await this.closeModal();
       }
     } catch (error) {
       console.log('The password change stopped', error);
-      await loading.close();
+      await loading.dismiss();
       void this.tools.presentToast(
         String(this.translate.instant(marker('An internal error occurred'))),
       );

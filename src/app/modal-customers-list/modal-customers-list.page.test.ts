@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import type { ListResult } from '../agenda/list-read';
-import { CustomLoading } from '../core/custom-loading';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { KEYBOARD } from '../platform/keyboard';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import type { ConditionText } from '../protocol/requests/search-condition';
@@ -66,9 +66,7 @@ describe('ModalCustomersListPage', () => {
           ),
       },
     });
-    TestBed.overrideProvider(CustomLoading, {
-      useValue: { show: () => Promise.resolve({ close: () => Promise.resolve() }) },
-    });
+    fakeLoadingOverlay();
     TestBed.overrideProvider(KEYBOARD, { useValue: { hide: () => Promise.resolve() } });
     TestBed.overrideProvider(ModalController, {
       useValue: { dismiss: () => Promise.reject(new Error('no modal')) },

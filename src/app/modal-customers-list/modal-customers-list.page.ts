@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { KEYBOARD } from '../platform/keyboard';
 import type { AnswerRecord } from '../protocol/answer-readers';
-import { CustomLoading } from '../core/custom-loading';
+import { LoadingOverlay } from '../core/loading-overlay';
 import { CUSTOMER_SEARCH_FIELDS } from '../protocol/requests/customer-requests';
 import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
@@ -39,7 +39,7 @@ export class ModalCustomersListPage {
   private readonly translate = inject(TranslateService);
   private readonly keyboard = inject(KEYBOARD);
   private readonly failureNotice = inject(ListFailureNotice);
-  private readonly loading = inject(CustomLoading);
+  private readonly loading = inject(LoadingOverlay);
   private readonly backend = inject(CustomersListBackend);
 
   /** The brand database: "halvek", "ostvelan" or "beldro". */
@@ -89,7 +89,7 @@ export class ModalCustomersListPage {
     if (event !== undefined) {
       await event.target?.complete();
     }
-    await overlay?.close();
+    await overlay?.dismiss();
   }
 
   /** The search bar's text, 2000 ms after the last keystroke. */

@@ -15,7 +15,7 @@ import {
   type Post,
   type RecordingTransport,
 } from '../testing/core-test-fakes';
-import { CustomLoading } from '../core/custom-loading';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { ModalEditRegistryPage } from './modal-edit-registry.page';
@@ -53,9 +53,7 @@ describe('ModalEditRegistryPage', () => {
     TestBed.overrideProvider(ModalController, {
       useValue: { dismiss: async () => void dismissed++ },
     });
-    TestBed.overrideProvider(CustomLoading, {
-      useValue: { show: async () => ({ close: async () => undefined }) },
-    });
+    fakeLoadingOverlay();
     TestBed.overrideProvider(NewAppointmentModalOpener, {
       useValue: { open: async (inputs: unknown) => void opened.push(inputs) },
     });

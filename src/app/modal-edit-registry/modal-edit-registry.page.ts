@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EXTERNAL_APPS } from '../platform/external-apps';
-import { CustomLoading } from '../core/custom-loading';
+import { LoadingOverlay } from '../core/loading-overlay';
 import type { ProvinceRecord, RegistryEditableField } from '../protocol/records/registry-records';
 import { digitsId } from '../protocol/requests/digits-id';
 import { REGISTRY_EDIT_FIELDS } from '../protocol/requests/registry-requests';
@@ -81,7 +81,7 @@ export class ModalEditRegistryPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly tools = inject(ToolsService);
-  private readonly loading = inject(CustomLoading);
+  private readonly loading = inject(LoadingOverlay);
   private readonly backend = inject(RegistryBackend);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly newAppointment = inject(NewAppointmentModalOpener);
@@ -229,7 +229,7 @@ export class ModalEditRegistryPage implements OnInit {
       console.log('The registry could not be saved', error);
       this.toastKey('Error saving');
     } finally {
-      await overlay.close();
+      await overlay.dismiss();
       this.saving = false;
     }
     if (saved) this.closeModal();
@@ -306,7 +306,7 @@ export class ModalEditRegistryPage implements OnInit {
         );
       }
     } finally {
-      await overlay.close();
+      await overlay.dismiss();
     }
   }
 

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import type { ListResult } from '../agenda/list-read';
-import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import type { HttpFailure } from '../platform/http-transport';
@@ -79,14 +79,10 @@ describe('NotificationsPage', () => {
         report: vi.fn(),
       },
     });
-    TestBed.overrideProvider(AgendaLoadingOverlay, {
-      useValue: {
-        present: () => {
-          const overlay = { dismissed: 0 };
-          overlays.push(overlay);
-          return { dismiss: () => overlay.dismissed++ };
-        },
-      },
+    fakeLoadingOverlay(() => {
+      const overlay = { dismissed: 0 };
+      overlays.push(overlay);
+      return () => overlay.dismissed++;
     });
     TestBed.overrideProvider(AlertController, {
       useValue: {

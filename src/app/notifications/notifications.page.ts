@@ -8,7 +8,6 @@ import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { marker } from '../i18n/translation-marker';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
-import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import type { HttpFailure } from '../platform/http-transport';
 import { NO_RESULTS } from '../protocol/answer-readers';
@@ -17,6 +16,7 @@ import { getNotificationAppoID } from '../push/push-text';
 import { digitsId } from '../protocol/requests/digits-id';
 import { OneTap } from '../core/one-tap';
 import { ToolsService } from '../core/tools.service';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import { notificationBrand, reportOther } from './notification-brands';
 import {
   EMPTY_SELECTION_KEY,
@@ -62,8 +62,6 @@ import { NotificationWrites } from './notification-writes';
 
 const NOTIFICATIONS_URL = '/tabs/notifications';
 const PUSH_RELOAD_DELAY_MS = 500;
-/** The page's overlays stay until their step ends: the calls themselves time out. */
-const UNTIL_DISMISSED = 0;
 
 /** What the infinite scroll hands over: its loading state is ended through it. */
 interface ScrollCompletion {
@@ -96,7 +94,8 @@ export class NotificationsPage {
   private readonly userValues = inject(NotificationUserValues);
   private readonly notificationsService = inject(NotificationsService);
   private readonly appointmentModal = inject(AppointmentModalOpener);
-  private readonly overlay = inject(AgendaLoadingOverlay);
+  // The page's overlays stay until their step ends: the calls themselves time out.
+  private readonly overlays = inject(LoadingOverlay);
   private readonly failureNotice = inject(ListFailureNotice);
   /**
    * One tap, one action: a second tap on a row or an action while one runs (its confirmation,
@@ -184,7 +183,8 @@ export class NotificationsPage {
   }
 
   private async loadPage(load: LoadTicket, scroll: ScrollCompletion | null): Promise<void> {
-    const overlay = scroll === null ? this.overlay.present(UNTIL_DISMISSED) : null;
+    // A reload behind an open modal (on a push) shows no overlay.
+    const overlay = scroll === null ? this.overlays.presentOverPage() : null;
     if (scroll === null) this.loadRunning.set(true);
     this.pendingLoad = load;
     try {
@@ -201,7 +201,7 @@ export class NotificationsPage {
       if (load.isCurrent()) this.failedBrands.set(['']);
     } finally {
       // A superseded load still ends its own overlay and scroll, never the newer load's.
-      overlay?.dismiss();
+      void overlay?.dismiss();
       await scroll?.target.complete();
       if (load.isCurrent()) {
         this.loaded.set(true);
@@ -251,19 +251,19 @@ export class NotificationsPage {
   /** Opens a row: marks it read, then its appointment while that still exists. */
   async viewNotificationAppointment(row: NotificationRow): Promise<void> {
     await this.taps.run(async () => {
-      const overlay = this.overlay.present(UNTIL_DISMISSED);
+      const overlay = this.overlays.present();
       try {
         await this.openRow(row, overlay);
       } catch (error) {
         console.log('NotificationsPage: the notification could not be opened', error);
         this.toast(SERVICE_ERROR_KEY);
       } finally {
-        overlay.dismiss();
+        void overlay.dismiss();
       }
     });
   }
 
-  private async openRow(row: NotificationRow, overlay: LoadingHandle): Promise<void> {
+  private async openRow(row: NotificationRow, overlay: LoadingOverlayRef): Promise<void> {
     const brand = notificationBrand(row.BRAND);
     const appointmentId = getNotificationAppoID(row.PUSH_BODY);
     await this.markNotifyAsRead(row);
@@ -294,7 +294,7 @@ export class NotificationsPage {
       return this.reloadAndCount();
     }
     const dealer = await this.userValues.dealerId(brand);
-    overlay.dismiss();
+    void overlay.dismiss();
     await this.appointmentModal.open({ id: appointmentId, brand_: row.BRAND, dealer });
     this.reloadAndCount();
   }
@@ -323,12 +323,12 @@ export class NotificationsPage {
       this.toast(writeErrorKey(readCount === 1 ? 'read' : 'unread', brand, 1));
       return;
     }
-    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    const overlay = this.overlays.present();
     try {
       await this.writes.toggle(brand, id, readCount);
       this.reloadAndCount();
     } finally {
-      overlay.dismiss();
+      void overlay.dismiss();
     }
   }
 
@@ -398,19 +398,19 @@ export class NotificationsPage {
     if (!(await this.writes.confirm(action, object))) {
       return;
     }
-    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    const overlay = this.overlays.present();
     try {
       if ((await this.writes.selected(action, entries, functionName)) === 'done') {
         this.endAction();
       }
     } finally {
-      overlay.dismiss();
+      void overlay.dismiss();
     }
   }
 
   /** Every notification of the user at each shown brand, also those not loaded yet. */
   async executeAll(action: NotificationAction, functionName: string): Promise<void> {
-    const overlay = this.overlay.present(UNTIL_DISMISSED);
+    const overlay = this.overlays.present();
     try {
       const end = await this.writes.all(action, functionName, this.notifListAll());
       if (end === 'done') {
@@ -423,7 +423,7 @@ export class NotificationsPage {
       console.log('NotificationsPage: the stored values could not be read', error);
       this.toast(SERVICE_ERROR_KEY);
     } finally {
-      overlay.dismiss();
+      void overlay.dismiss();
     }
   }
 

@@ -9,7 +9,7 @@ import { KEYBOARD } from '../platform/keyboard';
 import type { ListResult } from '../agenda/list-read';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { HTTP_500, setUpCoreServices, type MemoryStore } from '../testing/core-test-fakes';
-import { CustomLoading } from '../core/custom-loading';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { SearchBackend } from './search-backend';
@@ -57,9 +57,7 @@ describe('SearchPage', () => {
     for (const opener of [AppointmentModalOpener, RegistryModalOpener, NewAppointmentModalOpener]) {
       TestBed.overrideProvider(opener, { useValue: { open: async () => undefined } });
     }
-    TestBed.overrideProvider(CustomLoading, {
-      useValue: { show: async () => ({ close: async () => undefined }) },
-    });
+    fakeLoadingOverlay();
     TestBed.overrideProvider(SearchBackend, {
       useValue: {
         searchWindow: (

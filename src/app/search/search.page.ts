@@ -1,10 +1,10 @@
-import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InfiniteScrollCustomEvent, ScrollDetail, SearchbarCustomEvent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, timer } from 'rxjs';
+import { filter } from 'rxjs';
 import { badgeOf } from '../agenda/agenda-brands';
 import { BRAND_IDS, BRANDS, type Brand } from '../brands/brand-table';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
@@ -19,7 +19,7 @@ import { RegistryModalOpener } from '../modal-edit-registry/registry-modal-opene
 import { KEYBOARD } from '../platform/keyboard';
 import { NO_RESULTS, type AnswerRecord } from '../protocol/answer-readers';
 import { marker } from '../i18n/translation-marker';
-import { CustomLoading, type CustomLoadingRef } from '../core/custom-loading';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import { digitsId } from '../protocol/requests/digits-id';
 import { searchCondition } from '../protocol/requests/search-condition';
 import { SEARCH_PAGE_FIELDS } from '../protocol/requests/search-requests';
@@ -35,8 +35,6 @@ import {
 } from './search-window';
 
 const SEARCH_URL = '/tabs/search';
-/** Lets the user see the first rows settle before the overlay goes. */
-const FIRST_WINDOW_DISMISS_DELAY_MS = 1500;
 const SCROLL_TO_TOP_MS = 500;
 
 /** One flag per brand database: true once it has no further rows for the search in force. */
@@ -59,14 +57,13 @@ export class SearchPage {
   private readonly tools = inject(ToolsService);
   private readonly userStore = inject(UserStore);
   private readonly keyboard = inject(KEYBOARD);
-  private readonly loading = inject(CustomLoading);
+  private readonly overlays = inject(LoadingOverlay);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly backend = inject(SearchBackend);
   private readonly failureNotice = inject(ListFailureNotice);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly registryModal = inject(RegistryModalOpener);
   private readonly newAppointment = inject(NewAppointmentModalOpener);
-  private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -124,14 +121,15 @@ export class SearchPage {
 
   /** Entering the tab: an empty search and the user's values read again. */
   async reload(): Promise<void> {
-    const overlay = await this.loading.show();
+    // The settings are read while the overlay comes on screen.
+    const overlay = this.overlays.present();
     this.onClear();
     try {
       await this.loadMetadata();
     } catch (error) {
       console.log('SearchPage: the stored values could not be read', error);
     } finally {
-      await overlay.close();
+      await overlay.dismiss();
     }
   }
 
@@ -192,7 +190,7 @@ export class SearchPage {
   }
 
   /** Asks the qualifying brands for one window at once and appends their rows, Halvek first. */
-  async search(event?: InfiniteScrollCustomEvent, overlay?: CustomLoadingRef): Promise<void> {
+  async search(event?: InfiniteScrollCustomEvent, overlay?: LoadingOverlayRef): Promise<void> {
     const search = this.currentSearch;
     void this.keyboard.hide().catch(() => undefined);
     const fromRow = this.fromRow;
@@ -201,7 +199,7 @@ export class SearchPage {
     if (!event) this.loaded.set(false);
     if (condition === null) {
       void event?.target.complete();
-      await overlay?.close();
+      await overlay?.dismiss();
       this.loaded.set(true);
       return;
     }
@@ -241,12 +239,9 @@ export class SearchPage {
       void event.target.complete();
       return;
     }
-    timer(FIRST_WINDOW_DISMISS_DELAY_MS)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        void overlay?.close();
-        if (search.isCurrent()) this.loaded.set(true);
-      });
+    // The overlay ends with its window: the rows are there to use.
+    void overlay?.dismiss();
+    this.loaded.set(true);
   }
 
   /** Asks the window again where it failed, after a failure with nothing on the list. */
@@ -283,19 +278,19 @@ export class SearchPage {
   async createAnagAppointment(recordId: string, brandTag: string): Promise<void> {
     if (this.opening) return;
     this.opening = true;
-    const overlay = await this.loading.show();
+    const overlay = await this.overlays.show();
     try {
       const brand = searchBrandOf(brandTag);
       const record = brand ? await this.readCustomer(brand, brand.searchKey, recordId) : null;
       if (!brand || record === null) return;
       const registryFromSearch = JSON.stringify(registryRecordFrom(record));
-      await overlay.close();
+      await overlay.dismiss();
       await this.newAppointment.open({ registryFromSearch, brand: brand.searchKey });
     } catch (error) {
       console.log('SearchPage: the new appointment could not be started', error);
       this.toast(`CATCH\t${this.translate.instant('Registry details not found')}`);
     } finally {
-      await overlay.close();
+      await overlay.dismiss();
       this.opening = false;
     }
   }
@@ -318,7 +313,7 @@ export class SearchPage {
    * closes, or is null when nothing opened.
    */
   private async openCustomer(recordId: string, brandTag: string): Promise<Promise<unknown> | null> {
-    const overlay = await this.loading.show();
+    const overlay = await this.overlays.show();
     try {
       const brand = searchBrandOf(brandTag);
       if (!brand) {
@@ -332,7 +327,7 @@ export class SearchPage {
       const record = await this.readCustomer(brand, brand.registryKey, recordId);
       if (record === null) return null;
       const registryForm = registryFormFrom(record);
-      await overlay.close();
+      await overlay.dismiss();
       return await this.registryModal.open({
         registryForm,
         brand: brand.registryKey,
@@ -344,7 +339,7 @@ export class SearchPage {
       this.toast(this.translate.instant('Registry details not found'));
       return null;
     } finally {
-      await overlay.close();
+      await overlay.dismiss();
     }
   }
 
@@ -420,7 +415,7 @@ export class SearchPage {
   /** No row of the window is kept and the window stays where it was, to be asked again. */
   private windowFailed(
     event: InfiniteScrollCustomEvent | undefined,
-    overlay: CustomLoadingRef | undefined,
+    overlay: LoadingOverlayRef | undefined,
     brands: readonly SearchBrand[],
   ): void {
     this.loaded.set(true);
@@ -429,24 +424,23 @@ export class SearchPage {
     void event?.target.complete();
     if (brands.length > 0) this.failureNotice.failedAt(brands);
     else this.failureNotice.failed();
-    void overlay?.close();
+    void overlay?.dismiss();
   }
 
   /**
    * The overlay of a first window. The requests go out while it is still coming on screen, so
    * its animation adds nothing to the wait for the rows.
    */
-  private firstWindowOverlay(): CustomLoadingRef {
-    const shown = this.loading.show();
-    return { close: async () => (await shown).close() };
+  private firstWindowOverlay(): LoadingOverlayRef {
+    return this.overlays.present();
   }
 
   private async endSuperseded(
     event: InfiniteScrollCustomEvent | undefined,
-    overlay: CustomLoadingRef | undefined,
+    overlay: LoadingOverlayRef | undefined,
   ): Promise<void> {
     void event?.target.complete();
-    await overlay?.close();
+    await overlay?.dismiss();
   }
 
   private toast(message: unknown): void {

@@ -19,7 +19,7 @@ import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar
 import { PushwooshService } from '../push/pushwoosh.service';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
-import { CustomLoading } from '../core/custom-loading';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { SetupPage } from './setup.page';
 import './setup.module';
 
@@ -88,14 +88,10 @@ describe('SetupPage', () => {
         },
       ],
     });
-    TestBed.overrideProvider(CustomLoading, {
-      useValue: {
-        show: async () => {
-          const overlay = { closed: false };
-          overlays.push(overlay);
-          return { close: async () => void (overlay.closed = true) };
-        },
-      },
+    fakeLoadingOverlay(() => {
+      const overlay = { closed: false };
+      overlays.push(overlay);
+      return () => (overlay.closed = true);
     });
     TestBed.overrideProvider(AlertController, {
       useValue: {

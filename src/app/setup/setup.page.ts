@@ -28,7 +28,7 @@ import {
 import { holdsValue } from '../core/stored-value';
 import { loggedCarBrands } from '../core/logged-brands';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
-import { CustomLoading } from '../core/custom-loading';
+import { LoadingOverlay } from '../core/loading-overlay';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';
 import { LogoutSteps } from './logout-steps';
@@ -95,7 +95,7 @@ export class SetupPage {
   private readonly navController = inject(NavController);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
   private readonly pushwoosh = inject(PushwooshService);
-  private readonly loading = inject(CustomLoading);
+  private readonly loading = inject(LoadingOverlay);
   private readonly salesmanOptions = inject(SalesmanOptions);
   private readonly documentLinks = inject(DocumentLinks);
   private readonly pushRowsRemoval = inject(PushRowsRemoval);
@@ -261,12 +261,12 @@ export class SetupPage {
       await this.tools.deleteData(USER_KEYS.salesmanFilter);
     } catch (error) {
       console.log(`salesmanFilter could not be replaced: ${reasonOf(error)}`);
-      await loading.close();
+      await loading.dismiss();
       return;
     }
     this.salesmenFilterDataNames.set(selectionNames(selection));
     this.tools.storeData(USER_KEYS.salesmanFilter, selection);
-    await loading.close();
+    await loading.dismiss();
   }
 
   salesmanListAdjust(): void {
@@ -301,7 +301,7 @@ export class SetupPage {
     } else {
       this.salesmanOfAllList.update((all) => all.filter((agent) => agent.brand !== brand.agentTag));
     }
-    await loading.close();
+    await loading.dismiss();
   }
 
   favoritePage(value: unknown): void {
@@ -331,7 +331,7 @@ export class SetupPage {
       console.log(`Calendar synchronisation ${on ? 'on' : 'off'} failed: ${reasonOf(error)}`);
       failed = true;
     }
-    await loading.close();
+    await loading.dismiss();
     if (failed) {
       void this.tools.presentToast(
         this.text(on ? marker('enableSynchroError') : marker('disableSynchroError')),
@@ -377,7 +377,7 @@ export class SetupPage {
     } catch (error) {
       console.log(`The ${document} link could not be opened: ${reasonOf(error)}`);
     }
-    await loading.close();
+    await loading.dismiss();
   }
 
   async doLogout(): Promise<void> {
@@ -399,11 +399,11 @@ export class SetupPage {
       await this.logoutSteps.run(this.userID());
     } catch (error) {
       console.log(`Logout failed: ${reasonOf(error)}`);
-      await loading.close();
+      await loading.dismiss();
       void this.tools.presentToast(this.text(marker('An internal error occurred')));
       return;
     }
-    await loading.close();
+    await loading.dismiss();
     await this.navController.navigateRoot('/login');
   }
 
@@ -437,7 +437,7 @@ export class SetupPage {
   async sendLogError(): Promise<void> {
     const loading = await this.loading.show();
     const outcome = await this.errorReportMail.compose(this.device_id());
-    await loading.close();
+    await loading.dismiss();
     if (outcome === 'none') {
       void this.tools.presentToast(this.text(marker('There is no log error to send')));
     } else if (outcome === 'failed') {

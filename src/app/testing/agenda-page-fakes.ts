@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { AgendaLoadingOverlay } from '../agenda/loading-overlay';
 import type { MemoryStore } from './core-test-fakes';
+import { fakeLoadingOverlay } from './loading-overlay-fake';
 
 /** Puts values into the fake device store as the app stores them (JSON). */
 export function seedStore(store: MemoryStore, values: Record<string, unknown>): void {
@@ -23,13 +22,9 @@ export function seedUserStore(
 
 /** Replaces the agenda pages' loading overlay; each one shown is recorded in `overlays`. */
 export function fakeAgendaOverlays(overlays: { dismissed: boolean }[]): void {
-  TestBed.overrideProvider(AgendaLoadingOverlay, {
-    useValue: {
-      present: () => {
-        const overlay = { dismissed: false };
-        overlays.push(overlay);
-        return { dismiss: () => (overlay.dismissed = true) };
-      },
-    },
+  fakeLoadingOverlay(() => {
+    const overlay = { dismissed: false };
+    overlays.push(overlay);
+    return () => (overlay.dismissed = true);
   });
 }

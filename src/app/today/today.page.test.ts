@@ -130,7 +130,7 @@ describe('TodayPage', () => {
     expect(loads).toHaveLength(1);
   });
 
-  it('shows the sorted rows once each and closes the overlay a second later', async () => {
+  it('shows the sorted rows once each and closes the overlay with them', async () => {
     await navigateTo('/tabs/today');
     const twice = { APP_PROG: '7', APP_TIME: '09:00', APP_MM_LEN: '30' };
     loads[0].answer(answers([twice, { APP_PROG: '8', APP_TIME: '08:30' }, twice], [twice]));
@@ -142,8 +142,6 @@ describe('TodayPage', () => {
       '7 ost_velan',
     ]);
     expect(page.loaded()).toBe(true);
-    expect(overlays[0].dismissed).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
     expect(overlays[0].dismissed).toBe(true);
   });
 
@@ -181,10 +179,10 @@ describe('TodayPage', () => {
     ]);
   });
 
-  it('loads nothing for a concierge without a stored salesman filter', async () => {
+  it('loads nothing for a concierge without a stored salesman filter, and ends its overlay', async () => {
     seedUser({ groupOstVelan: 'CONCIERGE' });
     await navigateTo('/tabs/today');
-    expect([loads.length, page.loaded(), overlays[0].dismissed]).toEqual([0, false, false]);
+    expect([loads.length, page.loaded(), overlays[0].dismissed]).toEqual([0, false, true]);
   });
 
   it("loads a concierge's chosen salesmen, an empty choice included", async () => {

@@ -1,16 +1,13 @@
-import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ScrollDetail } from '@ionic/angular';
 import dayjs from '../i18n/dates';
-import { timer } from 'rxjs';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
-import { AgendaLoadingOverlay, type LoadingHandle } from '../agenda/loading-overlay';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { salesmanName } from '../agenda/salesman-filter';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
@@ -20,12 +17,15 @@ import { UserMetadataReader } from '../agenda/user-metadata-reader';
 import { OneTap } from '../core/one-tap';
 import { CLOCK } from '../platform/clock';
 import { DatabaseAccessService } from '../core/database-access.service';
+import {
+  AGENDA_OVERLAY_LIMIT_MS,
+  LoadingOverlay,
+  type LoadingOverlayRef,
+} from '../core/loading-overlay';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 
 const TODAY_URL = '/tabs/today';
 const PUSH_RELOAD_DELAY_MS = 500;
-/** Lets the user see the rows settle before the overlay of the user's own list goes. */
-const OWN_LIST_DISMISS_DELAY_MS = 1000;
 
 /** The current day's appointments of every shown brand, for the user or a concierge's salesmen. */
 @Component({
@@ -37,13 +37,12 @@ const OWN_LIST_DISMISS_DELAY_MS = 1000;
 export class TodayPage {
   private readonly router = inject(Router);
   private readonly clock = inject(CLOCK);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly databaseAccessService = inject(DatabaseAccessService);
   private readonly metadataReader = inject(UserMetadataReader);
   private readonly listLoader = inject(AppointmentListLoader);
   private readonly appointmentModal = inject(AppointmentModalOpener);
   private readonly rowTaps = new OneTap();
-  private readonly overlay = inject(AgendaLoadingOverlay);
+  private readonly overlays = inject(LoadingOverlay);
   private readonly failureNotice = inject(ListFailureNotice);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -63,7 +62,7 @@ export class TodayPage {
 
   private readonly loads = new LoadSequence();
   private currentLoad: LoadTicket = this.loads.begin();
-  private loading?: LoadingHandle;
+  private loading?: LoadingOverlayRef;
   private readonly reloads = new TabReloadTriggers(TODAY_URL, PUSH_RELOAD_DELAY_MS, () => {
     void this.reload();
   });
@@ -78,7 +77,10 @@ export class TodayPage {
 
   async reload(): Promise<void> {
     const load = (this.currentLoad = this.loads.begin());
-    const overlay = (this.loading = this.overlay.present());
+    // Behind an open modal (a push's reload) the list reloads without an overlay.
+    const overlay = (this.loading = this.overlays.presentOverPage({
+      limitMs: AGENDA_OVERLAY_LIMIT_MS,
+    }));
     this.loaded.set(false);
     this.loadRunning.set(true);
     this.failedBrands.set([]);
@@ -90,7 +92,7 @@ export class TodayPage {
         await this.databaseAccessService.get(),
       );
       if (!load.isCurrent() || metadata === null) {
-        // Nothing to load under another database: the overlay goes at its limit.
+        // Nothing to load under another database.
         return this.endSuperseded(load, overlay);
       }
       this.userMetadata.set(metadata);
@@ -111,18 +113,18 @@ export class TodayPage {
         this.loadRunning.set(false);
         this.failedBrands.set(['']);
       }
-      overlay.dismiss();
+      void overlay.dismiss();
     }
   }
 
   /** The user's own appointments of the instant's day. */
   loadAppointments(instant: Date): Promise<void> {
-    return this.loadDay(instant, null, 'loadAppointments()', OWN_LIST_DISMISS_DELAY_MS);
+    return this.loadDay(instant, null, 'loadAppointments()');
   }
 
   /** The appointments of the chosen salesmen on the instant's day. */
   loadSalesmenAppointments(instant: Date, salesmen: readonly AgentRecord[]): Promise<void> {
-    return this.loadDay(instant, salesmen, 'loadSalesmenAppointments()', 0);
+    return this.loadDay(instant, salesmen, 'loadSalesmenAppointments()');
   }
 
   getSalesmanName(ageCode: string, brand: string): string {
@@ -155,7 +157,6 @@ export class TodayPage {
     instant: Date,
     salesmen: readonly AgentRecord[] | null,
     functionName: string,
-    dismissDelayMs: number,
   ): Promise<void> {
     const load = this.currentLoad;
     const overlay = this.loading;
@@ -174,20 +175,14 @@ export class TodayPage {
     this.appointments.set(withoutRepeats(mergeDayAnswers(outcome.answers)));
     this.failedBrands.set(outcome.failed.map((brand) => brand.name));
     this.failureNotice.failedAt(outcome.failed);
-    // The overlay's own limit still closes it first when that comes sooner.
-    timer(dismissDelayMs)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => overlay?.dismiss());
+    // The overlay ends with its load: the rows are there to use.
+    void overlay?.dismiss();
   }
 
-  /**
-   * A load that has nothing to show: a superseded one closes its own overlay, since only the
-   * newest overlay is dismissed by its load; the newest one leaves its overlay to its limit.
-   */
-  private endSuperseded(load: LoadTicket, overlay: LoadingHandle | undefined): void {
-    if (!load.isCurrent()) {
-      overlay?.dismiss();
-    } else {
+  /** A load that has nothing to show ends with its overlay; a superseded one leaves the list to the newer. */
+  private endSuperseded(load: LoadTicket, overlay: LoadingOverlayRef | undefined): void {
+    void overlay?.dismiss();
+    if (load.isCurrent()) {
       this.loadRunning.set(false);
     }
   }

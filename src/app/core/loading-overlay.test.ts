@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from './loading-overlay';
+
+describe('LoadingOverlay', () => {
+  let created: Record<string, unknown>[];
+  let events: string[];
+  let failCreate: boolean;
+  let presented: (() => void)[];
+  const presentDone = () => presented.splice(0).forEach((done) => done());
+
+  beforeEach(() => {
+    created = [];
+    events = [];
+    failCreate = false;
+    presented = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (options: Record<string, unknown>) => {
+              if (failCreate) throw new Error('no overlay');
+              created.push(options);
+              return {
+                present: () =>
+                  new Promise<void>((done) => {
+                    events.push('present');
+                    presented.push(done);
+                  }),
+                dismiss: async () => void events.push('dismiss'),
+              };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  const overlays = () => TestBed.inject(LoadingOverlay);
+  const settle = () => new Promise((done) => setTimeout(done));
+
+  it('shows one style class, names a wordless overlay, gives a message or a limit only when given', async () => {
+    const plain = overlays().present();
+    const worded = overlays().present({ message: 'Wait', limitMs: 2000 });
+    await settle();
+    expect(created).toEqual([
+      { cssClass: 'custom-loading', htmlAttributes: { 'aria-label': 'Please wait' } },
+      { cssClass: 'custom-loading', message: 'Wait', duration: 2000 },
+    ]);
+    presentDone();
+    await Promise.all([plain.dismiss(), worded.dismiss()]);
+  });
+
+  it('show resolves once the overlay is on screen; a second dismissal is harmless', async () => {
+    let shown = false;
+    const showing = overlays()
+      .show()
+      .then((overlay) => ((shown = true), overlay));
+    await settle();
+    expect(shown).toBe(false);
+    presentDone();
+    const overlay = await showing;
+    await overlay.dismiss();
+    await overlay.dismiss();
+    expect(events).toEqual(['present', 'dismiss']);
+  });
+
+  it('removes an overlay dismissed while it comes on screen the instant it is shown', async () => {
+    const overlay = overlays().present();
+    await settle();
+    const dismissing = overlay.dismiss();
+    expect(events).toEqual(['present']);
+    presentDone();
+    await dismissing;
+    expect(events).toEqual(['present', 'dismiss']);
+  });
+
+  it('never shows an overlay dismissed before it was made', async () => {
+    const overlay = overlays().present();
+    await overlay.dismiss();
+    await overlay.shown;
+    expect(created).toEqual([]);
+  });
+
+  it('gives a harmless overlay when none can be shown', async () => {
+    failCreate = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const overlay = overlays().present();
+    await overlay.shown;
+    await expect(overlay.dismiss()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Loading overlay could not be shown', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it("shows no overlay of a page's load while a modal, picker or alert stands over the page", async () => {
+    for (const [markup, expected] of [
+      ['<ion-modal></ion-modal>', 0],
+      ['<ion-alert></ion-alert>', 0],
+      ['<ion-popover></ion-popover>', 0],
+      ['<ion-modal class="overlay-hidden"></ion-modal>', 1],
+      ['<ion-toast></ion-toast>', 1],
+    ] as const) {
+      created = [];
+      document.body.innerHTML = markup;
+      overlays().presentOverPage();
+      await settle();
+      expect(created.length, markup).toBe(expected);
+    }
+    document.body.innerHTML = '';
+  });
+});
