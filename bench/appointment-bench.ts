@@ -62,7 +62,7 @@ test('appointment modal with its brand answering after 400 ms', async ({ page, p
   }
   for (const [label, values] of [
     ['tap to filled modal', times],
-    ['tap to overlay gone', overlayGone],
+    ['tap to usable (overlay gone)', overlayGone],
   ] as const) {
     const middle = median(values);
     console.log(

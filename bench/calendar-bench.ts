@@ -9,6 +9,9 @@ import {
   RUNS,
   summary,
   timeRowsRefill,
+  watchOverlays,
+  type OverlayWatchWindow,
+  type TapTimes,
 } from './screen-bench-support';
 
 /**
@@ -30,21 +33,26 @@ async function openTodayFirst(page: Page): Promise<void> {
 }
 
 /** From a fresh start on the today tab, taps the calendar tab and waits for `marked` dots. */
-async function timeFirstNavigation(page: Page, marked: number): Promise<number> {
+async function timeFirstNavigation(page: Page, marked: number): Promise<TapTimes> {
   await page.reload();
   await openTodayFirst(page);
   return page.evaluate(
     ({ selector, expected }) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<TapTimes>((resolve, reject) => {
+        const watch = (window as unknown as OverlayWatchWindow).overlayWatch;
         const observer = new MutationObserver(() => {
           if (document.querySelectorAll(selector).length === expected) {
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - started));
+            requestAnimationFrame(() => {
+              const ready = performance.now() - started;
+              void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+            });
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         setTimeout(() => reject(new Error('the dots did not come')), 20_000);
         const started = performance.now();
+        watch.start(started);
         document.querySelector<HTMLElement>('ion-tab-button[tab="calendar"]')?.click();
       }),
     { selector: MARKED, expected: marked },
@@ -58,22 +66,30 @@ async function markedNow(page: Page): Promise<number> {
 }
 
 test('calendar tab with each brand answering after 400 ms', async ({ page, portal }) => {
+  await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await openTodayFirst(page);
   await page.locator('ion-tab-button[tab="calendar"]').click();
   const marked = await markedNow(page);
   delayEachBrand(portal);
 
-  const navigation: number[] = [];
+  const navigation: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     navigation.push(await timeFirstNavigation(page, marked));
   }
   console.log(
     summary(
       'navigation to dots, 400 ms per brand',
-      navigation,
+      navigation.map((t) => t.ready),
       BRAND_DELAY_MS,
       DECORATION_STEPS_MS,
+    ),
+  );
+  console.log(
+    summary(
+      'navigation to usable (overlay gone), 400 ms per brand',
+      navigation.map((t) => t.usable),
+      BRAND_DELAY_MS,
     ),
   );
 
@@ -88,7 +104,7 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
     rowsOf.push(await page.locator('app-calendar app-appointment-row').count());
   }
-  const picks: number[] = [];
+  const picks: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     const which = run % 2;
     picks.push(
@@ -101,7 +117,20 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
     );
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
   }
-  console.log(summary('day pick to rows, 400 ms per brand', picks, BRAND_DELAY_MS));
+  console.log(
+    summary(
+      'day pick to rows, 400 ms per brand',
+      picks.map((t) => t.ready),
+      BRAND_DELAY_MS,
+    ),
+  );
+  console.log(
+    summary(
+      'day pick to usable (overlay gone), 400 ms per brand',
+      picks.map((t) => t.usable),
+      BRAND_DELAY_MS,
+    ),
+  );
 });
 
 test('calendar tab with an appointment on every day at both brands', async ({ page, portal }) => {
@@ -113,15 +142,19 @@ test('calendar tab with an appointment on every day at both brands', async ({ pa
     2 * days,
     (i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + Math.floor(i / 2)),
   );
+  await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await openTodayFirst(page);
   await page.locator('ion-tab-button[tab="calendar"]').click();
   const marked = await markedNow(page);
   expect(marked).toBe(await page.locator('app-calendar .days-btn').count());
 
-  const navigation: number[] = [];
+  const navigation: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     navigation.push(await timeFirstNavigation(page, marked));
   }
-  console.log(summary(`navigation to dots, ${marked} marked days, no delay`, navigation));
+  const ready = navigation.map((t) => t.ready);
+  console.log(summary(`navigation to dots, ${marked} marked days, no delay`, ready));
+  const usable = navigation.map((t) => t.usable);
+  console.log(summary(`navigation to usable, ${marked} marked days, no delay`, usable));
 });

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
-import { BRAND_DELAY_MS, RUNS, summary } from './screen-bench-support';
+import {
+  BRAND_DELAY_MS,
+  RUNS,
+  summary,
+  watchOverlays,
+  type OverlayWatchWindow,
+  type TapTimes,
+} from './screen-bench-support';
 
 /**
  * Times the new-appointment page with each answer of the brand delayed by 400 ms: from the
@@ -14,11 +21,13 @@ import { BRAND_DELAY_MS, RUNS, summary } from './screen-bench-support';
 const SEARCH_PAUSE_MS = 2000;
 
 /** Goes to the page as a header button does, and waits until its form reacts. */
-async function timeEntry(page: Page): Promise<number> {
+async function timeEntry(page: Page): Promise<TapTimes> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<TapTimes>((resolve, reject) => {
+        const watch = (window as unknown as OverlayWatchWindow).overlayWatch;
         const started = performance.now();
+        watch.start(started);
         history.pushState({}, '', '/new-appointment');
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
         const deadline = setTimeout(() => reject(new Error('the form never came')), 20_000);
@@ -26,7 +35,10 @@ async function timeEntry(page: Page): Promise<number> {
           const row = document.querySelector('app-new-appointment ion-item.row-customer');
           if (row && !row.classList.contains('item-disabled')) {
             clearTimeout(deadline);
-            requestAnimationFrame(() => resolve(performance.now() - started));
+            requestAnimationFrame(() => {
+              const ready = performance.now() - started;
+              void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+            });
             return;
           }
           requestAnimationFrame(poll);
@@ -59,13 +71,14 @@ test('new appointment: entry to option lists, search text to first customers', a
   page,
   portal,
 }) => {
+  await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('LBIANCHI'));
   await page.goto('/tabs/today');
   await expect(page.locator('app-today ion-title').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   portal.control.addFault({ brand: 'halvek', kind: 'delay', delayMs: BRAND_DELAY_MS });
 
-  const entries: number[] = [];
+  const entries: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     entries.push(await timeEntry(page));
     await page.locator('app-new-appointment ion-button.cancel').click();
@@ -84,6 +97,9 @@ test('new appointment: entry to option lists, search text to first customers', a
   }
 
   console.log(`Brand delay ${BRAND_DELAY_MS} ms, search pause ${SEARCH_PAUSE_MS} ms`);
-  console.log(summary('Entry to option lists filled', entries, BRAND_DELAY_MS));
+  const filled = entries.map((t) => t.ready);
+  console.log(summary('Entry to option lists filled', filled, BRAND_DELAY_MS));
+  const usable = entries.map((t) => t.usable);
+  console.log(summary('Entry to usable (overlay gone)', usable, BRAND_DELAY_MS));
   console.log(summary('Search text to first window', searches, BRAND_DELAY_MS, SEARCH_PAUSE_MS));
 });

@@ -3,7 +3,14 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
-import { BRAND_DELAY_MS, RUNS, summary, timeRowsRefill } from './screen-bench-support';
+import {
+  BRAND_DELAY_MS,
+  RUNS,
+  summary,
+  timeRowsRefill,
+  watchOverlays,
+  type TapTimes,
+} from './screen-bench-support';
 
 /**
  * Times the notifications tab: from its navigation to the first window of both brands on
@@ -18,7 +25,7 @@ const SEEDED_FIRST_WINDOW = 13;
 const rows = (page: Page) => page.locator('app-notifications ion-item-sliding.notification');
 
 /** Leaves the tab, then taps it again and measures until the reloaded window is on screen. */
-async function timeTabNavigation(page: Page, rows: number): Promise<number> {
+async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
   return timeRowsRefill(
@@ -31,6 +38,7 @@ async function timeTabNavigation(page: Page, rows: number): Promise<number> {
 }
 
 async function openNotifications(page: Page, count: number): Promise<void> {
+  await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'notifications' }));
   await page.goto('/tabs/notifications');
   await expect(rows(page)).toHaveCount(count, { timeout: 20_000 });
@@ -96,11 +104,16 @@ test('notifications tab with each brand answering after 400 ms', async ({ page, 
       delayMs: BRAND_DELAY_MS,
     });
   }
-  const times: number[] = [];
+  const times: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     times.push(await timeTabNavigation(page, SEEDED_FIRST_WINDOW));
   }
-  console.log(summary('navigation to the first window, 400 ms per brand', times, BRAND_DELAY_MS));
+  const ready = times.map((t) => t.ready);
+  console.log(summary('navigation to the first window, 400 ms per brand', ready, BRAND_DELAY_MS));
+  const usable = times.map((t) => t.usable);
+  console.log(
+    summary('navigation to usable (overlay gone), 400 ms per brand', usable, BRAND_DELAY_MS),
+  );
 });
 
 test('appending windows while scrolling through 200 notifications', async ({ page, portal }) => {

@@ -94,9 +94,16 @@ export async function addAppointments(
   }
 }
 
+/** From a tap: until its data is on screen (`ready`), and until its overlay is gone as well. */
+export interface TapTimes {
+  ready: number;
+  usable: number;
+}
+
 /**
  * Taps `tap` and measures until the rows (`row`, appointment rows unless named) inside `list`
- * were cleared and then are `expected` again, up to the frame that paints them.
+ * were cleared and then are `expected` again, up to the frame that paints them; and until the
+ * screen is usable, no loading overlay left (`watchOverlays` must be installed).
  */
 export function timeRowsRefill(
   page: Page,
@@ -104,15 +111,16 @@ export function timeRowsRefill(
   tap: string,
   expected: number,
   row = 'app-appointment-row',
-): Promise<number> {
+): Promise<TapTimes> {
   return page.evaluate(
     ({ listSelector, tapSelector, rows, rowSelector }) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<TapTimes>((resolve, reject) => {
         const container = document.querySelector(listSelector);
         if (!container) {
           reject(new Error(`no ${listSelector}`));
           return;
         }
+        const watch = (window as unknown as OverlayWatchWindow).overlayWatch;
         const count = () => container.querySelectorAll(rowSelector).length;
         let cleared = false;
         // Every change of the list is seen, so a clear and refill between two frames counts.
@@ -120,14 +128,66 @@ export function timeRowsRefill(
           cleared ||= count() === 0;
           if (cleared && count() === rows) {
             observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - started));
+            requestAnimationFrame(() => {
+              const ready = performance.now() - started;
+              void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+            });
           }
         });
         observer.observe(container, { childList: true, subtree: true });
         setTimeout(() => reject(new Error('the rows did not come')), 20_000);
         const started = performance.now();
+        watch.start(started);
         document.querySelector<HTMLElement>(tapSelector)?.click();
       }),
     { listSelector: list, tapSelector: tap, rows: expected, rowSelector: row },
   );
+}
+
+/** What `watchOverlays` puts on the page's window. */
+export interface OverlayWatch {
+  /** Starts watching at `started` (the page's clock): when did the last loading overlay go? */
+  start(started: number): void;
+  /**
+   * Resolves, once no loading overlay is left, with the time from the start until the screen
+   * was usable: its data on screen (`ready`, from the start) and its overlay gone.
+   */
+  usable(ready: number): Promise<number>;
+}
+
+export type OverlayWatchWindow = Window & { overlayWatch: OverlayWatch };
+
+/** Installs `overlayWatch` in every document the page loads; call before its first `goto`. */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let started = 0;
+    let goneAt = 0;
+    let shown = false;
+    const overlayShown = () => document.querySelector('ion-loading') !== null;
+    const observer = new MutationObserver(() => {
+      const now = overlayShown();
+      if (shown && !now) goneAt = performance.now();
+      shown = now;
+    });
+    (window as unknown as OverlayWatchWindow).overlayWatch = {
+      start: (at) => {
+        started = at;
+        goneAt = 0;
+        shown = overlayShown();
+        observer.disconnect();
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+      usable: (ready) =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if (overlayShown()) {
+              requestAnimationFrame(check);
+              return;
+            }
+            resolve(Math.max(ready, goneAt > 0 ? goneAt - started : 0));
+          };
+          check();
+        }),
+    };
+  });
 }

@@ -1,5 +1,11 @@
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import {
+  summary,
+  watchOverlays,
+  type OverlayWatchWindow,
+  type TapTimes,
+} from './screen-bench-support';
 
 /**
  * Times the search tab from the start of a search (once the bar's typing pause is over) to the
@@ -15,12 +21,8 @@ const TYPING_PAUSE_MS = 2000;
 /** "Milano" gives ten rows at each brand in the first window. */
 const FIRST_WINDOWS_ROWS = 20;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 test('search with each brand answering after 400 ms', async ({ page, portal }) => {
+  await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'search' }));
   await page.goto('/tabs/search');
   await expect(page.locator('app-search ion-searchbar input')).toBeVisible();
@@ -28,12 +30,13 @@ test('search with each brand answering after 400 ms', async ({ page, portal }) =
   for (const brand of ['halvek', 'ostVelan']) {
     portal.control.addFault({ brand, table: 'V_SEARCH', kind: 'delay', delayMs: BRAND_DELAY_MS });
   }
-  const times: number[] = [];
+  const times: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     const text = run % 2 === 0 ? 'Milano' : 'milano';
     const elapsed = await page.evaluate(
       ({ text, expected }) =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<TapTimes>((resolve, reject) => {
+          const watch = (window as unknown as OverlayWatchWindow).overlayWatch;
           const list = document.querySelector('app-search ion-list.search-results');
           const input = document.querySelector<HTMLInputElement>('app-search ion-searchbar input');
           if (!list || !input) {
@@ -46,24 +49,29 @@ test('search with each brand answering after 400 ms', async ({ page, portal }) =
             cleared ||= count() === 0;
             if (cleared && count() === expected) {
               observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - started));
+              requestAnimationFrame(() => {
+                const ready = performance.now() - started;
+                void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+              });
             }
           });
           observer.observe(list, { childList: true, subtree: true });
           setTimeout(() => reject(new Error('the rows did not come')), 20_000);
           const started = performance.now();
+          watch.start(started);
           input.value = text;
           input.dispatchEvent(new Event('input', { bubbles: true }));
         }),
       { text, expected: FIRST_WINDOWS_ROWS },
     );
-    times.push(elapsed - TYPING_PAUSE_MS);
+    times.push({
+      ready: elapsed.ready - TYPING_PAUSE_MS,
+      usable: elapsed.usable - TYPING_PAUSE_MS,
+    });
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
-  const m = median(times);
-  console.log(
-    `search to both first windows, 400 ms per brand: median ${m.toFixed(0)} ms, ` +
-      `ratio to the delay ${(m / BRAND_DELAY_MS).toFixed(2)} ` +
-      `(${RUNS} runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
-  );
+  const ready = times.map((t) => t.ready);
+  console.log(summary('search to both first windows, 400 ms per brand', ready, BRAND_DELAY_MS));
+  const usable = times.map((t) => t.usable);
+  console.log(summary('search to usable (overlay gone), 400 ms per brand', usable, BRAND_DELAY_MS));
 });

@@ -8,6 +8,8 @@ import {
   RUNS,
   summary,
   timeRowsRefill,
+  watchOverlays,
+  type TapTimes,
 } from './screen-bench-support';
 
 /**
@@ -19,6 +21,7 @@ import {
 const SEEDED_ROWS_TODAY = 6;
 
 async function openToday(page: Page, rows: number): Promise<void> {
+  await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await page.goto('/tabs/today');
   await expect(page.locator('app-today app-appointment-row')).toHaveCount(rows, {
@@ -28,7 +31,7 @@ async function openToday(page: Page, rows: number): Promise<void> {
 }
 
 /** Leaves the tab, then taps it again and measures until the reloaded rows are all on screen. */
-async function timeTabNavigation(page: Page, rows: number): Promise<number> {
+async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
   return timeRowsRefill(page, 'app-today', 'ion-tab-button[tab="today"]', rows);
@@ -37,29 +40,56 @@ async function timeTabNavigation(page: Page, rows: number): Promise<number> {
 test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {
   await openToday(page, SEEDED_ROWS_TODAY);
   delayEachBrand(portal);
-  const times: number[] = [];
+  const times: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     times.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
   }
-  console.log(summary('navigation to rows, 400 ms per brand', times, BRAND_DELAY_MS));
+  const ready = times.map((t) => t.ready);
+  console.log(summary('navigation to rows, 400 ms per brand', ready, BRAND_DELAY_MS));
+  const usable = times.map((t) => t.usable);
+  console.log(
+    summary('navigation to usable (overlay gone), 400 ms per brand', usable, BRAND_DELAY_MS),
+  );
 });
 
 test('today tab with 300 appointments in the day', async ({ page, portal }) => {
   const extra = 300 - SEEDED_ROWS_TODAY;
   await addAppointments(portal, extra, () => new Date());
   await openToday(page, 300);
-  const times: number[] = [];
+  const times: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     times.push(await timeTabNavigation(page, 300));
   }
-  console.log(summary('navigation to rows, 300 appointments, no delay', times));
+  console.log(
+    summary(
+      'navigation to rows, 300 appointments, no delay',
+      times.map((t) => t.ready),
+    ),
+  );
+  console.log(
+    summary(
+      'navigation to usable, 300 appointments, no delay',
+      times.map((t) => t.usable),
+    ),
+  );
 
-  const baseline: number[] = [];
+  const baseline: TapTimes[] = [];
   await portal.control.reset();
   await page.reload();
   await expect(page.locator('app-today app-appointment-row')).toHaveCount(SEEDED_ROWS_TODAY);
   for (let run = 0; run < RUNS; run++) {
     baseline.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
   }
-  console.log(summary('navigation to rows, 6 appointments, no delay', baseline));
+  console.log(
+    summary(
+      'navigation to rows, 6 appointments, no delay',
+      baseline.map((t) => t.ready),
+    ),
+  );
+  console.log(
+    summary(
+      'navigation to usable, 6 appointments, no delay',
+      baseline.map((t) => t.usable),
+    ),
+  );
 });

@@ -289,12 +289,15 @@ test('while the list loads, the empty text stays hidden', async ({ page, portal 
   });
   await openToday(page, completedLogin('MROSSI'));
 
-  await expect.poll(() => appointmentReads(portal).length).toBe(2);
+  // The answers wait 1.5 s: meanwhile the overlay covers the list.
   await expect(page.locator('ion-loading')).toBeVisible();
   expect(await page.locator('app-today .no-appointment').count()).toBe(0);
   await expect(rows(page)).toHaveCount(6);
+  expect(appointmentReads(portal)).toHaveLength(2);
   await expect(page.locator('app-today .no-appointment')).toHaveCount(0);
   await expect(page.locator('app-today app-list-state .list-loading')).toHaveCount(0);
+  // The overlay ends with the load.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test('a load that outlasts its overlay says on the list that it is loading', async ({

@@ -32,6 +32,7 @@ describe('LoadingOverlay', () => {
                     presented.push(done);
                   }),
                 dismiss: async () => void events.push('dismiss'),
+                remove: () => void events.push('remove'),
               };
             },
           },
@@ -79,11 +80,15 @@ describe('LoadingOverlay', () => {
     expect(events).toEqual(['present', 'dismiss']);
   });
 
-  it('never shows an overlay dismissed before it was made', async () => {
-    const overlay = overlays().present();
-    await overlay.dismiss();
-    await overlay.shown;
+  it('never shows an overlay dismissed before it was made, nor leaves one made meanwhile', async () => {
+    const early = overlays().present();
+    await early.dismiss();
+    await early.shown;
     expect(created).toEqual([]);
+    const meanwhile = overlays().present();
+    await Promise.resolve();
+    await meanwhile.dismiss();
+    expect([created.length, events]).toEqual([1, ['remove']]);
   });
 
   it('gives a harmless overlay when none can be shown', async () => {

@@ -88,7 +88,11 @@ export class LoadingOverlay {
           ...(limitMs === undefined ? {} : { duration: limitMs }),
         }),
       );
-      if (dismissed()) return undefined;
+      if (dismissed()) {
+        // Made but never shown: it leaves the document, where Ionic put it.
+        overlay.remove();
+        return undefined;
+      }
       await overlay.present();
       if (dismissed()) {
         // The work ended while the overlay came on screen: it goes at once.
