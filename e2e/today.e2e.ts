@@ -235,7 +235,7 @@ test('a push while the appointment modal is open reloads the list behind it with
   const modal = page.locator('ion-modal app-appointment');
   await expect(modal).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const notes = modal.locator('.notes-row textarea:not(.cloned-input)');
+  const notes = modal.locator('.row-notes textarea:not(.cloned-input)');
   await notes.click();
   await notes.pressSequentially(' ok');
   // Any overlay that comes on screen, however briefly.
