@@ -231,7 +231,7 @@ test('a push while the appointment modal is open reloads the list behind it with
   await expect(page).toHaveURL(/\/tabs\/today$/);
   await expect.poll(() => portal.control.rows('halvek', 'DEVICES_PORTAL_PRI').length).toBe(1);
   await expect(rows(page)).toHaveCount(6);
-  await rows(page).nth(2).locator('ion-item').click();
+  await rows(page).nth(2).getByRole('button').click();
   const modal = page.locator('ion-modal app-appointment');
   await expect(modal).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
