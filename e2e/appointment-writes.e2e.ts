@@ -6,7 +6,7 @@ import { demoPassword, openLogin, submitLogin } from './login-road';
 import { todayAt } from './today-at';
 
 const modal = (page: Page) => page.locator('ion-modal app-appointment');
-const row = (page: Page, name: string) => modal(page).locator(`ion-item.${name}-row`);
+const row = (page: Page, name: string) => modal(page).locator(`ion-item.row-${name}`);
 const todayRows = (page: Page) => page.locator('app-today app-appointment-row');
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast').filter({ hasText: text });
@@ -335,6 +335,7 @@ test('a save over a change made on another phone is refused; both changes stay o
   await other.close();
 
   await pickEnd(page, '10', '30');
+  await expect(row(page, 'end')).toContainText('10:30');
   portal.control.clearRequests();
   await saveOn(page);
 
@@ -370,6 +371,7 @@ test('a save of an appointment deleted on another phone sends nothing and says s
   await expect(modals(other)).toHaveCount(0);
   await other.close();
 
+  page.on('console', (m) => console.log('APP', m.text()));
   await typeNotes(page, 'Nota mai salvata');
   portal.control.clearRequests();
   await saveOn(page);
@@ -379,7 +381,7 @@ test('a save of an appointment deleted on another phone sends nothing and says s
   expect(appointment(portal, 'ostVelan', '11:30')).toBeUndefined();
   await expect(modal(page)).toBeVisible();
   expect(await notesOf(page)).toBe('Nota mai salvata');
-  await expect(modal(page).locator('ion-button.save')).toHaveCount(0);
+  await expect(modal(page).locator('ion-button.save')).toHaveAttribute('disabled');
 });
 
 // --- A save without an answer in time ---

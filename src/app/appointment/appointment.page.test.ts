@@ -68,6 +68,7 @@ describe('AppointmentPage', () => {
   let fakes: CoreFakes;
   let toasts: string[];
   let alertButtons: { text: string; handler?: () => void }[];
+  let closeAlert: () => void = () => undefined;
   let dismissed: number;
   let calendar: {
     status: boolean;
@@ -116,7 +117,8 @@ describe('AppointmentPage', () => {
       useValue: {
         create: async (options: { buttons: typeof alertButtons }) => {
           alertButtons = options.buttons;
-          return { present: async () => undefined };
+          const closed = new Promise<void>((resolve) => (closeAlert = resolve));
+          return { present: async () => undefined, onWillDismiss: () => closed };
         },
       },
     });
@@ -153,9 +155,13 @@ describe('AppointmentPage', () => {
   const posted = () => fakes.transport.posts.map((post) => `${tableOf(post)} ${modeOf(post)}`);
   const savePost = () => fakes.transport.posts.find((p) => modeOf(p) === 'update');
 
+  /** Taps a question's button: its handler runs, then the question closes. */
   async function confirmed(action: () => Promise<void>, button: string): Promise<void> {
-    await action();
+    const asked = action();
+    await settle();
     alertButtons.find((b) => b.text === button)?.handler?.();
+    closeAlert();
+    await asked;
     await settle();
   }
 

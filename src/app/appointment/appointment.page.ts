@@ -1,17 +1,29 @@
-import { Component, ElementRef, Input, type OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Input,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { loadingOptions } from '../core/loading-options';
 import dayjs from 'dayjs';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { APP_SETTINGS } from '../config/app-settings';
+import { OneTap } from '../core/one-tap';
 import { UserStore } from '../core/user-store';
+import { NO_ANSWER_IN_TIME_KEY, writeOutcome } from '../core/write-outcome';
+import { marker } from '../i18n/translation-marker';
+import { closeWhenShown, dismissOpenDialogs } from '../platform/overlays';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
-import type { AnswerRecord, RowsResult } from '../protocol/answer-readers';
+import { NO_RESULTS, type AnswerRecord, type RowsResult } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
@@ -56,9 +68,16 @@ import {
   startInMinutes,
   timePickerMinimum,
 } from './appointment-time-rules';
+import { editsOver, sameRecord } from './record-changes';
 
 const GENERIC_FAILURE = 'Error contacting the Service, try again';
 const INTERNAL_ERROR = 'An internal error occurred';
+const CHANGED_ELSEWHERE = marker('This appointment was changed on another device');
+const DELETED_ELSEWHERE = marker('This appointment was deleted');
+/** The appointment as read again: its row, gone, or no usable answer. */
+type CurrentRecord =
+  { kind: 'found'; record: AppointmentRecord } | { kind: 'gone' } | { kind: 'failed' };
+
 const isRows = (result: RowsResult): result is AnswerRecord[] => typeof result !== 'string';
 const isUnusable = (result: string | object): boolean =>
   typeof result === 'string' && result.includes('Errore');
@@ -73,7 +92,7 @@ const isUnusable = (result: string | object): boolean =>
   styleUrls: ['../appointment-form/appointment-rows.css', './appointment.page.css'],
   standalone: false,
 })
-export class AppointmentPage implements OnInit {
+export class AppointmentPage implements OnInit, OnDestroy {
   private readonly tools = inject(ToolsService);
   private readonly userStore = inject(UserStore);
   private readonly failureNotice = inject(ListFailureNotice);
@@ -81,7 +100,6 @@ export class AppointmentPage implements OnInit {
   private readonly backend = inject(AppointmentBackend);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
-  private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
@@ -159,6 +177,8 @@ export class AppointmentPage implements OnInit {
     };
   });
 
+  /** Save and delete: a tap while a question or its write runs is ignored. */
+  private readonly writeTaps = new OneTap();
   private isLoading = false;
   private loading?: HTMLIonLoadingElement;
   private loadStarted = false;
@@ -166,10 +186,17 @@ export class AppointmentPage implements OnInit {
   ngOnInit(): void {
     if (this.loadStarted) return;
     this.loadStarted = true;
+    // A closing modal takes the selects, pickers and questions opened over it along.
+    this.ownModal()?.addEventListener('ionModalWillDismiss', () => dismissOpenDialogs(document));
     void this.load().catch((error: unknown) => {
       console.log('AppointmentPage: the load failed', error);
       this.loadingDismiss();
     });
+  }
+
+  ngOnDestroy(): void {
+    // A select opened by a tap that came while the modal was leaving goes too.
+    if (this.ownModal() !== null) dismissOpenDialogs(document);
   }
 
   // --- Loading ---
@@ -204,22 +231,38 @@ export class AppointmentPage implements OnInit {
       }
       return this.endLoad(this.translated(text));
     }
-    const record = {
-      ...result[0],
-      brand: brandTagOf(result[0]['DB_ID'], this.settings, tag),
-    } as AppointmentRecord;
-    const form = formFromRecord(record);
-    this.appointment.set(record);
-    this.form.set(form);
-    this.display.set(displayFromRecord(record));
-    this.minEndHour.set(form.startHour);
-    this.minStartHour.set(minimumStartForDay(form.appointment_date, this.clock.now()));
+    const record = this.recordOf(result[0], tag);
+    this.show(record, formFromRecord(record));
     this.brand.set(tag);
     // The name and the three look-ups are independent: one round trip for all four.
     await Promise.all([
       this.loadSalesman(tag, record.AGE_CODE),
       this.getAllOptions(target.optionKey),
     ]);
+  }
+
+  private recordOf(row: AnswerRecord, tag: string): AppointmentRecord {
+    return { ...row, brand: brandTagOf(row['DB_ID'], this.settings, tag) } as AppointmentRecord;
+  }
+
+  /** Holds the record as the one the next save compares with, and shows the form given. */
+  private show(record: AppointmentRecord, form: AppointmentForm): void {
+    this.appointment.set(record);
+    this.form.set(form);
+    this.display.set(displayFromRecord(record));
+    this.minEndHour.set(form.startHour);
+    this.minStartHour.set(minimumStartForDay(form.appointment_date, this.clock.now()));
+  }
+
+  /** The appointment as the back end holds it now. */
+  private async currentRecord(tag: string, id: DigitsId): Promise<CurrentRecord> {
+    const detail = await this.backend.readAppointment(tag, id);
+    if (!detail.ok) return { kind: 'failed' };
+    const result = detail.result;
+    if (result === NO_RESULTS || (isRows(result) && result.length === 0)) return { kind: 'gone' };
+    return isRows(result)
+      ? { kind: 'found', record: this.recordOf(result[0], tag) }
+      : { kind: 'failed' };
   }
 
   private endLoad(message: string): void {
@@ -391,12 +434,24 @@ export class AppointmentPage implements OnInit {
     this.loadingPresent();
     const opId = await this.lastUserId();
     if (opId === null) return;
-    const outcome = await this.backend.saveAppointment(tag, id, fields, opId);
-    if (!outcome.ok) {
+    // A save writes every field: one changed elsewhere since the load would be undone.
+    if (!(await this.stillAsLoaded(held, tag, id))) return;
+    const written = writeOutcome(await this.backend.saveAppointment(tag, id, fields, opId));
+    if (written.kind === 'unknown') {
+      // It may have landed: never told as failed, and the form shows what the back end holds.
+      this.toast(NO_ANSWER_IN_TIME_KEY);
+      const now = await this.currentRecord(tag, id);
+      if (now.kind === 'found') this.show(now.record, formFromRecord(now.record));
+      if (now.kind === 'gone') this.appointment.set(null);
+      this.loadingDismiss();
+      return;
+    }
+    if (written.kind === 'failed') {
       this.loadingDismiss();
       this.toast('SaveError', { value: id });
       return;
     }
+    const outcome = written;
     if (outcome.result !== 'success') {
       // The edits stay on screen; the held record, and with it the device calendar's view of
       // the appointment, stays as last saved.
@@ -463,6 +518,32 @@ export class AppointmentPage implements OnInit {
     this.whenSynchronised(() => this.deviceCalendarSynchro.deleteSingleAppointment(held));
   }
 
+  /**
+   * Reads the appointment again before a save. When it changed, the current values are shown
+   * with the user's edits on them again; when it is gone, the modal turns read-only with the
+   * edits still on screen; either way nothing is saved and the user is told.
+   */
+  private async stillAsLoaded(
+    held: AppointmentRecord,
+    tag: string,
+    id: DigitsId,
+  ): Promise<boolean> {
+    const now = await this.currentRecord(tag, id);
+    if (now.kind === 'found' && sameRecord(held, now.record)) return true;
+    this.loadingDismiss();
+    if (now.kind === 'failed') {
+      this.toast('SaveError', { value: id });
+    } else if (now.kind === 'gone') {
+      this.appointment.set(null);
+      this.toast(DELETED_ELSEWHERE);
+    } else {
+      const current = formFromRecord(now.record);
+      this.show(now.record, editsOver(current, formFromRecord(held), this.form()));
+      this.toast(CHANGED_ELSEWHERE);
+    }
+    return false;
+  }
+
   private deleteFailed(id: DigitsId): void {
     this.loadingDismiss();
     this.toast('CancelError', { value: id });
@@ -470,14 +551,17 @@ export class AppointmentPage implements OnInit {
 
   // --- Closing and overlays ---
 
+  /**
+   * Closes this modal and nothing else, also when it is still entering; shown by route, it
+   * goes back.
+   */
   async closeModal(): Promise<void> {
     try {
-      const top = await this.modalController.getTop();
-      if (top !== undefined && (this.host === null || top.contains(this.host.nativeElement))) {
-        await top.dismiss();
-      } else if (top === undefined) {
-        // Shown by route, not as a modal.
+      const modal = this.ownModal();
+      if (modal === null) {
         void this.navController.back();
+      } else {
+        await closeWhenShown(modal);
       }
     } catch (error) {
       console.log('AppointmentPage: the modal could not be closed', error);
@@ -505,6 +589,10 @@ export class AppointmentPage implements OnInit {
   }
 
   // --- Helpers ---
+
+  private ownModal(): HTMLIonModalElement | null {
+    return this.host?.nativeElement.closest('ion-modal') ?? null;
+  }
 
   private patch(change: Partial<AppointmentForm>): void {
     this.form.update((form) => ({ ...form, ...change }));
@@ -553,6 +641,10 @@ export class AppointmentPage implements OnInit {
       .catch((error: unknown) => console.log('Device calendar not updated', error));
   }
 
+  /**
+   * Asks, then writes once: further taps on the button, and a second tap on the question's
+   * button, do nothing until the question is closed and its write has ended.
+   */
   private async confirm(options: {
     header: string;
     message: string;
@@ -560,19 +652,26 @@ export class AppointmentPage implements OnInit {
     onConfirm: () => Promise<void>;
   }): Promise<void> {
     try {
-      const alert = await this.alertController.create({
-        header: this.translated(options.header),
-        message: options.message,
-        cssClass: 'appointment-confirm',
-        buttons: [
-          { text: this.translated('Cancel'), role: 'cancel' },
-          {
-            text: this.translated(options.confirmText),
-            handler: () => void options.onConfirm(),
-          },
-        ],
+      await this.writeTaps.run(async () => {
+        let confirmed = false;
+        const alert = await this.alertController.create({
+          header: this.translated(options.header),
+          message: options.message,
+          cssClass: 'appointment-confirm',
+          buttons: [
+            { text: this.translated('Cancel'), role: 'cancel' },
+            {
+              text: this.translated(options.confirmText),
+              handler: () => {
+                confirmed = true;
+              },
+            },
+          ],
+        });
+        await alert.present();
+        await alert.onWillDismiss();
+        if (confirmed) await options.onConfirm();
       });
-      await alert.present();
     } catch (error) {
       console.log('AppointmentPage: the confirmation could not be shown', error);
     }

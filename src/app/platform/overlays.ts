@@ -39,3 +39,37 @@ export const OVERLAYS = new InjectionToken<Overlays>('OVERLAYS', {
       alert: inject(AlertController),
     }),
 });
+
+/** The dialogs a page opens over itself: selects and pickers as alerts, popovers, sheets. */
+const DIALOG_SELECTOR = 'ion-alert, ion-popover, ion-action-sheet, ion-picker';
+
+/**
+ * Closes every open dialog of the document, without an answer; one still entering is closed
+ * once it is on screen (Ionic ignores a dismissal before that).
+ */
+export function dismissOpenDialogs(doc: Document): void {
+  for (const dialog of Array.from(doc.querySelectorAll(DIALOG_SELECTOR))) {
+    const closable = dialog as Element & { dismiss?: () => Promise<boolean> };
+    const shown = new Promise<void>((resolve) =>
+      dialog.addEventListener('didPresent', () => resolve(), { once: true }),
+    );
+    void closable
+      .dismiss?.()
+      .then((closed) => (closed ? undefined : shown.then(() => closable.dismiss?.())))
+      .catch(() => false);
+  }
+}
+
+/**
+ * Dismisses a modal, also one still entering: a dismissal before its entrance has ended does
+ * nothing in Ionic, so it waits for the entrance (or for a closing that came another way).
+ */
+export async function closeWhenShown(modal: HTMLIonModalElement): Promise<void> {
+  const shown = new Promise<void>((resolve) =>
+    modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+  );
+  if (await modal.dismiss()) return;
+  const closedMeanwhile = modal.onDidDismiss().then(() => true);
+  if (await Promise.race([shown.then(() => false), closedMeanwhile])) return;
+  await modal.dismiss();
+}
