@@ -34,7 +34,7 @@ async function openToday(page: Page): Promise<void> {
 }
 
 async function openRow(page: Page, index: number): Promise<void> {
-  await todayRows(page).nth(index).locator('ion-item').click();
+  await todayRows(page).nth(index).locator('button.row').click();
   await expect(modal(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -67,19 +67,6 @@ async function typeNotes(page: Page, text: string): Promise<void> {
 
 function notesOf(page: Page): Promise<string> {
   return row(page, 'notes').locator('textarea').inputValue();
-}
-
-/** Picks an hour in the end picker's wheel and confirms it. */
-async function pickEnd(page: Page, hour: string, minute: string): Promise<void> {
-  await row(page, 'end').click();
-  const datetime = page.locator('ion-datetime.end-picker');
-  await expect(datetime).toBeVisible();
-  const columns = datetime.locator('ion-picker-column');
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: hour }).click();
-  await columns.nth(1).locator('ion-picker-column-option', { hasText: minute }).click();
-  await page.waitForTimeout(300);
-  await datetime.getByRole('button', { name: 'Ok' }).click();
-  await expect(datetime).toHaveCount(0);
 }
 
 /**
@@ -259,7 +246,7 @@ test('an appointment deleted on another phone closes only its modal, right after
   await deleteOn(other);
   await expect(modals(other)).toHaveCount(0);
 
-  await todayRows(page).nth(D_ANGELO).locator('ion-item').click();
+  await todayRows(page).nth(D_ANGELO).locator('button.row').click();
   await expect(toast(page, 'No results found')).toBeVisible();
   await expect(modals(page)).toHaveCount(0);
   await settle(page);
@@ -306,7 +293,7 @@ for (const [when, delayMs] of [
       }
     });
 
-    await todayRows(page).nth(ESPOSITO).locator('ion-item').click();
+    await todayRows(page).nth(ESPOSITO).locator('button.row').click();
 
     await expect(toast(page, 'Error contacting the Service, try again')).toBeVisible();
     await expect(modals(page)).toHaveCount(0);
@@ -334,8 +321,8 @@ test('a save over a change made on another phone is refused; both changes stay o
   await expect(modals(other)).toHaveCount(0);
   await other.close();
 
-  await pickEnd(page, '10', '30');
-  await expect(row(page, 'end')).toContainText('10:30');
+  const commitment = row(page, 'car-commitment').locator('textarea');
+  await commitment.fill('Permuta della vecchia auto');
   portal.control.clearRequests();
   await saveOn(page);
 
@@ -343,18 +330,18 @@ test('a save over a change made on another phone is refused; both changes stay o
   expect(writes(portal)).toEqual([]);
   expect(appointment(portal, 'halvek', '09:00')).toMatchObject({
     NOTE_APP: 'Nota del telefono B',
-    APP_MM_LEN: before?.APP_MM_LEN,
+    IMPEGNO_VETTURA: before?.IMPEGNO_VETTURA,
   });
-  // The current notes, and this phone's end time still there to save again.
+  // The current notes, and this phone's car commitment still there to save again.
   await expect(modal(page)).toBeVisible();
   expect(await notesOf(page)).toBe('Nota del telefono B');
-  await expect(row(page, 'end')).toContainText('10:30');
+  await expect(commitment).toHaveValue('Permuta della vecchia auto');
 
   await saveOn(page);
   await expect(toast(page, /was succesfull saved/)).toBeVisible();
   expect(appointment(portal, 'halvek', '09:00')).toMatchObject({
     NOTE_APP: 'Nota del telefono B',
-    APP_MM_LEN: '90',
+    IMPEGNO_VETTURA: 'Permuta della vecchia auto',
   });
 });
 

@@ -46,8 +46,8 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-const todayRows = (page: Page) => page.locator('app-today app-appointment-row ion-item');
-const calendarRows = (page: Page) => page.locator('app-calendar app-appointment-row ion-item');
+const todayRows = (page: Page) => page.locator('app-today app-appointment-row button.row');
+const calendarRows = (page: Page) => page.locator('app-calendar app-appointment-row button.row');
 const searchRows = (page: Page) => page.locator('app-search ion-item.search-row');
 
 async function searchConti(page: Page): Promise<void> {
