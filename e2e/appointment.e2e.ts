@@ -176,8 +176,8 @@ test('a save refused by the checks marks the rows and sends nothing', async ({ p
   portal.control.clearRequests();
 
   await pickTime(page, 'end', '15', '00');
+  // Refused before the save question is asked.
   await modal(page).locator('ion-button.save').click();
-  await confirmAlert(page, 'Save');
 
   await expect(
     toast(page, 'There must be at least 30 minutes between the start and end time'),
@@ -578,4 +578,41 @@ test('the pickers over the modal dim it, stand out, name their field; weeks star
     await datetime.getByRole('button', { name: 'Cancel' }).click();
     await expect(datetime).toHaveCount(0);
   }
+});
+
+/** Whether two drawn boxes overlap. */
+function overlap(a: Box | null, b: Box | null): boolean {
+  if (a === null || b === null) return false;
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+test('too short a time is refused before the save question, and the toast leaves the marks in view', async ({
+  page,
+  portal,
+}) => {
+  await openToday(page, completedLogin('MROSSI'));
+  await openRow(page, HALVEK_AFTERNOON);
+  portal.control.clearRequests();
+
+  await pickTime(page, 'end', '15', '00');
+  await modal(page).locator('ion-button.save').click();
+
+  const refusal = toast(page, 'There must be at least 30 minutes between the start and end time');
+  await expect(refusal).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(row(page, 'start')).toHaveClass(/item_red/);
+  await expect(row(page, 'end')).toHaveClass(/item_red/);
+  await page.waitForTimeout(500);
+  const shown = await refusal.locator('.toast-wrapper').boundingBox();
+  for (const covered of [row(page, 'start'), row(page, 'end'), modal(page).locator('ion-header')]) {
+    expect(overlap(shown, await covered.boundingBox())).toBe(false);
+  }
+  expect(writes(portal)).toEqual([]);
 });

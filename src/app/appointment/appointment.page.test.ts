@@ -135,6 +135,9 @@ describe('AppointmentPage', () => {
     vi.spyOn(TestBed.inject(ToolsService), 'presentToast').mockImplementation(async (text) => {
       toasts.push(text);
     });
+    vi.spyOn(TestBed.inject(ToolsService), 'presentToastTop').mockImplementation(async (text) => {
+      toasts.push(text);
+    });
     fakes.store.data.set('last_userID', JSON.stringify(USER));
     fakes.store.data.set(`${USER}+permissionHalvek`, JSON.stringify('LETTURA/SCRITTURA'));
     await TestBed.inject(UserIdService).set(USER);

@@ -388,7 +388,9 @@ export class AppointmentPage implements OnInit, OnDestroy {
 
   // --- Save and delete ---
 
+  /** The checks come first: a form they refuse is marked and told, and nothing is asked. */
   async confirmAppointmentSave(): Promise<void> {
+    if (this.writeTaps.busy || !this.passesChecks()) return;
     await this.confirm({
       header: 'ProceedWithSave',
       message: this.translated('ProceedWithSaveText'),
@@ -414,17 +416,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const held = this.appointment();
     const id = digitsId(this.id);
     const form = this.form();
-    if (missesRequiredField(form)) {
-      this.fillAll.set(true);
-      this.toast('Fill in all the fields');
-      return;
-    }
-    if (!meetsMinimumDuration(form.duration)) {
-      this.fillAll.set(true);
-      this.toast('There must be at least 30 minutes between the start and end time');
-      return;
-    }
-    this.fillAll.set(false);
+    if (!this.passesChecks()) return;
     const fields = held === null ? null : savedFieldsFrom(held, form, this.clock.now());
     if (held === null || id === null || fields === null || !(await this.mayChange(held))) {
       this.toast('SaveError', { value: this.id ?? '' });
@@ -542,6 +534,22 @@ export class AppointmentPage implements OnInit, OnDestroy {
       this.toast(CHANGED_ELSEWHERE);
     }
     return false;
+  }
+
+  /**
+   * The required fields, then the 30-minute rule. A refusal marks the rows and is told at the
+   * top, under the header, since the marked hour rows lie at the bottom of the form.
+   */
+  private passesChecks(): boolean {
+    const form = this.form();
+    const refusal = missesRequiredField(form)
+      ? 'Fill in all the fields'
+      : meetsMinimumDuration(form.duration)
+        ? null
+        : 'There must be at least 30 minutes between the start and end time';
+    this.fillAll.set(refusal !== null);
+    if (refusal !== null) void this.tools.presentToastTop(this.translated(refusal));
+    return refusal === null;
   }
 
   private deleteFailed(id: DigitsId): void {
