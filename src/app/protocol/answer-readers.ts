@@ -1,5 +1,4 @@
-import { XMLParser } from 'fast-xml-parser';
-import { xmlDocumentFault } from './xml-well-formedness';
+import { readXmlTree, type XmlElement } from './xml-tree';
 
 /** One answer row: field name to value text ("" where the answer has no value). */
 export type AnswerRecord = Record<string, string>;
@@ -15,54 +14,9 @@ export type RowsResult = AnswerRecord[] | ReaderText;
 export type RecordResult = AnswerRecord | ReaderText;
 export type ReaderResult = AnswerRecord[] | AnswerRecord | ReaderText;
 
-/** An element of the tree: child elements by name (prefix kept), each a list; '#text' apart. */
-export type XmlElement = Readonly<Record<string, unknown>>;
-
 export function isReaderText(result: ReaderResult): result is ReaderText {
   return typeof result === 'string';
 }
-
-const PREDEFINED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-};
-
-const REFERENCE = /&(#x[0-9A-Fa-f]+|#[0-9]+|amp|lt|gt|quot|apos);/g;
-
-// XML's own references only, in one pass, so "&amp;lt;" stays "&lt;".
-function decodeReferences(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(REFERENCE, (reference: string, body: string) => {
-    if (body.charCodeAt(0) !== 35) return PREDEFINED_ENTITIES[body];
-    const code =
-      body.charCodeAt(1) === 120 ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-    return code <= 0x10ffff ? String.fromCodePoint(code) : reference;
-  });
-}
-
-const xmlDecoder = {
-  setExternalEntities: (): void => undefined,
-  addInputEntities: (): void => undefined,
-  reset: (): void => undefined,
-  setXmlVersion: (): void => undefined,
-  decode: decodeReferences,
-};
-
-/** The parser settings of the answer tree; also the bare parse of the benchmark. */
-export const ANSWER_PARSER_OPTIONS = {
-  isArray: (): boolean => true,
-  ignoreAttributes: true,
-  removeNSPrefix: false,
-  // Values are texts exactly as the back end writes them: "007" stays "007", " success" is
-  // not "success".
-  parseTagValue: false,
-  trimValues: false,
-} as const;
-
-const parser = new XMLParser({ ...ANSWER_PARSER_OPTIONS, entityDecoder: xmlDecoder });
 
 function log(line: string): void {
   console.log(line);
@@ -76,9 +30,9 @@ class AnswerError extends Error {}
 
 function parseAnswer(xmlText: string): XmlElement {
   if (typeof xmlText !== 'string') throw new AnswerError('the answer is not a text');
-  const fault = xmlDocumentFault(xmlText);
-  if (fault !== null) throw new AnswerError(fault);
-  return parser.parse(xmlText) as XmlElement;
+  const read = readXmlTree(xmlText);
+  if (read.tree === null) throw new AnswerError(read.fault);
+  return read.tree;
 }
 
 /** The element tree of an answer, or null for text that is not a well-formed XML document. */
