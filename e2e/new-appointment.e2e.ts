@@ -572,3 +572,35 @@ test('axe finds no fault on the form: empty, marked, with a customer picked and 
   await expect(picker).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });
+
+test.describe('one option list that cannot be used', () => {
+  for (const table of ['T_UBICAZIONE_APP', 'DXA_TYPE', 'V_T_MOD_INTERESSE']) {
+    test(`${table}: told, the other lists taken, the form enabled`, async ({ page, portal }) => {
+      portal.control.addFault({ table, operation: 'ReadData', kind: 'serviceError' });
+      await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+
+      await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+      await expect(row(page, 'location').locator('ion-select')).not.toHaveClass(/select-disabled/);
+      // The lists that answered are offered.
+      if (table !== 'V_T_MOD_INTERESSE') {
+        const model = portal.control.rows('halvek', 'V_T_MOD_INTERESSE')[0]?.MOD_INTERESSE ?? '';
+        await choose(page, row(page, 'model').locator('ion-select'), model);
+        await expect(row(page, 'model')).toContainText(model);
+      }
+      await pickCustomer(page, 'Conti', 'Conti');
+      await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('Conti');
+    });
+  }
+
+  test('without an answer the form stays disabled', async ({ page, portal, consoleGuard }) => {
+    consoleGuard.allow(/status of 500/);
+    portal.control.addFault({ table: 'DXA_TYPE', operation: 'ReadData', kind: 'http500' });
+    await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+
+    await expect(page.getByText('Error contacting the Service, try again')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(row(page, 'customer')).toHaveClass(/item-disabled/);
+  });
+});

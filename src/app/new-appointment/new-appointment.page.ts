@@ -282,8 +282,9 @@ export class NewAppointmentPage {
   }
 
   /**
-   * The three option lists and the salesmen of a brand. The form is enabled once all are in;
-   * a failure leaves it disabled until a new choice or a new showing of the page.
+   * The three option lists and the salesmen of a brand. The form is enabled once all are in,
+   * also when one answered but cannot be used; a list without an answer leaves it disabled
+   * until a new choice or a new showing of the page.
    */
   async getAllOptions(brand: CarBrand, use: LoadTicket = this.brandUse): Promise<void> {
     // The reads go out while the overlay comes up; it covers the form until they are in.
@@ -303,10 +304,11 @@ export class NewAppointmentPage {
         // Another brand, or a newer showing of the page, is in use now.
         return;
       }
-      if (!this.takeOptions(answers)) {
-        this.failureNotice.failed();
-        return;
-      }
+      const taken = this.takeOptions(answers);
+      if (taken !== 'all') this.failureNotice.failed();
+      // An answer that came but cannot be used keeps its list as it was; without an answer
+      // the form waits for a new choice or a new showing.
+      if (taken === 'unanswered') return;
       this.salesmanOfHalvekList.set(salesmen.filter((agent) => agent.brand === HALVEK.agentTag));
       this.salesmanOfOstVelanList.set(
         salesmen.filter((agent) => agent.brand === OST_VELAN.agentTag),
@@ -612,8 +614,10 @@ export class NewAppointmentPage {
     this.brandSelection.set(decision.inUse?.name ?? '');
   }
 
-  /** False when a list could not be read; the usable ones are taken all the same. */
-  private takeOptions(answers: OptionAnswers): boolean {
+  /**
+   * Takes the usable lists; says whether all were, or one came unusable, or one had no answer.
+   */
+  private takeOptions(answers: OptionAnswers): 'all' | 'unusable' | 'unanswered' {
     const lists = [
       [answers.locations, this.locationList],
       [answers.appointmentTypes, this.appointmentTypeList],
@@ -622,7 +626,9 @@ export class NewAppointmentPage {
     for (const [answer, list] of lists) {
       if (answer.ok && answer.rows.length > 0) list.set(answer.rows);
     }
-    return lists.every(([answer]) => answer.ok);
+    const failures = lists.map(([answer]) => answer).filter((answer) => !answer.ok);
+    if (failures.length === 0) return 'all';
+    return failures.every((answer) => answer.answered) ? 'unusable' : 'unanswered';
   }
 
   private fillCustomer(customer: AppointmentCustomer): void {
