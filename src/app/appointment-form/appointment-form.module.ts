@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 // Set up the Italian dates before a row shows one.
 import '../i18n/dates';
+import { KitNamesDirective } from '../i18n/kit-names.directive';
 import { AppointmentChoicesComponent } from './appointment-choices.component';
 import { AppointmentWhenComponent } from './appointment-when.component';
 import { CustomerRowsComponent } from './customer-rows.component';
@@ -46,7 +47,15 @@ const EDITOR_PAGE_PARTS = [
 
 /** The form rows that the appointment modal and the new-appointment page share. */
 @NgModule({
-  imports: [CommonModule, IonDatetime, IonModal, IonNote, IonTextarea, ...EDITOR_PAGE_PARTS],
+  imports: [
+    CommonModule,
+    IonDatetime,
+    IonModal,
+    IonNote,
+    IonTextarea,
+    KitNamesDirective,
+    ...EDITOR_PAGE_PARTS,
+  ],
   declarations: [AppointmentChoicesComponent, AppointmentWhenComponent, CustomerRowsComponent],
   exports: [
     AppointmentChoicesComponent,

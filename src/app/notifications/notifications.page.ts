@@ -350,6 +350,15 @@ export class NotificationsPage {
     this.actionsOpen.set(this.mode());
   }
 
+  /** A tap on a row: in selection mode it ticks or unticks the row, otherwise it opens it. */
+  rowTapped(row: NotificationRow): void {
+    if (!this.mode()) {
+      void this.viewNotificationAppointment(row);
+    } else if (this.canSelect(row)) {
+      this.setSelectedNotif(!row.selected, row);
+    }
+  }
+
   setSelectedNotif(ticked: boolean, row: NotificationRow): void {
     const current = this.notifListAll().find((each) => rowKey(each) === rowKey(row));
     if (current !== undefined && current.selected !== ticked) {
