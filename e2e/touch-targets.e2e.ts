@@ -111,7 +111,7 @@ test.describe('every control is at least 48 × 48 px', () => {
 
   test('on the appointment modal', async ({ page }) => {
     await openTab(page, 'today');
-    await page.locator('app-today app-appointment-row ion-item').first().click();
+    await page.locator('app-today app-appointment-row').first().getByRole('button').first().click();
     await expect(
       page.locator('ion-modal app-appointment ion-footer ion-button').first(),
     ).toBeVisible();
