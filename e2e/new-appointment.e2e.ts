@@ -550,6 +550,64 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
   expect(inserts(portal)).toHaveLength(1);
 });
 
+const NO_ANSWER = 'No answer in time: the change may have been saved';
+
+for (const [outcome, insertDelayMs, lookUpDelayMs, told] of [
+  ['landed meanwhile', 16_000, 3000, 'The new appointment is in the agenda: it has been saved'],
+  ['still not written', 40_000, 0, 'The new appointment is not in the agenda: it was not saved'],
+] as const) {
+  test(`an insert without an answer in time is looked up before Add can send it again (${outcome})`, async ({
+    page,
+    portal,
+  }) => {
+    test.setTimeout(75_000);
+    portal.control.addFault({
+      table: 'SFA_DXA_APP',
+      operation: 'WriteData',
+      kind: 'delay',
+      delayMs: insertDelayMs,
+      once: true,
+    });
+    await openFilledForToday(page, completedLogin('ACOLOMBO'), '11:30', '12:30');
+    const isInsert = (body: string) => body.includes('SFA_DXA_APP') && body.includes('WriteData');
+    let insertsSent = 0;
+    page.on('request', (request) => {
+      if (isInsert(request.postData() ?? '')) insertsSent++;
+    });
+    const sent = page.waitForRequest((request) => isInsert(request.postData() ?? ''));
+    await form(page).locator('ion-button.add').click();
+    await sent;
+    if (lookUpDelayMs > 0) {
+      // The look-up after the time-out comes back once the late insert has landed.
+      portal.control.addFault({
+        table: 'SFA_DXA_APP',
+        operation: 'ReadData',
+        kind: 'delay',
+        delayMs: lookUpDelayMs,
+        once: true,
+      });
+    }
+
+    await expect(page.getByText(NO_ANSWER)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(told)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Error contacting the Service, try again')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const booked = () =>
+      portal.control
+        .rows('ostVelan', 'SFA_DXA_APP')
+        .filter((row) => row.COGNOME_RS === 'Conti' && row.APP_TIME === '11:30');
+    if (lookUpDelayMs > 0) {
+      expect(booked()).toHaveLength(1);
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+    } else {
+      expect(booked()).toHaveLength(0);
+      await expect(page).toHaveURL(/\/new-appointment/);
+      await expect(row(page, 'start').locator('.picked-value')).toHaveText('11:30');
+    }
+    expect(insertsSent).toBe(1);
+  });
+}
+
 test('axe finds no fault on the form: empty, marked, with a customer picked and its hour picker', async ({
   page,
 }) => {

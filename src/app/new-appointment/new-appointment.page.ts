@@ -24,6 +24,8 @@ import { storedText } from '../core/stored-value';
 import { ToolsService } from '../core/tools.service';
 import { brandValueKey, USER_KEYS } from '../core/user-keys';
 import { UserStore } from '../core/user-store';
+import { NO_ANSWER_IN_TIME_KEY, writeOutcome } from '../core/write-outcome';
+import { marker } from '../i18n/translation-marker';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { BRANDS } from '../brands/brand-table';
 import {
@@ -66,6 +68,14 @@ import {
 
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
+const CREATION_FOUND = marker('The new appointment is in the agenda: it has been saved');
+const CREATION_ABSENT = marker('The new appointment is not in the agenda: it was not saved');
+const CREATION_UNCHECKED = marker(
+  'Whether the new appointment was saved could not be checked: look at the agenda before adding it again',
+);
+
+/** The new appointment looked up after its insert: its id, not there, or no usable answer. */
+type CreatedLookUp = { kind: 'found'; id: string } | { kind: 'absent' } | { kind: 'unread' };
 
 /** A salesman select's option. */
 interface SalesmanOption {
@@ -480,11 +490,27 @@ export class NewAppointmentPage {
       const creation = creationValues(form, userId);
       const deviceId = await this.deviceIdentity.deviceId().catch(() => '');
       const time = unpaddedDateTimeText(this.clock.now());
-      const outcome = await this.backend.create(brand, creation);
-      if (!outcome.ok) {
+      const written = writeOutcome(await this.backend.create(brand, creation));
+      if (written.kind === 'unknown') {
+        // It may have landed: it is looked up before Add can send it a second time.
+        this.tell(NO_ANSWER_IN_TIME_KEY);
+        const found = await this.createdAppointment(brand, agentCodeOf(form, userId), form);
+        if (found.kind !== 'found') {
+          this.tell(found.kind === 'absent' ? CREATION_ABSENT : CREATION_UNCHECKED);
+          return;
+        }
+        this.backend.logCreation(brand, deviceId, time, userId, true);
+        await overlay.close();
+        this.tell(CREATION_FOUND);
+        void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
+        await this.closeNewAppo();
+        return;
+      }
+      if (written.kind === 'failed') {
         this.tellServiceError();
         return;
       }
+      const outcome = written;
       const created = outcome.result === 'success';
       this.backend.logCreation(brand, deviceId, time, userId, created);
       if (!created) {
@@ -514,20 +540,13 @@ export class NewAppointmentPage {
       if (!isOwnAppointment(ageCode, userId) || !(await this.deviceCalendarSynchro.getStatus())) {
         return;
       }
-      const day = form.appointment_date;
-      const rows = await this.backend.agentAppointments(
-        brand,
-        ageCode,
-        localBound(day, '00:00'),
-        `${day}T23:59:59`,
-      );
-      const id = rows === null ? null : createdAppointmentId(rows, form.id_anag, form.startHour);
-      if (id === null) {
+      const found = await this.createdAppointment(brand, ageCode, form);
+      if (found.kind !== 'found') {
         console.log('NewAppointmentPage: the new appointment was not found for the calendar');
         return;
       }
       await this.deviceCalendarSynchro.updateSingleAppointment(
-        id,
+        found.id,
         brand.key,
         AppointmentSyncKind.create,
       );
@@ -535,6 +554,24 @@ export class NewAppointmentPage {
     } catch (error) {
       console.log('NewAppointmentPage: the device calendar was not updated', error);
     }
+  }
+
+  /** The new appointment among the agent's appointments of its day, by customer and start. */
+  private async createdAppointment(
+    brand: CarBrand,
+    ageCode: string,
+    form: NewAppointmentForm,
+  ): Promise<CreatedLookUp> {
+    const day = form.appointment_date;
+    const rows = await this.backend.agentAppointments(
+      brand,
+      ageCode,
+      localBound(day, '00:00'),
+      `${day}T23:59:59`,
+    );
+    if (rows === null) return { kind: 'unread' };
+    const id = createdAppointmentId(rows, form.id_anag, form.startHour);
+    return id === null ? { kind: 'absent' } : { kind: 'found', id };
   }
 
   private openedWithCustomer(): boolean {
