@@ -375,7 +375,7 @@ test('a save of an appointment deleted on another phone sends nothing and says s
 
 for (const [outcome, writeDelayMs, readDelayMs, shown] of [
   ['landed meanwhile', 16_000, 3000, 'Nota in ritardo'],
-  ['still not written', 40_000, 0, 'seeded'],
+  ['still not written', 21_000, 0, 'seeded'],
 ] as const) {
   test(`a save without an answer in time is told unknown, and the record shown as it is (${outcome})`, async ({
     page,
@@ -423,5 +423,9 @@ for (const [outcome, writeDelayMs, readDelayMs, shown] of [
     expect(appointment(portal, 'halvek', '09:00')?.NOTE_APP).toBe(expected);
     // Nothing was sent again on its own.
     expect(updatesSent).toBe(1);
+    // The late write lands before the test ends, so that it cannot reach the next test's data.
+    await expect
+      .poll(() => appointment(portal, 'halvek', '09:00')?.NOTE_APP, { timeout: 20_000 })
+      .toBe('Nota in ritardo');
   });
 }
