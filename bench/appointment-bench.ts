@@ -49,7 +49,7 @@ test('appointment modal with its brand answering after 400 ms', async ({ page, p
             }
           };
           // The first Halvek row of the list.
-          document.querySelector<HTMLElement>('app-today app-appointment-row ion-item')?.click();
+          document.querySelector<HTMLElement>('app-today app-appointment-row button')?.click();
           requestAnimationFrame(check);
         }),
     );

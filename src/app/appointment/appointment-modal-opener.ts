@@ -11,6 +11,8 @@ export interface AppointmentModalInputs {
   brand_: string;
   /** The row's `ID_ANAG`; the modal does not use it. */
   dealer: string;
+  /** The row's `AGE_CODE`, when the row holds one: the salesman's name is then read at once. */
+  ageCode?: string;
 }
 
 /** Opens the appointment modal over an agenda list. */

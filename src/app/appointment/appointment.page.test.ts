@@ -201,6 +201,43 @@ describe('AppointmentPage', () => {
     expect(page.appoReadOnly()).toBe(readOnly);
   });
 
+  const LOOK_UPS = ['T_UBICAZIONE_APP ', 'DXA_TYPE ', 'V_T_MOD_INTERESSE '];
+
+  it.each([
+    ["the row's salesman", { ageCode: USER }, ['SFA_DXA_APP ', 'V_agents ', ...LOOK_UPS], []],
+    ['no salesman', {}, ['SFA_DXA_APP ', ...LOOK_UPS], ['V_agents ']],
+  ])(
+    'given %s, asks the detail and what it can beside it at once',
+    async (_, inputs, first, after) => {
+      const page = await opened(inputs);
+      expect(posted()).toEqual([...first, ...after]);
+      expect(page.salesman()).toBe('Mario Rossi');
+      expect(page.locationList()).toHaveLength(1);
+      expect(toasts).toEqual([]);
+
+      // The reads sent beside a detail that failed change nothing: the failure alone is told.
+      fakes.transport.posts.length = 0;
+      answers['SFA_DXA_APP'] = HTTP_500;
+      answers['DXA_TYPE'] = HTTP_500;
+      const failed = await opened(inputs);
+      expect(posted()).toEqual(first);
+      expect(toasts).toEqual(['Error contacting the Service, try again']);
+      expect(failed.salesman()).toBe('');
+      expect(failed.locationList()).toEqual([]);
+      expect(failed.appointment()).toBeNull();
+    },
+  );
+
+  it("shows the appointment's salesman when the row named another", async () => {
+    fakes.transport.answer = (post) =>
+      tableOf(post) === 'V_agents'
+        ? oneRowAnswer({ NAME: post.body.includes('GVERDI') ? 'Giulia Verdi' : 'Mario Rossi' })
+        : (answers[tableOf(post)] ?? '');
+    const page = await opened({ ageCode: 'GVERDI' });
+    expect(posted().filter((p) => p === 'V_agents ')).toHaveLength(2);
+    expect(page.salesman()).toBe('Mario Rossi');
+  });
+
   it('an unusable option answer keeps that list and is told once, with a report', async () => {
     answers['DXA_TYPE'] = readErrorAnswer('Tabella assente');
     answers['T_UBICAZIONE_APP'] = rowsAnswer([]);
@@ -345,10 +382,10 @@ describe('AppointmentPage', () => {
     await confirmed(() => page.confirmAppointmentCancel(), 'Proceed');
     expect(posted().filter((p) => !p.startsWith('USER_ACTIVITY_LOG'))).toEqual([
       'SFA_DXA_APP ',
-      'V_agents ',
       'T_UBICAZIONE_APP ',
       'DXA_TYPE ',
       'V_T_MOD_INTERESSE ',
+      'V_agents ',
       'DXA_SFA_PREDELETE insert',
       'SFA_DXA_APP delete',
     ]);

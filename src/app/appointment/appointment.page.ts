@@ -23,7 +23,12 @@ import { marker } from '../i18n/translation-marker';
 import { closeWhenShown, dismissOpenDialogs } from '../platform/overlays';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
-import { NO_RESULTS, type AnswerRecord, type RowsResult } from '../protocol/answer-readers';
+import {
+  NO_RESULTS,
+  type AnswerRecord,
+  type RecordResult,
+  type RowsResult,
+} from '../protocol/answer-readers';
 import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
@@ -37,7 +42,8 @@ import { ToolsService } from '../core/tools.service';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
-import { APPOINTMENT_PAGE, AppointmentBackend } from './appointment-backend';
+import { APPOINTMENT_PAGE, AppointmentBackend, type OptionLists } from './appointment-backend';
+import type { BackendResult } from '../core/backend-call';
 import {
   WRITE_PERMISSION,
   appointmentBrandOf,
@@ -113,6 +119,8 @@ export class AppointmentPage implements OnInit, OnDestroy {
   @Input() brand_?: string;
   /** Passed along by the openers; nothing here depends on it. */
   @Input() dealer?: string | number;
+  /** The list row's `AGE_CODE`, when the opener's row holds one: the name is read beside the detail. */
+  @Input() ageCode?: string;
 
   /** The appointment as loaded, or as last saved, with its brand tag. */
   readonly appointment = signal<AppointmentRecord | null>(null);
@@ -219,7 +227,13 @@ export class AppointmentPage implements OnInit, OnDestroy {
     if (target === null || id === null) {
       return this.endLoad(GENERIC_FAILURE);
     }
-    const detail = await this.backend.readAppointment(tag, id);
+    // Every read that needs only what the opener gave starts now, beside the detail read; their
+    // answers are applied after the detail's, as when they followed it.
+    const detailRead = this.backend.readAppointment(tag, id);
+    const openerAgeCode = this.ageCode;
+    const nameRead = openerAgeCode ? this.backend.readSalesmanName(tag, openerAgeCode) : null;
+    const optionsRead = this.readOptions(target.optionKey);
+    const detail = await detailRead;
     if (!detail.ok) {
       return this.endLoad(GENERIC_FAILURE);
     }
@@ -234,11 +248,13 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const record = this.recordOf(result[0], tag);
     this.show(record, formFromRecord(record));
     this.brand.set(tag);
-    // The name and the three look-ups are independent: one round trip for all four.
-    await Promise.all([
-      this.loadSalesman(tag, record.AGE_CODE),
-      this.getAllOptions(target.optionKey),
-    ]);
+    // The name is the appointment's salesman's: a row older than the appointment's change of
+    // salesman asked another one, and the name is asked again.
+    const name =
+      nameRead !== null && openerAgeCode === record.AGE_CODE
+        ? nameRead
+        : this.backend.readSalesmanName(tag, record.AGE_CODE);
+    await Promise.all([this.showSalesman(name), this.showOptions(optionsRead)]);
   }
 
   private recordOf(row: AnswerRecord, tag: string): AppointmentRecord {
@@ -271,8 +287,8 @@ export class AppointmentPage implements OnInit, OnDestroy {
     void this.closeModal();
   }
 
-  private async loadSalesman(tag: string, ageCode: string): Promise<void> {
-    const outcome = await this.backend.readSalesmanName(tag, ageCode);
+  private async showSalesman(read: Promise<BackendResult<RecordResult>>): Promise<void> {
+    const outcome = await read;
     if (!outcome.ok) {
       console.log('AppointmentPage: the salesman name could not be read', outcome.failure);
       return;
@@ -286,8 +302,16 @@ export class AppointmentPage implements OnInit, OnDestroy {
   }
 
   /** The three option lists of the brand database that `key` names; dismisses the overlay. */
-  async getAllOptions(key: string): Promise<void> {
-    const { locations, types, models } = await this.backend.readOptions(key, brandDisplayName(key));
+  getAllOptions(key: string): Promise<void> {
+    return this.showOptions(this.readOptions(key));
+  }
+
+  private readOptions(key: string): Promise<OptionLists> {
+    return this.backend.readOptions(key, brandDisplayName(key));
+  }
+
+  private async showOptions(read: Promise<OptionLists>): Promise<void> {
+    const { locations, types, models } = await read;
     const results = [locations, types, models];
     // No usable HTTP answer at all: no list changes.
     if (results.every((result) => result.ok || result.answered)) {

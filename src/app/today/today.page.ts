@@ -131,10 +131,10 @@ export class TodayPage {
     return salesmanName(this.salesmenFilterData(), this.userMetadata().agentCode, ageCode, brand);
   }
 
-  async goToDetailPage(id: string, brand: string, dealer: string): Promise<void> {
+  async goToDetailPage(id: string, brand: string, dealer: string, ageCode?: string): Promise<void> {
     // A second tap while the first one's modal opens would open a second editor over it.
     await this.rowTaps.run(async () => {
-      await this.appointmentModal.open({ id, brand_: brand, dealer });
+      await this.appointmentModal.open({ id, brand_: brand, dealer, ageCode });
       await this.reload();
     });
   }
