@@ -475,6 +475,23 @@ test.describe('in Italian', () => {
     await expect(page.locator('app-search .no-results')).toHaveCount(0);
   });
 
+  test('a failed window names the brand, and its button reads "Ricarica"', async ({
+    page,
+    portal,
+  }) => {
+    portal.control.addFault({ brand: 'ostVelan', table: 'V_SEARCH', kind: 'serviceError' });
+    await openSearch(page, searchLogin('MROSSI'));
+    await searchFor(page, 'Conti');
+    const failed = page.locator('app-search app-list-state .list-failed');
+    await expect(failed).toContainText('Non è stato possibile caricare i risultati: Ost Velan');
+    await expect(
+      page.getByText('Errore nel contattare il Servizio, riprova: Ost Velan').first(),
+    ).toBeVisible();
+    portal.control.clearFaults();
+    await failed.getByRole('button', { name: 'Ricarica' }).click();
+    await expect(rows(page)).toHaveCount(4);
+  });
+
   test('the registry modal in Italian', async ({ page }) => {
     await openSearch(page, searchLogin('MROSSI'));
     await searchFor(page, 'Conti');
