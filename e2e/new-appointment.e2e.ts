@@ -341,8 +341,9 @@ test('a test drive asks for the interest model at once, before any Add', async (
   expect(portal.control.requests().filter((entry) => entry.operation === 'WriteData')).toEqual([]);
 });
 
-test('back from the settings the form starts again; a start now past is cleared', async ({
+test('back from the settings the form is as it was; a start now past is cleared', async ({
   page,
+  portal,
 }) => {
   await open(
     page,
@@ -350,6 +351,10 @@ test('back from the settings the form starts again; a start now past is cleared'
     `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
   );
   await pickCustomer(page, 'Conti', 'Conti');
+  await choose(page, row(page, 'test-drive').locator('ion-select'), 'Yes');
+  const model = portal.control.rows('halvek', 'V_T_MOD_INTERESSE')[0]?.MOD_INTERESSE ?? '';
+  await choose(page, row(page, 'model').locator('ion-select'), model);
+  await row(page, 'notes').locator('textarea').fill('Portare il libretto');
   await pickTime(page, 'start', '11:00');
   await pickTime(page, 'end', '12:00');
 
@@ -359,14 +364,34 @@ test('back from the settings the form starts again; a start now past is cleared'
   await page.locator('app-setup ion-back-button').click();
   await expect(page).toHaveURL(/\/new-appointment/);
 
-  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('');
-  await expect(row(page, 'start').locator('.picked-value')).toHaveText('Choose a start time');
-  await expect(row(page, 'end').locator('.picked-value')).toHaveText('Choose an end time');
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('Conti');
+  await expect(row(page, 'name').locator('ion-input')).not.toHaveJSProperty('value', '');
+  await expect(row(page, 'test-drive')).toContainText('Yes');
+  await expect(row(page, 'model')).toContainText(model);
+  await expect(row(page, 'notes').locator('textarea')).toHaveValue('Portare il libretto');
   await expect(row(page, 'brand').locator('ion-input')).toHaveJSProperty('value', 'Halvek');
   await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await expect(row(page, 'start').locator('.picked-value')).toHaveText('Choose a start time');
+  await expect(row(page, 'end').locator('.picked-value')).toHaveText('Choose an end time');
 
   await form(page).locator('ion-button.cancel').click();
   await expect(page).toHaveURL(/\/tabs\/today$/);
+});
+
+test('back from the settings the chosen brand and its customer stay', async ({ page }) => {
+  await open(page, completedLogin('MROSSI'), '/new-appointment');
+  await choose(page, row(page, 'brand-select').locator('ion-select'), 'Ost Velan');
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await pickCustomer(page, "D'Angelo", "D'Angelo");
+
+  await form(page).locator('ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.locator('app-setup ion-back-button').click();
+  await expect(page).toHaveURL(/\/new-appointment/);
+
+  await expect(row(page, 'brand-select')).toContainText('Ost Velan');
+  await expect(row(page, 'customer').locator('.customer-surname')).toHaveText("D'Angelo");
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
 });
 
 test('a creation failing with HTTP 500 keeps the form; the next Add sends once more', async ({

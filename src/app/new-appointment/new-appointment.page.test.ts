@@ -160,6 +160,28 @@ describe('NewAppointmentPage', () => {
     expect(page.locationOptions()).toEqual(['In salone', 'New']);
   });
 
+  it('a new showing with the same brand values keeps a loaded form; changed values reset it', async () => {
+    seedUser({ ostVelanSelected: false });
+    const page = await enter();
+    pending[0].answer(options('Officina Halvek', 'Kestrel'));
+    await settle();
+    page.cognome_rs.set('Conti');
+    page.testDriveSelect('SI');
+
+    await page.ionViewWillEnter();
+    expect(pending).toHaveLength(1);
+    expect(page.cognome_rs()).toBe('Conti');
+    expect(page.test_drive()).toBe('SI');
+    expect(page.itemsDisabled()).toBe(false);
+
+    seedUser({ halvekSelected: false, ostVelanSelected: true });
+    void page.ionViewWillEnter();
+    await settle();
+    expect(page.cognome_rs()).toBe('');
+    expect(page.test_drive()).toBe('');
+    expect(pending.map((p) => p.brand.key)).toEqual(['halvek', 'ostvelan']);
+  });
+
   it('a search row\'s "ost_velan" customer is booked at Ost Velan, shown flags aside', async () => {
     seedUser({ ostVelanSelected: false });
     const page = await enter({

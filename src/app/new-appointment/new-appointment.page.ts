@@ -232,6 +232,8 @@ export class NewAppointmentPage {
   /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
   private readonly brandUses = new LoadSequence();
   private brandUse: LoadTicket = this.brandUses.begin();
+  /** The stored brand values the last entry decided on. */
+  private lastEntry: string | null = null;
   /** Set at the tap of "Add" until its creation has ended: one tap, one insert. */
   private creating = false;
 
@@ -243,16 +245,25 @@ export class NewAppointmentPage {
       this.takeRouteDay();
     }
     this.limitHoursToHeldDay();
-    this.resetForm();
     let values: BrandValues;
     try {
       values = await this.readBrandValues();
     } catch (error) {
       console.log('NewAppointmentPage: the stored values could not be read', error);
-      if (use.isCurrent()) this.tellInternalError();
+      if (use.isCurrent()) {
+        this.resetForm();
+        this.tellInternalError();
+      }
       return;
     }
     if (!use.isCurrent()) return;
+    // Back from the settings with the same brand values, a loaded form stays as it was: the
+    // customer, the choices and the brand chosen.
+    const entry = JSON.stringify(values);
+    const unchanged = entry === this.lastEntry && !this.itemsDisabled();
+    this.lastEntry = entry;
+    if (unchanged) return;
+    this.resetForm();
     if (customerBrand !== null) {
       this.fillCustomer(customerOfJson(this.registryFromSearch ?? ''));
     }
