@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
+import { openSetup, setupRow } from './setup-road';
 
 /** Opens a tab from a completed login of MROSSI, the tab being the favourite. */
 async function openTab(page: Page, tab: string, extra: StoredLogin = {}): Promise<void> {
@@ -181,3 +182,32 @@ for (const gapMs of GAPS_MS) {
     }
   }
 }
+
+const SETUP_ROWS = [
+  { row: '.row-change-password', opens: 'ion-app > ion-modal' },
+  { row: '.row-logout', opens: 'ion-alert' },
+];
+
+for (const { row, opens } of SETUP_ROWS) {
+  test(`two taps at once on the settings' ${row} row open one dialog`, async ({ page }) => {
+    await openSetup(page, completedLogin('MROSSI'));
+    await settle(page);
+
+    await setupRow(page, row).dblclick();
+    await expect(page.locator(opens).first()).toBeVisible();
+    await settle(page);
+    await expect(page.locator(opens)).toHaveCount(1);
+  });
+}
+
+test("two taps at once on the settings' privacy row open the page once", async ({ page }) => {
+  await openSetup(page, completedLogin('MROSSI'));
+  await settle(page);
+  let popups = 0;
+  page.on('popup', () => popups++);
+
+  await setupRow(page, '.row-privacy').dblclick();
+  await expect.poll(() => popups).toBe(1);
+  await settle(page);
+  expect(popups).toBe(1);
+});

@@ -31,6 +31,7 @@ import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import { LoadingOverlay } from '../core/loading-overlay';
 import { DocumentLinks, type PortalDocument } from './document-links';
 import { ErrorReportMail } from './error-report-mail';
+import { OneTap } from '../core/one-tap';
 import { LogoutSteps } from './logout-steps';
 import { PushRowsRemoval } from './push-rows-removal';
 import { SalesmanOptions } from './salesman-options';
@@ -101,6 +102,8 @@ export class SetupPage {
   private readonly pushRowsRemoval = inject(PushRowsRemoval);
   private readonly logoutSteps = inject(LogoutSteps);
   private readonly errorReportMail = inject(ErrorReportMail);
+  /** The rows that open a dialog, a page or the mail: a second tap while one opens is ignored. */
+  private readonly taps = new OneTap();
 
   readonly userID = signal('');
   readonly device_id = signal('');
@@ -371,6 +374,10 @@ export class SetupPage {
   }
 
   private async openDocument(document: PortalDocument): Promise<void> {
+    await this.taps.run(() => this.showDocument(document));
+  }
+
+  private async showDocument(document: PortalDocument): Promise<void> {
     const loading = await this.loading.show();
     try {
       await this.documentLinks.open(document);
@@ -381,13 +388,26 @@ export class SetupPage {
   }
 
   async doLogout(): Promise<void> {
+    await this.taps.run(() => this.askLogout());
+  }
+
+  /** The question is on screen when this resolves; its Logout acts once. */
+  private async askLogout(): Promise<void> {
+    let confirmed = false;
     const alert = await this.alertController.create({
       message: this.text(marker('Are you sure you want to log off?')),
       // A message alone names no dialog: the name says what it is about, the message asks.
       htmlAttributes: { 'aria-label': this.text(marker('Logout')) },
       buttons: [
         { text: this.text(marker('Cancel')), role: 'cancel' },
-        { text: this.text(marker('Logout')), handler: () => void this.logout() },
+        {
+          text: this.text(marker('Logout')),
+          handler: () => {
+            if (confirmed) return;
+            confirmed = true;
+            void this.logout();
+          },
+        },
       ],
     });
     await alert.present();
@@ -408,6 +428,10 @@ export class SetupPage {
   }
 
   async changePassword(): Promise<void> {
+    await this.taps.run(() => this.openPasswordChange());
+  }
+
+  private async openPasswordChange(): Promise<void> {
     const modal = await this.modalController.create({
       component: ModalChangePasswordPage,
       componentProps: { userID: this.userID() },
