@@ -75,7 +75,7 @@ async function shownRows(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((items) =>
     items.map((item) => {
       const text = (selector: string) => item.querySelector(selector)?.textContent?.trim() ?? '';
-      return `${text('ion-badge')} ${text('.created')} ${text('.body')}`;
+      return `${text('.brand-badge')} ${text('.created')} ${text('.body')}`;
     }),
   );
 }
@@ -246,7 +246,7 @@ test('a cancelled appointment reloads the list without opening anything', async 
   );
   await expect(rows(page)).toHaveCount(13);
   const text = bodyOf(cancelled!);
-  await row(page, text).locator('ion-badge').click();
+  await row(page, text).locator('.brand-badge').click();
 
   await expect(row(page, text).locator('.notification-text')).not.toHaveClass(/unread/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -771,7 +771,7 @@ test('a window lost over HTTP names its brand, keeps the other rows and offers R
   const failed = page.locator('app-notifications app-list-state .list-failed');
   await expect(failed).toContainText('The notifications could not be loaded: Halvek');
   await expect(rows(page)).toHaveCount(stored(portal, 'ostVelan').length);
-  await expect(rows(page).locator('ion-badge')).toHaveText(
+  await expect(rows(page).locator('.brand-badge')).toHaveText(
     stored(portal, 'ostVelan').map(() => 'OV'),
   );
   await expect(page.locator('app-notifications .no-notifications')).toHaveCount(0);

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -18,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../agenda/list-state.module';
 import { NotificationsPage } from './notifications.page';
@@ -37,7 +35,6 @@ const routes: Routes = [
 @NgModule({
   imports: [
     CommonModule,
-    IonBadge,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -54,7 +51,6 @@ const routes: Routes = [
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
-    IonLabel,
     TranslatePipe,
     TabHeaderModule,
     ListStateModule,
