@@ -7,9 +7,11 @@ import { ToastQueue } from './toast-queue';
 /** Toasts that stay on screen until the test dismisses them. */
 class HeldToasts {
   readonly shown: string[] = [];
+  readonly anchors: (HTMLElement | undefined)[] = [];
   private readonly dismissers = new Map<string, () => void>();
 
-  create(options: { message: string }) {
+  create(options: { message: string; positionAnchor?: HTMLElement }) {
+    this.anchors.push(options.positionAnchor);
     let dismissed!: () => void;
     const gone = new Promise<void>((resolve) => (dismissed = resolve));
     this.dismissers.set(options.message, dismissed);
@@ -73,5 +75,14 @@ describe('ToastQueue', () => {
     toasts.dismiss('failed');
     await settle();
     expect(drained).toBe(true);
+  });
+
+  it("stands a top toast under an open modal's header, never under one that is closing", async () => {
+    document.body.innerHTML =
+      '<ion-modal><ion-header id="open"></ion-header></ion-modal>' +
+      '<ion-modal style="pointer-events: none"><ion-header id="closing"></ion-header></ion-modal>';
+    await queue.show({ message: 'saved', duration: 5000, position: 'top' });
+    expect(toasts.anchors[0]?.id).toBe('open');
+    document.body.innerHTML = '';
   });
 });

@@ -10,6 +10,7 @@ interface ShownToast {
   present(): Promise<void>;
   onDidDismiss?(): Promise<unknown>;
   dismiss?(): Promise<boolean>;
+  positionAnchor?: string | HTMLElement;
 }
 
 /** A toast that stays until its page dismisses it. */
@@ -84,6 +85,10 @@ export class ToastQueue {
     const toast: ShownToast = await (
       await this.controller()
     ).create(anchor === undefined ? options : { ...options, positionAnchor: anchor });
+    // A modal may have closed while the toast was made: its header is then no place to stand.
+    if (anchor?.offsetParent === null) {
+      toast.positionAnchor = undefined;
+    }
     await toast.present();
     return toast;
   }
@@ -94,8 +99,18 @@ function openModalHeader(): HTMLElement | undefined {
   if (typeof document === 'undefined') {
     return undefined;
   }
-  const modals = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
-  return modals[modals.length - 1]?.querySelector<HTMLElement>('ion-header') ?? undefined;
+  return topModal()?.querySelector<HTMLElement>('ion-header') ?? undefined;
+}
+
+/**
+ * The modal on top, unless it is leaving: Ionic stops a modal's pointer events as it starts to
+ * close and hides it when it has gone, so its header or footer would be a hidden anchor.
+ */
+function topModal(): HTMLElement | undefined {
+  const modals = Array.from(
+    document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)'),
+  ).filter((modal) => modal.style.pointerEvents !== 'none');
+  return modals[modals.length - 1];
 }
 
 /**
@@ -106,8 +121,7 @@ function visibleBottomBar(): HTMLElement | undefined {
   if (typeof document === 'undefined') {
     return undefined;
   }
-  const modals = document.querySelectorAll('ion-modal:not(.overlay-hidden)');
-  const scope: ParentNode = modals.length > 0 ? modals[modals.length - 1] : document;
+  const scope: ParentNode = topModal() ?? document;
   let best: HTMLElement | undefined;
   let bestTop = Infinity;
   for (const bar of Array.from(scope.querySelectorAll<HTMLElement>(BOTTOM_BARS))) {
