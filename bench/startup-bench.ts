@@ -63,12 +63,46 @@ function initialSizeLine(): string {
   return `initial JavaScript: ${kB(raw)} raw, ${kB(gzip)} gzip (${files.length} files)`;
 }
 
-async function throttledPage(browser: Browser, baseURL: string): Promise<Page> {
+/**
+ * Lighthouse's default mobile profile as DevTools applies it ("slow 4G": 150 ms round trip and
+ * 1.6 Mbit/s, scaled to the request level), with the same 4× CPU.
+ */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+// The login screen takes a few seconds to come over the slow network.
+const MOBILE_START_WINDOW_MS = 12_000;
+
+async function throttledPage(
+  browser: Browser,
+  baseURL: string,
+  slowNetwork = false,
+): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 5'], baseURL });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  }
   return page;
+}
+
+/** The requests the page had started before its first contentful paint, the document's too. */
+function requestsBeforeFirstPaint(page: Page): Promise<{ count: number; kB: number }> {
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < paint) as PerformanceResourceTiming[];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming;
+    const bytes = [navigation, ...before].reduce((sum, entry) => sum + entry.transferSize, 0);
+    return { count: before.length + 1, kB: bytes / 1000 };
+  });
 }
 
 /** The largest contentful paint so far, in ms from the navigation's start. */
@@ -99,6 +133,26 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
     await page.context().close();
   }
   console.log(summary(`login screen, largest contentful paint, CPU ${CPU_SLOWDOWN}x`, login));
+
+  const mobile: number[] = [];
+  const requests: number[] = [];
+  const kBs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await throttledPage(browser, appUrl, true);
+    await page.goto('/');
+    await page.waitForTimeout(MOBILE_START_WINDOW_MS);
+    await expect(page.locator('app-login .login-card')).toBeVisible({ timeout: 30_000 });
+    mobile.push(await largestPaint(page));
+    const before = await requestsBeforeFirstPaint(page);
+    requests.push(before.count);
+    kBs.push(before.kB);
+    await page.context().close();
+  }
+  console.log(summary('login screen, largest contentful paint, Lighthouse mobile profile', mobile));
+  console.log(
+    `requests before the first paint, mobile profile: median ${median(requests)} ` +
+      `(${requests.join(', ')}), ${median(kBs).toFixed(0)} kB transferred`,
+  );
 
   const today: number[] = [];
   for (let run = 0; run < RUNS; run++) {
