@@ -62,11 +62,11 @@ function activity(portal: PortalSim, brand: 'halvek' | 'ostVelan', action: strin
 }
 
 async function typeNotes(page: Page, text: string): Promise<void> {
-  await row(page, 'notes').locator('textarea').fill(text);
+  await row(page, 'notes').locator('textarea:not(.cloned-input)').fill(text);
 }
 
 function notesOf(page: Page): Promise<string> {
-  return row(page, 'notes').locator('textarea').inputValue();
+  return row(page, 'notes').locator('textarea:not(.cloned-input)').inputValue();
 }
 
 /**
@@ -111,6 +111,16 @@ async function secondPhone(context: BrowserContext): Promise<Page> {
   const other = await context.newPage();
   await openToday(other);
   return other;
+}
+
+/** Another phone of the user opens Esposito 09:00, saves these notes and is put away. */
+async function notesSavedOnSecondPhone(context: BrowserContext, notes: string): Promise<void> {
+  const other = await secondPhone(context);
+  await openRow(other, ESPOSITO);
+  await typeNotes(other, notes);
+  await saveOn(other);
+  await expect(modals(other)).toHaveCount(0);
+  await other.close();
 }
 
 async function saveOn(page: Page, confirm = 'Save'): Promise<void> {
@@ -314,14 +324,9 @@ test('a save over a change made on another phone is refused; both changes stay o
   await openRow(page, ESPOSITO);
   const before = appointment(portal, 'halvek', '09:00');
 
-  const other = await secondPhone(context);
-  await openRow(other, ESPOSITO);
-  await typeNotes(other, 'Nota del telefono B');
-  await saveOn(other);
-  await expect(modals(other)).toHaveCount(0);
-  await other.close();
+  await notesSavedOnSecondPhone(context, 'Nota del telefono B');
 
-  const commitment = row(page, 'car-commitment').locator('textarea');
+  const commitment = row(page, 'car-commitment').locator('textarea:not(.cloned-input)');
   await commitment.fill('Permuta della vecchia auto');
   portal.control.clearRequests();
   await saveOn(page);
@@ -343,6 +348,28 @@ test('a save over a change made on another phone is refused; both changes stay o
     NOTE_APP: 'Nota del telefono B',
     IMPEGNO_VETTURA: 'Permuta della vecchia auto',
   });
+});
+
+test("a field changed on both phones keeps this phone's edit and shows the other phone's value", async ({
+  page,
+  context,
+  portal,
+}) => {
+  await openToday(page);
+  await openRow(page, ESPOSITO);
+  await notesSavedOnSecondPhone(context, 'Nota del telefono B');
+
+  await typeNotes(page, 'Nota del telefono A');
+  portal.control.clearRequests();
+  await saveOn(page);
+
+  await expect(toast(page, CHANGED_ELSEWHERE)).toBeVisible();
+  expect(writes(portal)).toEqual([]);
+  expect(await notesOf(page)).toBe('Nota del telefono A');
+  const notice = modal(page).locator('.changed-elsewhere');
+  await expect(notice).toContainText('Saved on the other device');
+  await expect(notice.locator('li')).toHaveText(['Notes: Nota del telefono B']);
+  expect(appointment(portal, 'halvek', '09:00')?.NOTE_APP).toBe('Nota del telefono B');
 });
 
 test('a save of an appointment deleted on another phone sends nothing and says so', async ({

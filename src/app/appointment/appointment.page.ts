@@ -74,7 +74,7 @@ import {
   startInMinutes,
   timePickerMinimum,
 } from './appointment-time-rules';
-import { editsOver, sameRecord } from './record-changes';
+import { bothChanged, editsOver, sameRecord, type BothChanged } from './record-changes';
 
 const GENERIC_FAILURE = 'Error contacting the Service, try again';
 const INTERNAL_ERROR = 'An internal error occurred';
@@ -130,6 +130,8 @@ export class AppointmentPage implements OnInit, OnDestroy {
   readonly salesman = signal('');
   readonly writePermissions = signal(false);
   readonly fillAll = signal(false);
+  /** After a refused save: the fields the user and another device both changed. */
+  readonly changedElsewhere = signal<BothChanged[]>([]);
   readonly locationList = signal<LocationOption[]>([]);
   readonly appointmentTypeList = signal<AppointmentTypeOption[]>([]);
   readonly interestModelsList = signal<InterestModelOption[]>([]);
@@ -545,7 +547,10 @@ export class AppointmentPage implements OnInit, OnDestroy {
     id: DigitsId,
   ): Promise<boolean> {
     const now = await this.currentRecord(tag, id);
-    if (now.kind === 'found' && sameRecord(held, now.record)) return true;
+    if (now.kind === 'found' && sameRecord(held, now.record)) {
+      this.changedElsewhere.set([]);
+      return true;
+    }
     this.loadingDismiss();
     if (now.kind === 'failed') {
       this.toast('SaveError', { value: id });
@@ -554,7 +559,9 @@ export class AppointmentPage implements OnInit, OnDestroy {
       this.toast(DELETED_ELSEWHERE);
     } else {
       const current = formFromRecord(now.record);
-      this.show(now.record, editsOver(current, formFromRecord(held), this.form()));
+      const loaded = formFromRecord(held);
+      this.changedElsewhere.set(bothChanged(current, loaded, this.form()));
+      this.show(now.record, editsOver(current, loaded, this.form()));
       this.toast(CHANGED_ELSEWHERE);
     }
     return false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_FORM, type AppointmentForm } from './appointment-form';
-import { editsOver, sameRecord } from './record-changes';
+import { bothChanged, editsOver, sameRecord } from './record-changes';
 
 const form = (change: Partial<AppointmentForm>): AppointmentForm => ({
   ...EMPTY_FORM,
@@ -49,5 +49,16 @@ describe('editsOver', () => {
       duration: 120,
       startInHours: '480',
     });
+  });
+});
+
+describe('bothChanged', () => {
+  it('names a field changed on both sides to different values, with its value now saved', () => {
+    const loaded = form({});
+    const current = form({ appointment_notes: 'other phone', ubicazione: 'Sede' });
+    const edited = form({ appointment_notes: 'this phone', ubicazione: 'Sede', endHour: '10:30' });
+    expect(bothChanged(current, loaded, edited)).toEqual([
+      { label: 'Notes', current: 'other phone' },
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { marker } from '../i18n/translation-marker';
 import type { AppointmentForm } from './appointment-form';
 import { durationMinutes, startInMinutes } from './appointment-time-rules';
 
@@ -34,4 +35,40 @@ export function editsOver(
     duration: durationMinutes(merged.startHour, merged.endHour),
     startInHours: start === null ? merged.startInHours : String(start),
   };
+}
+
+/** The label of each form field, as its row names it. */
+const FIELD_LABELS: Readonly<Partial<Record<keyof AppointmentForm, string>>> = {
+  appointment_type: marker('Appointment type'),
+  ubicazione: marker('Location'),
+  interest_model: marker('Interest model'),
+  interest_model_sec: marker('Secondary interest model'),
+  test_drive: marker('With Test Drive'),
+  car_commitment: marker('Car commitment'),
+  appointment_notes: marker('Notes'),
+  appointment_date: marker('Date'),
+  startHour: marker('Start hour'),
+  endHour: marker('End hour'),
+};
+
+/** A field both the user and another device changed: its label and the value now saved. */
+export interface BothChanged {
+  label: string;
+  current: string;
+}
+
+/** The fields the user edited that another device has changed to something else meanwhile. */
+export function bothChanged(
+  current: AppointmentForm,
+  loaded: AppointmentForm,
+  edited: AppointmentForm,
+): BothChanged[] {
+  const found: BothChanged[] = [];
+  for (const [field, label] of Object.entries(FIELD_LABELS) as [keyof AppointmentForm, string][]) {
+    const now = current[field];
+    if (edited[field] !== loaded[field] && now !== loaded[field] && now !== edited[field]) {
+      found.push({ label, current: String(now ?? '') });
+    }
+  }
+  return found;
 }
