@@ -689,3 +689,54 @@ test.describe('one option list that cannot be used', () => {
     await expect(row(page, 'customer')).toHaveClass(/item-disabled/);
   });
 });
+
+test('an insert answer that cannot be read is told in English on the English screen', async ({
+  page,
+  portal,
+}) => {
+  portal.control.addFault({
+    table: 'SFA_DXA_APP',
+    operation: 'WriteData',
+    kind: 'malformed',
+    once: true,
+  });
+  await openFilledForToday(page, completedLogin('ACOLOMBO'), '15:00', '16:00');
+  await form(page).locator('ion-button.add').click();
+
+  await expect(page.getByText('The answer of the service could not be read')).toBeVisible();
+  await expect(page.getByText('Errore in lettura della risposta')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/new-appointment/);
+});
+
+test('a long surname and long notes keep their rows to a bounded height', async ({
+  page,
+  portal,
+}) => {
+  const long = 'Conti Rossi Bianchi Verdi '.repeat(600);
+  await page.route(portal.urls.halvekWSurl, async (route) => {
+    if (!(route.request().postData() ?? '').includes('V_ANAG_APP')) return route.fallback();
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(
+      /<Name>COGNOME_RS<\/Name>(<Value>[^<]*<\/Value>)?/g,
+      `<Name>COGNOME_RS</Name><Value>${long}</Value>`,
+    );
+    await route.fulfill({ response: answer, body });
+  });
+  await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await row(page, 'customer').click();
+  const picker = page.locator('app-modal-customers-list');
+  await picker.locator('ion-card.customer').first().click();
+  await expect(picker).toHaveCount(0);
+  const surname = (await row(page, 'customer').locator('.customer-surname').textContent()) ?? '';
+  expect(surname.trim().length).toBe(long.trim().length);
+  await row(page, 'notes').locator('textarea').fill(long);
+
+  for (const name of ['customer', 'notes']) {
+    const box = await row(page, name).boundingBox();
+    expect(box?.height, name).toBeLessThan(300);
+  }
+  // The whole text is kept; only its field stops growing.
+  const kept = await row(page, 'notes').locator('textarea').first().inputValue();
+  expect(kept.length).toBe(long.length);
+});

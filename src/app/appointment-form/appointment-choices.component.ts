@@ -30,7 +30,7 @@ export interface HeldChoices {
 @Component({
   selector: 'app-appointment-choices',
   templateUrl: './appointment-choices.component.html',
-  styleUrls: ['./appointment-rows.css', './form-part.css'],
+  styleUrls: ['./appointment-rows.css', './form-part.css', './appointment-choices.component.css'],
   standalone: false,
 })
 export class AppointmentChoicesComponent {

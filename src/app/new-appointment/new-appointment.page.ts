@@ -525,7 +525,8 @@ export class NewAppointmentPage {
       const created = outcome.result === 'success';
       this.backend.logCreation(brand, deviceId, time, userId, created);
       if (!created) {
-        void this.tools.presentToast(outcome.result);
+        // A service's own message is shown as it came; the reader's texts in the user's language.
+        this.tell(outcome.result);
         return;
       }
       await overlay.close();
