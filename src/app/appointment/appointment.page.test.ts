@@ -70,6 +70,7 @@ describe('AppointmentPage', () => {
   let alertButtons: { text: string; handler?: () => void }[];
   let closeAlert: () => void = () => undefined;
   let dismissed: number;
+  let shown: number;
   let calendar: {
     status: boolean;
     updates: unknown[][];
@@ -82,6 +83,7 @@ describe('AppointmentPage', () => {
     toasts = [];
     alertButtons = [];
     dismissed = 0;
+    shown = 0;
     calendar = { status: true, updates: [], deletes: [] };
     answers = {
       SFA_DXA_APP: rowsAnswer([DETAIL]),
@@ -108,8 +110,9 @@ describe('AppointmentPage', () => {
     TestBed.overrideProvider(LoadingController, {
       useValue: {
         create: async () => ({
-          present: async () => undefined,
+          present: async () => void shown++,
           dismiss: async () => void dismissed++,
+          remove: () => undefined,
         }),
       },
     });
@@ -413,13 +416,13 @@ describe('AppointmentPage', () => {
     expect(page.appoReadOnly()).toBe(true);
   });
 
-  it('a dismissal that comes before the overlay is shown removes it once shown', async () => {
+  it('a dismissal that comes before the overlay is shown leaves no overlay', async () => {
     const page = await opened();
-    dismissed = 0;
+    [shown, dismissed] = [0, 0];
     page.loadingPresent();
     page.loadingDismiss();
     await settle();
-    expect(dismissed).toBe(1);
+    expect(shown - dismissed).toBe(0);
   });
 
   it('a day picked today raises the minimum from the clock and clears an earlier start', async () => {

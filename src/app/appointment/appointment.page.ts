@@ -9,10 +9,9 @@ import {
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { loadingOptions } from '../core/loading-options';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import dayjs from 'dayjs';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { APP_SETTINGS } from '../config/app-settings';
@@ -108,7 +107,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
   private readonly clock = inject(CLOCK);
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlay);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
@@ -189,8 +188,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
 
   /** Save and delete: a tap while a question or its write runs is ignored. */
   private readonly writeTaps = new OneTap();
-  private isLoading = false;
-  private loading?: HTMLIonLoadingElement;
+  private overlay?: LoadingOverlayRef;
   private loadStarted = false;
 
   ngOnInit(): void {
@@ -607,24 +605,15 @@ export class AppointmentPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Shows the overlay; a dismissal that comes first removes it the moment it is shown. */
+  /** Shows the modal's overlay; one dismissed before it is on screen goes as it shows. */
   loadingPresent(): void {
-    this.isLoading = true;
-    void this.loadingController
-      .create(loadingOptions(this.translate))
-      .then(async (loading) => {
-        this.loading = loading;
-        await loading.present();
-        if (!this.isLoading) await loading.dismiss();
-      })
-      .catch((error: unknown) => console.log('Loading overlay could not be shown', error));
+    void this.overlay?.dismiss();
+    this.overlay = this.overlays.present();
   }
 
   loadingDismiss(): void {
-    this.isLoading = false;
-    const loading = this.loading;
-    this.loading = undefined;
-    void loading?.dismiss().catch(() => undefined);
+    void this.overlay?.dismiss();
+    this.overlay = undefined;
   }
 
   // --- Helpers ---

@@ -3,13 +3,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ListResult } from '../agenda/list-read';
 import type { CarBrand } from '../brands/car-brands';
-import { CustomLoading } from '../core/custom-loading';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { MemoryStore, setUpCoreServices, settle } from '../testing/core-test-fakes';
+import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { NewAppointmentBackend, type OptionAnswers } from './new-appointment-backend';
 import { NewAppointmentPage } from './new-appointment.page';
 // Pages are compiled in their page groups' scopes.
@@ -77,13 +77,9 @@ describe('NewAppointmentPage', () => {
         agentAppointments: () => Promise.resolve([]),
       },
     });
-    TestBed.overrideProvider(CustomLoading, {
-      useValue: {
-        show: () => {
-          overlaysOpen++;
-          return Promise.resolve({ close: () => Promise.resolve(void overlaysOpen--) });
-        },
-      },
+    fakeLoadingOverlay(() => {
+      overlaysOpen++;
+      return () => overlaysOpen--;
     });
     navigation = [];
     canGoBack = true;

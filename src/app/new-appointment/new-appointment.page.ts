@@ -16,7 +16,7 @@ import { dialUrl, EXTERNAL_APPS } from '../platform/external-apps';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
-import { CustomLoading } from '../core/custom-loading';
+import { LoadingOverlay } from '../core/loading-overlay';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
@@ -99,7 +99,7 @@ export class NewAppointmentPage {
   private readonly tools = inject(ToolsService);
   private readonly userStore = inject(UserStore);
   private readonly failureNotice = inject(ListFailureNotice);
-  private readonly loading = inject(CustomLoading);
+  private readonly overlays = inject(LoadingOverlay);
   private readonly backend = inject(NewAppointmentBackend);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
   private readonly externalApps = inject(EXTERNAL_APPS);
@@ -309,7 +309,7 @@ export class NewAppointmentPage {
    */
   async getAllOptions(brand: CarBrand, use: LoadTicket = this.brandUse): Promise<void> {
     // The reads go out while the overlay comes up; it covers the form until they are in.
-    const overlay = this.loading.show();
+    const overlay = this.overlays.present();
     try {
       let salesmen: AgentRecord[];
       try {
@@ -336,7 +336,7 @@ export class NewAppointmentPage {
       );
       this.itemsDisabled.set(false);
     } finally {
-      await (await overlay).close();
+      await overlay.dismiss();
     }
   }
 
@@ -478,7 +478,7 @@ export class NewAppointmentPage {
     this.fillAll.set(false);
     this.hoursPickerError.set(false);
     const brand = this.dbToContact;
-    const overlay = await this.loading.show();
+    const overlay = await this.overlays.show();
     try {
       let userId: string;
       let values: BrandValues;
@@ -529,12 +529,12 @@ export class NewAppointmentPage {
         this.tell(outcome.result);
         return;
       }
-      await overlay.close();
+      await overlay.dismiss();
       this.tell('New appointment created successfully');
       void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
       await this.closeNewAppo();
     } finally {
-      await overlay.close();
+      await overlay.dismiss();
     }
   }
 
