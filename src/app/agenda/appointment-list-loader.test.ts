@@ -13,6 +13,7 @@ import type { AgentRecord } from '../protocol/records/salesman-records';
 import { AppointmentListLoader, type AgendaLoadRequest } from './appointment-list-loader';
 import { mergeDayAnswers } from './appointment-rows';
 import { userMetadataFrom } from './user-metadata';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 function rowsAnswer(rows: Record<string, string>[]): string {
   const arrays = rows
@@ -43,6 +44,8 @@ const flatCondition = (body: string) =>
 const BOTH_LOGGED = { loginHalvek: '1', loginOstVelan: '1' };
 
 describe('AppointmentListLoader', () => {
+  quietConsoleLog();
+
   let transport: RecordingTransport;
   let store: MemoryStore;
   let loader: AppointmentListLoader;
@@ -145,6 +148,8 @@ describe('AppointmentListLoader', () => {
 });
 
 describe('AppointmentListLoader with an answer that cannot be used', () => {
+  quietConsoleLog();
+
   let transport: RecordingTransport;
   let store: MemoryStore;
   let loader: AppointmentListLoader;

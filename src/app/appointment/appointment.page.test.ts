@@ -24,6 +24,7 @@ import {
 } from '../testing/core-test-fakes';
 import { DEFAULT_TIMEOUT_MS } from '../core/backend';
 import { AppointmentPage } from './appointment.page';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 
@@ -65,6 +66,8 @@ function modeOf(post: Post): string {
 }
 
 describe('AppointmentPage', () => {
+  quietConsoleLog();
+
   let fakes: CoreFakes;
   let toasts: string[];
   let alertButtons: { text: string; handler?: () => void }[];

@@ -10,10 +10,13 @@ import {
   TEST_SETTINGS,
 } from '../testing/core-test-fakes';
 import { CalendarReads, type CalendarRead } from './calendar-reads';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const UNREADABLE = SOAP_ENVELOPE_OPEN + '<ReadDataResponse>' + SOAP_ENVELOPE_CLOSE;
 
 describe('CalendarReads', () => {
+  quietConsoleLog();
+
   let transport: RecordingTransport;
   let store: MemoryStore;
   let reads: CalendarReads;

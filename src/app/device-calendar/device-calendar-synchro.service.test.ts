@@ -21,6 +21,7 @@ import {
 } from './device-calendar-synchro.service';
 import type { AppointmentRecord } from '../protocol/records/appointment-records';
 import { UserIdService } from '../core/user-id.service';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MARIO.ROSSI';
 
@@ -93,6 +94,8 @@ function showBrands(store: MemoryStore, halvek: boolean, ostVelan: boolean): voi
 const atHalvek = (post: Post) => post.url === TEST_SETTINGS.halvekWSurl;
 
 describe('DeviceCalendarSynchroService window run', () => {
+  quietConsoleLog();
+
   let s: Setup;
   beforeEach(async () => {
     s = await setUp();
@@ -178,6 +181,8 @@ describe('DeviceCalendarSynchroService window run', () => {
 });
 
 describe('DeviceCalendarSynchroService option', () => {
+  quietConsoleLog();
+
   it('caches the option per user and reads again for another user', async () => {
     const s = await setUp();
     s.store.data.set(`${USER}+device_calendar_synchro`, 'true');
@@ -211,6 +216,8 @@ describe('DeviceCalendarSynchroService option', () => {
 });
 
 describe('DeviceCalendarSynchroService single updates', () => {
+  quietConsoleLog();
+
   let s: Setup;
   beforeEach(async () => {
     s = await setUp();
@@ -314,6 +321,8 @@ function tenToEleven(): [Date, Date] {
 }
 
 describe('DeviceCalendarSynchroService busy flag', () => {
+  quietConsoleLog();
+
   afterEach(() => {
     vi.useRealTimers();
   });

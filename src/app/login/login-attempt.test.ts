@@ -14,6 +14,7 @@ import {
 } from '../testing/core-test-fakes';
 import { UserIdService } from '../core/user-id.service';
 import { LoginAttempt } from './login-attempt';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 const PASSWORD = 'p&ss<word';
@@ -96,6 +97,8 @@ async function setUp(): Promise<Setup> {
 }
 
 describe('LoginAttempt', () => {
+  quietConsoleLog();
+
   let s: Setup;
 
   beforeEach(async () => {

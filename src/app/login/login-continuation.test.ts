@@ -7,6 +7,7 @@ import { NotificationQuestion, type NotificationAnswer } from '../push/notificat
 import { PushwooshService } from '../push/pushwoosh.service';
 import { UserIdService } from '../core/user-id.service';
 import { LoginContinuation } from './login-continuation';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'GVERDI';
 
@@ -68,6 +69,8 @@ async function setUp(answer: NotificationAnswer): Promise<Setup> {
 }
 
 describe('LoginContinuation, the notification question', () => {
+  quietConsoleLog();
+
   let s: Setup;
 
   describe('answered', () => {

@@ -13,6 +13,7 @@ import {
 } from '../testing/core-test-fakes';
 import { UserIdService } from '../core/user-id.service';
 import { TermsConsentStep } from './terms-consent-step';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 const LOADING = { shown: Promise.resolve(), dismiss: vi.fn(async () => undefined) };
@@ -66,6 +67,8 @@ async function setUp(): Promise<Setup> {
 }
 
 describe('TermsConsentStep', () => {
+  quietConsoleLog();
+
   let s: Setup;
 
   beforeEach(async () => {
@@ -73,6 +76,8 @@ describe('TermsConsentStep', () => {
   });
 
   it('shows a portal page without its scripts, handlers or head', () => {
+    // Angular's sanitizer says what it took out: expected here.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     s.step.showURL(
       '<html><head><title>Condizioni</title><script>steal()</script></head><body>' +
         '<h1 onclick="steal()">Condizioni</h1><script>steal()</script>' +
@@ -83,6 +88,8 @@ describe('TermsConsentStep', () => {
     expect(shown).toContain('<p>Testo</p>');
     // Angular makes a script link inert with an "unsafe:" prefix.
     expect(shown).not.toMatch(/<script|steal\(\)<|onclick|onerror|href="javascript:|<title>/i);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warn.mockRestore();
   });
 
   it('a terms page that arrives after the privacy page does not replace it', async () => {

@@ -15,6 +15,7 @@ import {
   PasswordChangeChain,
   type PasswordChangeLogins,
 } from './password-change-chain';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 const REQUEST = { userID: USER, oldPassword: 'Old.pass1', newPassword: 'New.pass2' };
@@ -42,6 +43,8 @@ function changeAnswer(refusal?: string): string {
 type Answer = string | object;
 
 describe('PasswordChangeChain', () => {
+  quietConsoleLog();
+
   let fakes: CoreFakes;
   let chain: PasswordChangeChain;
 

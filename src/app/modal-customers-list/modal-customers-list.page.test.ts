@@ -11,6 +11,7 @@ import { CustomersListBackend } from './customers-list-backend';
 import { ModalCustomersListPage } from './modal-customers-list.page';
 // Pages are compiled in their page groups' scopes.
 import './modal-customers-list.module';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 /** A window request that answers when the test says so. */
 interface PendingWindow {
@@ -36,6 +37,8 @@ const failed: ListResult = {
 };
 
 describe('ModalCustomersListPage', () => {
+  quietConsoleLog();
+
   let windows: PendingWindow[];
   let failures: number;
   let page: ModalCustomersListPage;

@@ -21,6 +21,7 @@ import { UserIdService } from '../core/user-id.service';
 import { ModalEditRegistryPage } from './modal-edit-registry.page';
 import { NewAppointmentModalOpener } from './new-appointment-modal-opener';
 import { registryFormFrom } from './registry-form';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 const CUSTOMER = {
@@ -33,6 +34,8 @@ const CUSTOMER = {
 };
 
 describe('ModalEditRegistryPage', () => {
+  quietConsoleLog();
+
   let store: MemoryStore;
   let transport: RecordingTransport;
   let toasts: string[];

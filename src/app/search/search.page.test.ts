@@ -14,6 +14,7 @@ import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { SearchBackend } from './search-backend';
 import { SearchPage } from './search.page';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 
@@ -41,6 +42,8 @@ async function settle(): Promise<void> {
 const ok = (found: AnswerRecord[]): ListResult => ({ ok: true, rows: found });
 
 describe('SearchPage', () => {
+  quietConsoleLog();
+
   let store: MemoryStore;
   let calls: WindowCall[];
   let toasts: string[];

@@ -12,12 +12,15 @@ import {
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { DocumentLinks } from './document-links';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'MROSSI';
 const TERMS = { DESCRIZIONE: 'Condizioni', PATH: 'https://portal.example.test/terms.html' };
 const PRIVACY = { DESCRIZIONE: 'Privacy', PATH: 'http://portal.example.test/privacy.html' };
 
 describe('DocumentLinks', () => {
+  quietConsoleLog();
+
   let fakes: CoreFakes;
   let opened: string[];
   let toasts: string[];

@@ -22,6 +22,7 @@ import { UserIdService } from '../core/user-id.service';
 import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { SetupPage } from './setup.page';
 import './setup.module';
+import { quietConsoleLog } from '../testing/quiet-console';
 
 const USER = 'GVERDI';
 const DEVICE = 'device-42';
@@ -33,6 +34,8 @@ interface AlertButton {
 }
 
 describe('SetupPage', () => {
+  quietConsoleLog();
+
   let fakes: CoreFakes;
   let page: SetupPage;
   let toasts: string[];
