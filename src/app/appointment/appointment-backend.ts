@@ -16,6 +16,7 @@ import type { DigitsId } from '../protocol/requests/digits-id';
 import { lookupOperations } from '../protocol/requests/lookup-requests';
 import { salesmanOperations } from '../protocol/requests/salesman-requests';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
+import type { AppointmentBrand } from './appointment-brand';
 
 /** The error reports of the modal carry this page name. */
 export const APPOINTMENT_PAGE = 'AppointmentePage';
@@ -46,77 +47,77 @@ export class AppointmentBackend {
   private readonly clock = inject(CLOCK);
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
 
-  readAppointment(brandTag: string, id: DigitsId): Promise<BackendResult<RowsResult>> {
+  readAppointment(brand: AppointmentBrand, id: DigitsId): Promise<BackendResult<RowsResult>> {
     return this.backend.run(
       appointmentRows,
-      brandTag,
+      brand.optionKey,
       { appProg: id },
-      {
-        report: { page: APPOINTMENT_PAGE, other: brandTag },
-      },
+      this.reportAt(brand),
     );
   }
 
-  readSalesmanName(brandTag: string, ageCode: string): Promise<BackendResult<RecordResult>> {
-    return this.backend.run(salesmanOperations.getNameAndSurname, brandTag, { agentId: ageCode });
+  readSalesmanName(brand: AppointmentBrand, ageCode: string): Promise<BackendResult<RecordResult>> {
+    return this.backend.run(salesmanOperations.getNameAndSurname, brand.optionKey, {
+      agentId: ageCode,
+    });
   }
 
   /**
    * The three look-ups at once. "No results found" is an empty list; any other answer without
    * rows is a failure, told like an HTTP one; the report names the option load.
    */
-  async readOptions(optionKey: string, brandName: string): Promise<OptionLists> {
-    const place = { page: APPOINTMENT_PAGE, function: 'getAllOptions()', other: brandName };
+  async readOptions(brand: AppointmentBrand): Promise<OptionLists> {
+    const place = { page: APPOINTMENT_PAGE, function: 'getAllOptions()', other: brand.name };
     const [locations, types, models] = await Promise.all(
       [
         lookupOperations.getUbicazione,
         lookupOperations.getAppointmentType,
         lookupOperations.getInterestModels,
-      ].map((operation) => this.listRead.read(operation, optionKey, undefined, place)),
+      ].map((operation) => this.listRead.read(operation, brand.optionKey, undefined, place)),
     );
     return { locations, types, models };
   }
 
   saveAppointment(
-    brandTag: string,
+    brand: AppointmentBrand,
     id: DigitsId,
     fields: SavedFields,
     opId: string,
   ): Promise<BackendResult<WriteResult>> {
     return this.backend.run(
       appointmentOperations.saveAppointment,
-      brandTag,
+      brand.optionKey,
       { appProg: id, appointment: fields, opId },
-      this.writeOptions(brandTag),
+      this.reportAt(brand),
     );
   }
 
   insertBeforeDelete(
-    brandTag: string,
+    brand: AppointmentBrand,
     id: DigitsId,
     opId: string,
     deleteTime: string,
   ): Promise<BackendResult<WriteResult>> {
     return this.backend.run(
       appointmentOperations.insertBeforeDeleteAppointment,
-      brandTag,
+      brand.optionKey,
       { appProg: id, opId, deleteTime },
-      this.writeOptions(brandTag),
+      this.reportAt(brand),
     );
   }
 
-  deleteAppointment(brandTag: string, id: DigitsId): Promise<BackendResult<WriteResult>> {
+  deleteAppointment(brand: AppointmentBrand, id: DigitsId): Promise<BackendResult<WriteResult>> {
     return this.backend.run(
       appointmentOperations.deleteAppointment,
-      brandTag,
+      brand.optionKey,
       { appProg: id },
-      this.writeOptions(brandTag),
+      this.reportAt(brand),
     );
   }
 
   /** One "Appointment" row of the activity log at the brand; not waited for. */
   logActivity(
-    brandTag: string,
+    brand: AppointmentBrand,
     opId: string,
     result: 'Success' | 'Fault',
     description: 'Edit' | 'Delete',
@@ -126,7 +127,7 @@ export class AppointmentBackend {
       .deviceId()
       .catch(() => '')
       .then((pcId) =>
-        this.activityLog.write(brandTag, {
+        this.activityLog.write(brand.optionKey, {
           pcId,
           dateTime,
           opId,
@@ -138,12 +139,13 @@ export class AppointmentBackend {
   }
 
   /** Stores the error report of an answer that came but cannot be used. */
-  reportUnusable(place: ErrorReportPlace, brandTag: string, readerText: string): void {
-    const url = this.backend.addressOf(appointmentRows, brandTag) ?? '';
+  reportUnusable(brand: AppointmentBrand, readerText: string): void {
+    const place: ErrorReportPlace = { page: APPOINTMENT_PAGE, other: brand.tag };
+    const url = this.backend.addressOf(appointmentRows, brand.optionKey) ?? '';
     this.errorReports.report(place, appointmentRows.label, unusableAnswer(url, readerText));
   }
 
-  private writeOptions(brandTag: string): RunOptions {
-    return { report: { page: APPOINTMENT_PAGE, other: brandTag } };
+  private reportAt(brand: AppointmentBrand): RunOptions {
+    return { report: { page: APPOINTMENT_PAGE, other: brand.tag } };
   }
 }

@@ -4,13 +4,19 @@ const IDS = { halvekDbId: 'DB6', ostVelanDbId: 'DB1', beldroDbId: 'DB1' };
 
 describe('appointment brand', () => {
   it.each([
-    ['halvek', 'permissionHalvek', 'halvek', 'Halvek'],
-    ['ostvelan', 'permissionOstVelan', 'ostvelan', 'Ost Velan'],
-    ['ostVelan', 'permissionOstVelan', 'ostvelan', 'Ost Velan'],
-    ['ost_velan', 'permissionOstVelan', 'ostvelan', 'Ost Velan'],
-    ['beldro', 'permissionBeldro', 'beldro', 'Beldro'],
-  ])('the tag %s reads %s and asks the options with %s', (tag, permission, key, name) => {
-    expect(appointmentBrandOf(tag)).toEqual({ permissionKey: permission, optionKey: key, name });
+    ['halvek', 'halvek', 'permissionHalvek', 'halvek', 'Halvek'],
+    ['ostvelan', 'ostVelan', 'permissionOstVelan', 'ostvelan', 'Ost Velan'],
+    ['ostVelan', 'ostVelan', 'permissionOstVelan', 'ostvelan', 'Ost Velan'],
+    ['ost_velan', 'ostVelan', 'permissionOstVelan', 'ostvelan', 'Ost Velan'],
+    ['beldro', 'beldro', 'permissionBeldro', 'beldro', 'Beldro'],
+  ])('the tag %s is %s, reads %s and asks with %s', (tag, id, permission, key, name) => {
+    expect(appointmentBrandOf(tag)).toEqual({
+      id,
+      tag,
+      permissionKey: permission,
+      optionKey: key,
+      name,
+    });
     expect(brandDisplayName(tag)).toBe(name);
   });
 

@@ -1,12 +1,24 @@
 import type { AppSettings } from '../config/app-settings';
-import { BRAND_IDS, BRANDS, brandOfRequestKey, type Brand } from '../brands/brand-table';
+import {
+  BRAND_IDS,
+  BRANDS,
+  brandOfRequestKey,
+  type Brand,
+  type BrandId,
+} from '../brands/brand-table';
 import { brandValueKey, type UserKey } from '../core/user-keys';
 
 /** How the appointment modal names the brand database of the appointment it shows. */
 export interface AppointmentBrand {
+  id: BrandId;
+  /**
+   * The tag it was named by (the opener's, or the record's after its `DB_ID`): the error
+   * reports and the device calendar name the brand by it, as they always have.
+   */
+  tag: string;
   /** The stored permission that allows writing appointments there. */
   permissionKey: UserKey;
-  /** The key of the option lists' requests, and the record's brand tag. */
+  /** The key of its requests, from the brand table. */
   optionKey: Brand['requestKey'];
   /** Display name: the brand row and the error reports. */
   name: Brand['name'];
@@ -15,8 +27,10 @@ export interface AppointmentBrand {
 /** The permission value that allows writing appointments at a brand. */
 export const WRITE_PERMISSION = 'LETTURA/SCRITTURA';
 
-function appointmentBrand(brand: Brand): AppointmentBrand {
+function appointmentBrand(brand: Brand, tag: string): AppointmentBrand {
   return {
+    id: brand.id,
+    tag,
     permissionKey: brandValueKey('permission', brand),
     optionKey: brand.requestKey,
     name: brand.name,
@@ -29,7 +43,7 @@ function appointmentBrand(brand: Brand): AppointmentBrand {
  */
 export function appointmentBrandOf(tag: string | null | undefined): AppointmentBrand | null {
   const id = typeof tag === 'string' ? brandOfRequestKey(tag) : null;
-  return id === null ? null : appointmentBrand(BRANDS[id]);
+  return id === null || typeof tag !== 'string' ? null : appointmentBrand(BRANDS[id], tag);
 }
 
 /** The brand name shown beside "Brand"; nothing for a tag outside the table. */

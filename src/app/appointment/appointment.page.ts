@@ -41,7 +41,7 @@ import { ToolsService } from '../core/tools.service';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
-import { APPOINTMENT_PAGE, AppointmentBackend, type OptionLists } from './appointment-backend';
+import { AppointmentBackend, type OptionLists } from './appointment-backend';
 import type { BackendResult } from '../core/backend-call';
 import {
   WRITE_PERMISSION,
@@ -229,10 +229,10 @@ export class AppointmentPage implements OnInit, OnDestroy {
     }
     // Every read that needs only what the opener gave starts now, beside the detail read; their
     // answers are applied after the detail's, as when they followed it.
-    const detailRead = this.backend.readAppointment(tag, id);
+    const detailRead = this.backend.readAppointment(target, id);
     const openerAgeCode = this.ageCode;
-    const nameRead = openerAgeCode ? this.backend.readSalesmanName(tag, openerAgeCode) : null;
-    const optionsRead = this.readOptions(target.optionKey);
+    const nameRead = openerAgeCode ? this.backend.readSalesmanName(target, openerAgeCode) : null;
+    const optionsRead = this.backend.readOptions(target);
     const detail = await detailRead;
     if (!detail.ok) {
       return this.endLoad(GENERIC_FAILURE);
@@ -241,11 +241,11 @@ export class AppointmentPage implements OnInit, OnDestroy {
     if (!isRows(result) || result.length === 0) {
       const text = isRows(result) ? 'No results found' : result;
       if (isUnusable(text)) {
-        this.backend.reportUnusable({ page: APPOINTMENT_PAGE, other: tag }, tag, text);
+        this.backend.reportUnusable(target, text);
       }
       return this.endLoad(this.translated(text));
     }
-    const record = this.recordOf(result[0], tag);
+    const record = this.recordOf(result[0], target);
     this.show(record, formFromRecord(record));
     this.brand.set(tag);
     // The name is the appointment's salesman's: a row older than the appointment's change of
@@ -253,12 +253,13 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const name =
       nameRead !== null && openerAgeCode === record.AGE_CODE
         ? nameRead
-        : this.backend.readSalesmanName(tag, record.AGE_CODE);
+        : this.backend.readSalesmanName(target, record.AGE_CODE);
     await Promise.all([this.showSalesman(name), this.showOptions(optionsRead)]);
   }
 
-  private recordOf(row: AnswerRecord, tag: string): AppointmentRecord {
-    return { ...row, brand: brandTagOf(row['DB_ID'], this.settings, tag) } as AppointmentRecord;
+  private recordOf(row: AnswerRecord, brand: AppointmentBrand): AppointmentRecord {
+    const tag = brandTagOf(row['DB_ID'], this.settings, brand.tag);
+    return { ...row, brand: tag } as AppointmentRecord;
   }
 
   /** Holds the record as the one the next save compares with, and shows the form given. */
@@ -271,13 +272,13 @@ export class AppointmentPage implements OnInit, OnDestroy {
   }
 
   /** The appointment as the back end holds it now. */
-  private async currentRecord(tag: string, id: DigitsId): Promise<CurrentRecord> {
-    const detail = await this.backend.readAppointment(tag, id);
+  private async currentRecord(brand: AppointmentBrand, id: DigitsId): Promise<CurrentRecord> {
+    const detail = await this.backend.readAppointment(brand, id);
     if (!detail.ok) return { kind: 'failed' };
     const result = detail.result;
     if (result === NO_RESULTS || (isRows(result) && result.length === 0)) return { kind: 'gone' };
     return isRows(result)
-      ? { kind: 'found', record: this.recordOf(result[0], tag) }
+      ? { kind: 'found', record: this.recordOf(result[0], brand) }
       : { kind: 'failed' };
   }
 
@@ -301,13 +302,9 @@ export class AppointmentPage implements OnInit, OnDestroy {
     this.salesman.set(result['NAME'] ?? '');
   }
 
-  /** The three option lists of the brand database that `key` names; dismisses the overlay. */
-  getAllOptions(key: string): Promise<void> {
-    return this.showOptions(this.readOptions(key));
-  }
-
-  private readOptions(key: string): Promise<OptionLists> {
-    return this.backend.readOptions(key, brandDisplayName(key));
+  /** The three option lists of the brand database; dismisses the overlay. */
+  getAllOptions(brand: AppointmentBrand): Promise<void> {
+    return this.showOptions(this.backend.readOptions(brand));
   }
 
   private async showOptions(read: Promise<OptionLists>): Promise<void> {
@@ -446,17 +443,22 @@ export class AppointmentPage implements OnInit, OnDestroy {
       this.toast('SaveError', { value: this.id ?? '' });
       return;
     }
-    const tag = this.brand();
+    // The record's brand, as its DB_ID named it at the load.
+    const target = appointmentBrandOf(this.brand());
+    if (target === null) {
+      this.toast('SaveError', { value: this.id ?? '' });
+      return;
+    }
     this.loadingPresent();
     const opId = await this.lastUserId();
     if (opId === null) return;
     // A save writes every field: one changed elsewhere since the load would be undone.
-    if (!(await this.stillAsLoaded(held, tag, id))) return;
-    const written = writeOutcome(await this.backend.saveAppointment(tag, id, fields, opId));
+    if (!(await this.stillAsLoaded(held, target, id))) return;
+    const written = writeOutcome(await this.backend.saveAppointment(target, id, fields, opId));
     if (written.kind === 'unknown') {
       // It may have landed: never told as failed, and the form shows what the back end holds.
       this.toast(NO_ANSWER_IN_TIME_KEY);
-      const now = await this.currentRecord(tag, id);
+      const now = await this.currentRecord(target, id);
       if (now.kind === 'found') this.show(now.record, formFromRecord(now.record));
       if (now.kind === 'gone') this.appointment.set(null);
       this.loadingDismiss();
@@ -471,21 +473,21 @@ export class AppointmentPage implements OnInit, OnDestroy {
     if (outcome.result !== 'success') {
       // The edits stay on screen; the held record, and with it the device calendar's view of
       // the appointment, stays as last saved.
-      this.backend.logActivity(tag, opId, 'Fault', 'Edit');
+      this.backend.logActivity(target, opId, 'Fault', 'Edit');
       this.loadingDismiss();
       this.toast(this.translated(outcome.result));
       return;
     }
     const saved = { ...held, ...fields };
     this.appointment.set(saved);
-    this.backend.logActivity(tag, opId, 'Success', 'Edit');
+    this.backend.logActivity(target, opId, 'Success', 'Edit');
     this.loadingDismiss();
     void this.closeModal();
     this.toast('SaveSuccessfull', { value: id });
     this.whenSynchronised(() =>
       this.deviceCalendarSynchro.updateSingleAppointment(
         saved.APP_PROG,
-        saved.brand ?? tag,
+        saved.brand ?? target.tag,
         AppointmentSyncKind.modify,
       ),
     );
@@ -494,8 +496,8 @@ export class AppointmentPage implements OnInit, OnDestroy {
   async deleteAppointment(): Promise<void> {
     const held = this.appointment();
     const id = digitsId(this.id);
-    const tag = this.brand_ ?? '';
-    if (held === null || id === null || !(await this.mayChange(held))) {
+    const target = appointmentBrandOf(this.brand_);
+    if (held === null || id === null || target === null || !(await this.mayChange(held))) {
       this.toast('CancelError', { value: this.id ?? '' });
       return;
     }
@@ -503,7 +505,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const opId = await this.lastUserId();
     if (opId === null) return;
     const copy = await this.backend.insertBeforeDelete(
-      tag,
+      target,
       id,
       opId,
       changeStamp(this.clock.now()),
@@ -516,17 +518,17 @@ export class AppointmentPage implements OnInit, OnDestroy {
       this.toast(this.translated(copy.result));
       return;
     }
-    const outcome = await this.backend.deleteAppointment(tag, id);
+    const outcome = await this.backend.deleteAppointment(target, id);
     if (!outcome.ok) {
       return this.deleteFailed(id);
     }
     if (outcome.result !== 'success') {
-      this.backend.logActivity(tag, opId, 'Fault', 'Delete');
+      this.backend.logActivity(target, opId, 'Fault', 'Delete');
       this.loadingDismiss();
       this.toast(this.translated(outcome.result));
       return;
     }
-    this.backend.logActivity(tag, opId, 'Success', 'Delete');
+    this.backend.logActivity(target, opId, 'Success', 'Delete');
     this.toast('CancelSuccessfull', { value: id });
     this.loadingDismiss();
     void this.closeModal();
@@ -541,10 +543,10 @@ export class AppointmentPage implements OnInit, OnDestroy {
    */
   private async stillAsLoaded(
     held: AppointmentRecord,
-    tag: string,
+    brand: AppointmentBrand,
     id: DigitsId,
   ): Promise<boolean> {
-    const now = await this.currentRecord(tag, id);
+    const now = await this.currentRecord(brand, id);
     if (now.kind === 'found' && sameRecord(held, now.record)) {
       this.changedElsewhere.set([]);
       return true;

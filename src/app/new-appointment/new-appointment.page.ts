@@ -511,7 +511,7 @@ export class NewAppointmentPage {
           return;
         }
         this.backend.logCreation(brand, deviceId, time, userId, true);
-        await overlay.close();
+        await overlay.dismiss();
         this.tell(CREATION_FOUND);
         void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
         await this.closeNewAppo();

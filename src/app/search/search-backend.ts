@@ -7,6 +7,7 @@ import type { DigitsId } from '../protocol/requests/digits-id';
 import { registryOperations } from '../protocol/requests/registry-requests';
 import type { ConditionText } from '../protocol/requests/search-condition';
 import { searchOperations } from '../protocol/requests/search-requests';
+import type { SearchBrand } from './search-brands';
 
 /** Every back-end call of the search tab. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +20,7 @@ export class SearchBackend {
    * that holds no row list fails like a lost one, with the error report of the search.
    */
   searchWindow(
-    brandKey: string,
+    brand: SearchBrand,
     dealerId: DigitsId,
     condition: ConditionText,
     fromRow: number,
@@ -27,14 +28,14 @@ export class SearchBackend {
   ): Promise<ListResult> {
     return this.listRead.read(
       searchOperations.searchAppointAndCustomersFlatCondition,
-      brandKey,
+      brand.searchKey,
       { dealerId, condition, fromRow, toRow },
       { page: 'SearchPage', function: 'search()', other: '' },
     );
   }
 
   /** One customer record by its id. */
-  registryDetails(brandKey: string, idAnag: DigitsId): Promise<BackendResult<RecordResult>> {
-    return this.backend.run(registryOperations.getRegistryDetails, brandKey, { idAnag });
+  registryDetails(brand: SearchBrand, idAnag: DigitsId): Promise<BackendResult<RecordResult>> {
+    return this.backend.run(registryOperations.getRegistryDetails, brand.searchKey, { idAnag });
   }
 }

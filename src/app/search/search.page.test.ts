@@ -13,6 +13,7 @@ import { fakeLoadingOverlay } from '../testing/loading-overlay-fake';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { SearchBackend } from './search-backend';
+import type { SearchBrand } from './search-brands';
 import { SearchPage } from './search.page';
 import { quietConsoleLog } from '../testing/quiet-console';
 
@@ -64,14 +65,14 @@ describe('SearchPage', () => {
     TestBed.overrideProvider(SearchBackend, {
       useValue: {
         searchWindow: (
-          brandKey: string,
+          brand: SearchBrand,
           dealerId: string,
           condition: string,
           fromRow: number,
           toRow: number,
         ) =>
           new Promise<ListResult>((answer) =>
-            calls.push({ brandKey, dealerId, condition, fromRow, toRow, answer }),
+            calls.push({ brandKey: brand.searchKey, dealerId, condition, fromRow, toRow, answer }),
           ),
       },
     });

@@ -281,7 +281,7 @@ export class SearchPage {
     const overlay = await this.overlays.show();
     try {
       const brand = searchBrandOf(brandTag);
-      const record = brand ? await this.readCustomer(brand, brand.searchKey, recordId) : null;
+      const record = brand ? await this.readCustomer(brand, recordId) : null;
       if (!brand || record === null) return;
       const registryFromSearch = JSON.stringify(registryRecordFrom(record));
       await overlay.dismiss();
@@ -324,7 +324,7 @@ export class SearchPage {
         this.userStore.retrieveData(brand.registryPermissionKey),
         this.tools.retrieveLastUserID(),
       ]);
-      const record = await this.readCustomer(brand, brand.registryKey, recordId);
+      const record = await this.readCustomer(brand, recordId);
       if (record === null) return null;
       const registryForm = registryFormFrom(record);
       await overlay.dismiss();
@@ -348,17 +348,13 @@ export class SearchPage {
    * not there is "not found"; a read that failed says so, naming the brand, since the record
    * may well exist.
    */
-  private async readCustomer(
-    brand: SearchBrand,
-    brandKey: string,
-    recordId: string,
-  ): Promise<AnswerRecord | null> {
+  private async readCustomer(brand: SearchBrand, recordId: string): Promise<AnswerRecord | null> {
     const idAnag = digitsId(recordId);
     if (idAnag === null) {
       this.toast(this.translate.instant('Registry details not found'));
       return null;
     }
-    const outcome = await this.backend.registryDetails(brandKey, idAnag);
+    const outcome = await this.backend.registryDetails(brand, idAnag);
     const result = outcome.ok ? outcome.result : null;
     if (result === NO_RESULTS) {
       this.toast(this.translate.instant('Registry details not found'));
@@ -402,13 +398,7 @@ export class SearchPage {
       this.rowsEnded[brand.rowTag] = true;
       return { brand, outcome: null };
     }
-    const outcome = await this.backend.searchWindow(
-      brand.searchKey,
-      dealerId,
-      condition,
-      fromRow,
-      toRow,
-    );
+    const outcome = await this.backend.searchWindow(brand, dealerId, condition, fromRow, toRow);
     return { brand, outcome };
   }
 
