@@ -78,6 +78,8 @@ describe('ToastQueue', () => {
   });
 
   it("stands a top toast under an open modal's header, never under one that is closing", async () => {
+    // Other suites' overlays may be left in the shared document.
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
     document.body.innerHTML =
       '<ion-modal><ion-header id="open"></ion-header></ion-modal>' +
       '<ion-modal style="pointer-events: none"><ion-header id="closing"></ion-header></ion-modal>';
