@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export const MIN_TARGET_PX = 48;
 
 /** What a user can tap: native controls, ARIA widgets and Ionic's own controls. */
-const CONTROLS = [
+export const CONTROLS = [
   'button',
   'a[href]',
   'input[type="checkbox"]',
