@@ -552,3 +552,21 @@ test('axe finds no fault on the month, its month picker, a picked day and collap
   await expect(page.locator('app-calendar ion-fab-button.scroll-top')).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });
+
+test('in landscape the last week lies above the tab bar and its days can be picked', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 851, height: 393 });
+  await openCalendar(page, completedLogin('MROSSI'));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const lastDay = calendar(page).locator('.week').last().locator('.days-btn').last();
+  await lastDay.scrollIntoViewIfNeeded();
+  const day = await lastDay.boundingBox();
+  const tabBar = await page.locator('ion-tab-bar').boundingBox();
+  expect(day!.y + day!.height).toBeLessThanOrEqual(tabBar!.y);
+  // The tap reaches the day itself, not whatever lies over it.
+  await lastDay.click({ trial: true, timeout: 2_000 });
+  await lastDay.click();
+  await expect(lastDay).toHaveClass(/on-selected/);
+  expect(await axeViolations(page)).toEqual([]);
+});

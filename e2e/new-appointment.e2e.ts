@@ -38,6 +38,8 @@ const row = (page: Page, name: string) => form(page).locator(`ion-item.row-${nam
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
   const alert = page.locator('ion-alert');
+  await expect(alert.getByRole('radio', { name: option, exact: true })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

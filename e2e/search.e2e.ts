@@ -643,6 +643,7 @@ test('the registry starts a new appointment with its unsaved values and stays as
   );
   expect(props['brand']).toBe('ostVelan');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await axeViolations(page)).toEqual([]);
   await newAppointment.evaluate((element) =>
     (element.closest('ion-modal') as unknown as ModalElement).dismiss(),
   );
