@@ -28,8 +28,8 @@ const rows = (page: Page) => page.locator('app-search ion-item.search-row');
 async function shownRows(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((items) =>
     items.map((item) => {
-      const badge = item.querySelector('ion-badge')?.textContent?.trim() ?? '';
-      const lines = [...item.querySelectorAll('ion-label p')].map((line) =>
+      const badge = item.querySelector('.brand-badge')?.textContent?.trim() ?? '';
+      const lines = [...item.querySelectorAll('.label p')].map((line) =>
         (line.textContent ?? '').replace(/^[^:]*:\s*/, '').trim(),
       );
       return [badge, ...lines].join(' | ');
@@ -337,7 +337,7 @@ test('an unusable answer is told like a lost one', async ({ page, portal }) => {
 const customerRow = (page: Page, badge: string) =>
   rows(page)
     .filter({ has: page.locator('.kind-customer') })
-    .filter({ has: page.locator('ion-badge', { hasText: new RegExp(`^${badge}$`) }) })
+    .filter({ has: page.locator('.brand-badge', { hasText: new RegExp(`^${badge}$`) }) })
     .first();
 
 for (const kind of ['http500', 'serviceError', 'malformed'] as const) {
@@ -369,7 +369,7 @@ for (const kind of ['http500', 'serviceError', 'malformed'] as const) {
     const sliding = page
       .locator('app-search ion-item-sliding')
       .filter({ has: page.locator('.kind-customer') })
-      .filter({ has: page.locator('ion-badge', { hasText: /^H$/ }) })
+      .filter({ has: page.locator('.brand-badge', { hasText: /^H$/ }) })
       .first();
     await sliding.evaluate((item) =>
       (item as unknown as { open(side: string): Promise<void> }).open('end'),
@@ -448,7 +448,7 @@ test('a window answer with more rows than asked shows only the rows asked', asyn
   await searchFor(page, 'Milano');
 
   await expect(
-    rows(page).filter({ has: page.locator('ion-badge', { hasText: /^H$/ }) }),
+    rows(page).filter({ has: page.locator('.brand-badge', { hasText: /^H$/ }) }),
   ).toHaveCount(10);
   await expect(rows(page)).toHaveCount(20);
 });
