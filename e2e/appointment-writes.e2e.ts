@@ -456,3 +456,42 @@ for (const [outcome, writeDelayMs, readDelayMs, shown] of [
       .toBe('Nota in ritardo');
   });
 }
+
+test('a delete without an answer in time is told unknown; gone by then, the modal closes', async ({
+  page,
+  portal,
+}) => {
+  test.setTimeout(60_000);
+  await openToday(page);
+  await openRow(page, D_ANGELO);
+  portal.control.addFault({
+    brand: 'ostVelan',
+    table: 'SFA_DXA_APP',
+    operation: 'WriteData',
+    kind: 'delay',
+    delayMs: 16_000,
+    once: true,
+  });
+  const isDelete = (body: string) => body.includes('SFA_DXA_APP') && body.includes('WriteData');
+  const sent = page.waitForRequest(
+    (request) =>
+      isDelete(request.postData() ?? '') && !(request.postData() ?? '').includes('PREDELETE'),
+  );
+  await deleteOn(page);
+  await sent;
+  // The read after the time-out comes back once the late delete has landed.
+  portal.control.addFault({
+    brand: 'ostVelan',
+    table: 'SFA_DXA_APP',
+    operation: 'ReadData',
+    kind: 'delay',
+    delayMs: 3000,
+    once: true,
+  });
+
+  await expect(toast(page, NO_ANSWER)).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, /error/i)).toHaveCount(0);
+  await expect(modals(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(todayRows(page)).toHaveCount(5);
+  expect(appointment(portal, 'ostVelan', '11:30')).toBeUndefined();
+});

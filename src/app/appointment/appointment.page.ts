@@ -504,24 +504,19 @@ export class AppointmentPage implements OnInit, OnDestroy {
     this.loadingPresent();
     const opId = await this.lastUserId();
     if (opId === null) return;
-    const copy = await this.backend.insertBeforeDelete(
-      target,
-      id,
-      opId,
-      changeStamp(this.clock.now()),
+    const copy = writeOutcome(
+      await this.backend.insertBeforeDelete(target, id, opId, changeStamp(this.clock.now())),
     );
-    if (!copy.ok) {
-      return this.deleteFailed(id);
-    }
+    if (copy.kind === 'unknown') return this.deleteUnanswered(held, target, id);
+    if (copy.kind === 'failed') return this.deleteFailed(id);
     if (copy.result !== 'success') {
       this.loadingDismiss();
       this.toast(this.translated(copy.result));
       return;
     }
-    const outcome = await this.backend.deleteAppointment(target, id);
-    if (!outcome.ok) {
-      return this.deleteFailed(id);
-    }
+    const outcome = writeOutcome(await this.backend.deleteAppointment(target, id));
+    if (outcome.kind === 'unknown') return this.deleteUnanswered(held, target, id);
+    if (outcome.kind === 'failed') return this.deleteFailed(id);
     if (outcome.result !== 'success') {
       this.backend.logActivity(target, opId, 'Fault', 'Delete');
       this.loadingDismiss();
@@ -533,6 +528,24 @@ export class AppointmentPage implements OnInit, OnDestroy {
     this.loadingDismiss();
     void this.closeModal();
     // Only a delete the back end confirmed takes the event off the device calendar.
+    this.whenSynchronised(() => this.deviceCalendarSynchro.deleteSingleAppointment(held));
+  }
+
+  /**
+   * A step of the delete got no answer in time: it is told so and the appointment read again;
+   * gone, the modal closes (the list behind reads again) and its device event goes too.
+   */
+  private async deleteUnanswered(
+    held: AppointmentRecord,
+    brand: AppointmentBrand,
+    id: DigitsId,
+  ): Promise<void> {
+    this.toast(NO_ANSWER_IN_TIME_KEY);
+    const now = await this.currentRecord(brand, id);
+    this.loadingDismiss();
+    if (now.kind === 'found') this.show(now.record, formFromRecord(now.record));
+    if (now.kind !== 'gone') return;
+    void this.closeModal();
     this.whenSynchronised(() => this.deviceCalendarSynchro.deleteSingleAppointment(held));
   }
 
