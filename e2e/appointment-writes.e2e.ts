@@ -402,7 +402,7 @@ test('a save of an appointment deleted on another phone sends nothing and says s
 
 for (const [outcome, writeDelayMs, readDelayMs, shown] of [
   ['landed meanwhile', 16_000, 3000, 'Nota in ritardo'],
-  ['still not written', 21_000, 0, 'seeded'],
+  ['still not written', 28_000, 0, 'seeded'],
 ] as const) {
   test(`a save without an answer in time is told unknown, and the record shown as it is (${outcome})`, async ({
     page,

@@ -581,7 +581,7 @@ const NO_ANSWER = 'No answer in time: the change may have been saved';
 
 for (const [outcome, insertDelayMs, lookUpDelayMs, told] of [
   ['landed meanwhile', 16_000, 3000, 'The new appointment is in the agenda: it has been saved'],
-  ['still not written', 21_000, 0, 'The new appointment is not in the agenda: it was not saved'],
+  ['still not written', 28_000, 0, 'The new appointment is not in the agenda: it was not saved'],
 ] as const) {
   test(`an insert without an answer in time is looked up before Add can send it again (${outcome})`, async ({
     page,
