@@ -406,6 +406,9 @@ test('a later day picked in the date picker keeps the hours and is saved as that
   const box = await dayButton.boundingBox();
   if (box === null) throw new Error('the day is not drawn');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A picked day is marked as a pressed button, the only selection state a button may carry.
+  await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
+  expect(await axeViolations(page)).toEqual([]);
   await picker.getByRole('button', { name: 'Ok' }).click();
   await expect(picker).toHaveCount(0);
   await expect(row(page, 'date')).toContainText(
