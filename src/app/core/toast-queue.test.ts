@@ -2,16 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ToastQueue } from './toast-queue';
+import { ToastQueue, topStaying } from './toast-queue';
 
 /** Toasts that stay on screen until the test dismisses them. */
 class HeldToasts {
   readonly shown: string[] = [];
-  readonly anchors: (HTMLElement | undefined)[] = [];
   private readonly dismissers = new Map<string, () => void>();
 
-  create(options: { message: string; positionAnchor?: HTMLElement }) {
-    this.anchors.push(options.positionAnchor);
+  create(options: { message: string }) {
     let dismissed!: () => void;
     const gone = new Promise<void>((resolve) => (dismissed = resolve));
     this.dismissers.set(options.message, dismissed);
@@ -77,14 +75,15 @@ describe('ToastQueue', () => {
     expect(drained).toBe(true);
   });
 
-  it("stands a top toast under an open modal's header, never under one that is closing", async () => {
-    // Other suites' overlays may be left in the shared document.
-    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
-    document.body.innerHTML =
-      '<ion-modal><ion-header id="open"></ion-header></ion-modal>' +
-      '<ion-modal style="pointer-events: none"><ion-header id="closing"></ion-header></ion-modal>';
-    await queue.show({ message: 'saved', duration: 5000, position: 'top' });
-    expect(toasts.anchors[0]?.id).toBe('open');
-    document.body.innerHTML = '';
+  it("takes the top modal for a toast's place, unless it is on its way out", () => {
+    const modal = (pointerEvents = '') => {
+      const element = document.createElement('div');
+      element.style.pointerEvents = pointerEvents;
+      return element;
+    };
+    const [lower, top, leaving] = [modal(), modal(), modal('none')];
+    expect(topStaying([lower, top])).toBe(top);
+    expect(topStaying([lower, top, leaving])).toBe(top);
+    expect(topStaying([leaving])).toBeUndefined();
   });
 });

@@ -107,10 +107,14 @@ function openModalHeader(): HTMLElement | undefined {
  * close and hides it when it has gone, so its header or footer would be a hidden anchor.
  */
 function topModal(): HTMLElement | undefined {
-  const modals = Array.from(
-    document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)'),
-  ).filter((modal) => modal.style.pointerEvents !== 'none');
-  return modals[modals.length - 1];
+  return topStaying(
+    Array.from(document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')),
+  );
+}
+
+/** The last of the modals shown that is not on its way out. */
+export function topStaying(modals: readonly HTMLElement[]): HTMLElement | undefined {
+  return modals.filter((modal) => modal.style.pointerEvents !== 'none').at(-1);
 }
 
 /**
