@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { startPortalSim, type PortalSim } from '../portal-sim/src/index';
 import { DEMO_DEVICE_SETTINGS, guardedTest, startAppServer } from './app-server';
+import { axeViolations } from './axe-violations';
 
 interface WorkerFixtures {
   /** This worker's own local back end, on ephemeral ports. */
@@ -13,7 +14,10 @@ interface WorkerFixtures {
  * Browser tests against a real local back end. Each worker has its own back end and app server,
  * so tests run in parallel; the back end is reset to its seed before every test.
  */
-export const test = guardedTest.extend<{ resetPortal: void }, WorkerFixtures>({
+export const test = guardedTest.extend<
+  { resetPortal: void; endStateAccessible: void },
+  WorkerFixtures
+>({
   portal: [
     // Playwright reads a fixture's dependencies from its destructured first argument.
     // eslint-disable-next-line no-empty-pattern
@@ -42,6 +46,22 @@ export const test = guardedTest.extend<{ resetPortal: void }, WorkerFixtures>({
       portal.control.clearFaults();
       portal.control.clearRequests();
       await use();
+    },
+    { auto: true },
+  ],
+  endStateAccessible: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      // Every screen a test ends on is checked too, so no state it reached goes unchecked.
+      if (
+        testInfo.status === testInfo.expectedStatus &&
+        !page.isClosed() &&
+        page.url().startsWith('http')
+      ) {
+        base
+          .expect(await axeViolations(page), 'accessibility faults at the end of the test')
+          .toEqual([]);
+      }
     },
     { auto: true },
   ],
