@@ -125,12 +125,13 @@ async function notesSavedOnSecondPhone(context: BrowserContext, notes: string): 
 
 async function saveOn(page: Page, confirm = 'Save'): Promise<void> {
   await modal(page).locator('ion-button.save').click();
-  await page.locator('ion-alert').getByRole('button', { name: confirm }).click();
+  // The question of an earlier save may still be fading out: the newest one is asked now.
+  await page.locator('ion-alert').last().getByRole('button', { name: confirm }).click();
 }
 
 async function deleteOn(page: Page): Promise<void> {
   await modal(page).locator('ion-button.delete').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Procedi' }).click();
+  await page.locator('ion-alert').last().getByRole('button', { name: 'Procedi' }).click();
 }
 
 // --- One tap, one action on the writes ---
