@@ -126,6 +126,52 @@ test('a word found at both brands lists Halvek then Ost Velan, ten rows a brand 
   await expect(page.locator('app-search ion-fab-button.scroll-top')).toBeHidden();
 });
 
+test('a new search typed at the end of a scrolled-through one lists each of its rows once', async ({
+  page,
+  portal,
+}) => {
+  await openSearch(page, searchLogin('MROSSI'));
+  await searchFor(page, 'Milano');
+  const found = [
+    ...expectedRows(portal, 'halvek', '1101', ['Milano']),
+    ...expectedRows(portal, 'ostVelan', '2201', ['Milano']),
+  ];
+  await expect(rows(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(found.length);
+  // Both brands have ended, and the list stays scrolled to its end.
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+
+  // The new search's first window is slow, so that the emptied list is on screen for a while.
+  for (const brand of ['halvek', 'ostVelan']) {
+    portal.control.addFault({ brand, table: 'V_SEARCH', kind: 'delay', delayMs: 800 });
+  }
+  portal.control.clearRequests();
+  await searchFor(page, 'Via');
+  const halvek = expectedRows(portal, 'halvek', '1101', ['Via']);
+  const ostVelan = expectedRows(portal, 'ostVelan', '2201', ['Via']);
+  expect(halvek.length).toBeGreaterThan(10);
+  expect(ostVelan.length).toBeGreaterThan(10);
+  const firstWindow = [
+    ...halvek.slice(0, 10).map((row) => asShown('H', row)),
+    ...ostVelan.slice(0, 10).map((row) => asShown('OV', row)),
+  ];
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  expect(await shownRows(page)).toEqual(firstWindow);
+  expect(searchReads(portal).sort()).toEqual(['halvek', 'ostVelan']);
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(40);
+  expect(await shownRows(page)).toEqual([
+    ...firstWindow,
+    ...halvek.slice(10, 20).map((row) => asShown('H', row)),
+    ...ostVelan.slice(10, 20).map((row) => asShown('OV', row)),
+  ]);
+});
+
 test('quotes, wildcards and blanks keep their meaning and never reach other dealers', async ({
   page,
   portal,

@@ -182,6 +182,25 @@ describe('SearchPage', () => {
   });
 
   it.each([
+    ['a scroll to the end', (p: SearchPage) => p.loadData(scrollEvent() as never)],
+    ['a second tap on Reload', (p: SearchPage) => p.retry()],
+  ])('asks nothing more on %s while a window is still out', async (_case, ask) => {
+    await typed('Conti');
+    void ask(page);
+    await settle();
+    expect(calls.map((call) => [call.brandKey, call.fromRow])).toEqual([
+      ['halvek', 1],
+      ['ostvelan', 1],
+    ]);
+    await answerAll(ok(rows(10)), ok(rows(10)));
+    expect(page.searchResults()).toHaveLength(20);
+    // Once the window is in, the next scroll asks the next one.
+    void page.loadData(scrollEvent() as never);
+    await settle();
+    expect(calls.map((call) => call.fromRow)).toEqual([11, 11]);
+  });
+
+  it.each([
     ['a lost answer', { ok: false as const, failure: HTTP_500, answered: false }],
     ['a service error', { ok: false as const, failure: HTTP_500, answered: true }],
   ])('a window with %s keeps no row of it and is asked again whole', async (_case, failure) => {

@@ -107,6 +107,8 @@ export class SearchPage {
   private textInForce = '';
   private readonly searches = new LoadSequence();
   private currentSearch: LoadTicket = this.searches.begin();
+  /** The search whose window is being asked, if any. */
+  private windowOutFor: LoadTicket | null = null;
   private opening = false;
 
   constructor() {
@@ -189,9 +191,32 @@ export class SearchPage {
     await this.search(undefined, this.firstWindowOverlay());
   }
 
-  /** Asks the qualifying brands for one window at once and appends their rows, Halvek first. */
+  /**
+   * Asks the qualifying brands for one window at once and appends their rows, Halvek first.
+   * A search asks one window at a time: a scroll to the end while its window is still out (the
+   * emptied list of a new search reaches its end at once) would ask the same rows again and
+   * list them twice, so it is completed without asking.
+   */
   async search(event?: InfiniteScrollCustomEvent, overlay?: LoadingOverlayRef): Promise<void> {
     const search = this.currentSearch;
+    if (this.windowOutFor === search) {
+      void event?.target.complete();
+      await overlay?.dismiss();
+      return;
+    }
+    this.windowOutFor = search;
+    try {
+      await this.askWindow(search, event, overlay);
+    } finally {
+      if (this.windowOutFor === search) this.windowOutFor = null;
+    }
+  }
+
+  private async askWindow(
+    search: LoadTicket,
+    event: InfiniteScrollCustomEvent | undefined,
+    overlay: LoadingOverlayRef | undefined,
+  ): Promise<void> {
     void this.keyboard.hide().catch(() => undefined);
     const fromRow = this.fromRow;
     const toRow = fromRow + this.rowsRange - 1;
