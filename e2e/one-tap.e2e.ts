@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
+import { caughtMailtos, catchMailto } from './mailto-catcher';
 import { openSetup, setupRow } from './setup-road';
 
 /** Opens a tab from a completed login of MROSSI, the tab being the favourite. */
@@ -183,20 +184,41 @@ for (const gapMs of GAPS_MS) {
   }
 }
 
-const SETUP_ROWS = [
-  { row: '.row-change-password', opens: 'ion-app > ion-modal' },
-  { row: '.row-logout', opens: 'ion-alert' },
+interface SetupRowCase {
+  row: string;
+  /** What a first tap opens. */
+  opens: 'dialog' | 'e-mail';
+  /** Stored values the row needs to open anything. */
+  stored?: StoredLogin;
+  /** How many of it are open, or were opened. */
+  opened(page: Page): Promise<number>;
+}
+
+const SETUP_ROWS: SetupRowCase[] = [
+  {
+    row: '.row-change-password',
+    opens: 'dialog',
+    opened: (page) => page.locator('ion-app > ion-modal').count(),
+  },
+  { row: '.row-logout', opens: 'dialog', opened: (page) => page.locator('ion-alert').count() },
+  {
+    row: '.row-error-report',
+    opens: 'e-mail',
+    stored: { lastGeneratedError: 'Error is reported by the Dunvex Agenda App\n\nSent: …' },
+    opened: async (page) => (await caughtMailtos(page)).length,
+  },
 ];
 
-for (const { row, opens } of SETUP_ROWS) {
-  test(`two taps at once on the settings' ${row} row open one dialog`, async ({ page }) => {
-    await openSetup(page, completedLogin('MROSSI'));
+for (const { row, opens, stored, opened } of SETUP_ROWS) {
+  test(`two taps at once on the settings' ${row} row open one ${opens}`, async ({ page }) => {
+    await catchMailto(page);
+    await openSetup(page, completedLogin('MROSSI', stored));
     await settle(page);
 
     await setupRow(page, row).dblclick();
-    await expect(page.locator(opens).first()).toBeVisible();
+    await expect.poll(() => opened(page)).toBeGreaterThan(0);
     await settle(page);
-    await expect(page.locator(opens)).toHaveCount(1);
+    expect(await opened(page)).toBe(1);
   });
 }
 

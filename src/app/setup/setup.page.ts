@@ -459,6 +459,10 @@ export class SetupPage {
   }
 
   async sendLogError(): Promise<void> {
+    await this.taps.run(() => this.mailLastError());
+  }
+
+  private async mailLastError(): Promise<void> {
     const loading = await this.loading.show();
     const outcome = await this.errorReportMail.compose(this.device_id());
     await loading.dismiss();
