@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { revealPageWhenNoModal } from '../platform/overlays';
 import { AppointmentPage } from './appointment.page';
 
 /** What the appointment modal takes from a list row. */
@@ -33,7 +32,6 @@ export class AppointmentModalOpener {
       });
       await modal.present();
       await modal.onDidDismiss();
-      revealPageWhenNoModal(document);
     } catch (error) {
       console.log('The appointment modal could not be opened', error);
     }

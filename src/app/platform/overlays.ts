@@ -73,18 +73,3 @@ export async function closeWhenShown(modal: HTMLIonModalElement): Promise<void> 
   if (await Promise.race([shown.then(() => false), closedMeanwhile])) return;
   await modal.dismiss();
 }
-
-/**
- * Shows the page to screen readers again once no modal or popover is left open. Ionic hides the
- * page under a modal and shows it again only if that modal was the one overlay open as it began
- * to close; one that closed beside another overlay (a dialog of its own, say) leaves the page
- * hidden, its rows out of reach of a screen reader.
- */
-export function revealPageWhenNoModal(doc: Document): void {
-  const open = Array.from(doc.querySelectorAll('ion-modal, ion-popover')).filter(
-    (overlay) => overlay.closest('.overlay-hidden') === null,
-  );
-  if (open.length === 0) {
-    doc.querySelector('ion-router-outlet, ion-nav')?.removeAttribute('aria-hidden');
-  }
-}
