@@ -35,3 +35,18 @@ export function collectKeyUses(dir: string): KeyUse[] {
       findTranslationKeys(readFileSync(join(dir, file), 'utf8')).map((key) => ({ key, file })),
     );
 }
+
+// A key as Prettier writes a translation table: one entry a line, the key first.
+const TABLE_KEY = /^\s*("(?:\\.|[^"\\])*")\s*:/;
+
+/**
+ * The keys of a translation table in the order written, repeats included: parsing the JSON
+ * would keep only the last of two entries with the same key.
+ */
+export function writtenKeys(tableText: string): string[] {
+  return tableText
+    .split('\n')
+    .map((line) => TABLE_KEY.exec(line)?.[1])
+    .filter((key): key is string => key !== undefined)
+    .map((key) => JSON.parse(key) as string);
+}

@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { collectKeyUses, findTranslationKeys } from './translation-key-scanner';
+import { collectKeyUses, findTranslationKeys, writtenKeys } from './translation-key-scanner';
 
 const root = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
+const tableText = (lang: 'en' | 'it') => readFileSync(root(`src/assets/i18n/${lang}.json`), 'utf8');
+
 function readTable(lang: 'en' | 'it'): Record<string, unknown> {
-  return JSON.parse(readFileSync(root(`src/assets/i18n/${lang}.json`), 'utf8'));
+  return JSON.parse(tableText(lang));
 }
 
 const tables = { en: readTable('en'), it: readTable('it') };
@@ -60,11 +62,31 @@ describe('collectKeyUses', () => {
   });
 });
 
+describe('writtenKeys', () => {
+  it('gives every key as written, a repeated one twice, and no value', () => {
+    const text = [
+      '{',
+      '  "Back": "Back",',
+      '  "Say \\"hi\\"": "Key: \\"value\\": no key",',
+      '  "Back": "Again"',
+      '}',
+    ].join('\n');
+    expect(writtenKeys(text)).toEqual(['Back', 'Say "hi"', 'Back']);
+  });
+});
+
 describe('translation tables', () => {
   it('hold the same keys in English and Italian', () => {
     const onlyEnglish = Object.keys(tables.en).filter((key) => !(key in tables.it));
     const onlyItalian = Object.keys(tables.it).filter((key) => !(key in tables.en));
     expect({ onlyEnglish, onlyItalian }).toEqual({ onlyEnglish: [], onlyItalian: [] });
+  });
+
+  it.each(['en', 'it'] as const)('%s holds each key once', (lang) => {
+    const keys = writtenKeys(tableText(lang));
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    // Every key of the table was read, so that none escapes the check.
+    expect(new Set(keys).size).toBe(Object.keys(tables[lang]).length);
   });
 
   it.each(['en', 'it'] as const)('%s holds a non-empty text for every key', (lang) => {
