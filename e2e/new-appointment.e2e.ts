@@ -443,7 +443,7 @@ test('with no brand shown the warning stands and the form stays disabled', async
     completedLogin('MROSSI', { halvekSelected: false, ostVelanSelected: false }),
     '/new-appointment',
   );
-  await expect(form(page).locator('ion-card.no-brand')).toHaveText(
+  await expect(form(page).locator('ion-card.no-brands')).toHaveText(
     /WARNING\s*No brand selectd in setup/,
   );
   await expect(row(page, 'brand')).toHaveCount(0);

@@ -1,10 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule, Routes } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -19,6 +15,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../agenda/list-state.module';
+import { NoBrandsCardModule } from '../agenda/no-brands-card.module';
 import { NotificationsPage } from './notifications.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
 
@@ -35,10 +32,6 @@ const routes: Routes = [
 @NgModule({
   imports: [
     CommonModule,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
     IonCheckbox,
     IonContent,
     IonFab,
@@ -54,6 +47,7 @@ const routes: Routes = [
     TranslatePipe,
     TabHeaderModule,
     ListStateModule,
+    NoBrandsCardModule,
     RouterModule.forChild(routes),
   ],
   declarations: [NotificationsPage],

@@ -4,8 +4,6 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -22,6 +20,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../agenda/list-state.module';
+import { NoBrandsCardModule } from '../agenda/no-brands-card.module';
 import { ModalEditRegistryPage } from '../modal-edit-registry/modal-edit-registry.page';
 import { SearchPage } from './search.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
@@ -45,8 +44,6 @@ const routes: Routes = [
     IonButton,
     IonCard,
     IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
     IonContent,
     IonFab,
     IonFabButton,
@@ -65,6 +62,7 @@ const routes: Routes = [
     TranslatePipe,
     TabHeaderModule,
     ListStateModule,
+    NoBrandsCardModule,
     RouterModule.forChild(routes),
   ],
   declarations: [SearchPage],
