@@ -4,12 +4,17 @@ import { gzipSync } from 'node:zlib';
 import { devices, type Browser, type Page } from '@playwright/test';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import { startAppServer } from '../e2e/app-server';
 
 /**
  * Times the cold start of the built app, served as `npm start` serves it, in a phone-sized
  * Chromium with the CPU slowed 4×: the login screen's largest contentful paint for a new
  * device, and the today page's rows on screen for a user whose login is stored. Each run is a
  * fresh browser context, so nothing is cached. Prints medians; asserts only that screens came.
+ *
+ * With STARTER_DIST naming the build output of Ionic's tabs starter (the folder holding its
+ * index.html), that build is served too and its first screen timed beside the login screen,
+ * run by run in turn, so that both meet the same load on the machine; the ratio is ours to its.
  */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -26,6 +31,20 @@ function median(values: number[]): number {
 function summary(label: string, times: number[]): string {
   const all = times.map((t) => t.toFixed(0)).join(', ');
   return `${label}: median ${median(times).toFixed(0)} ms (${times.length} runs: ${all})`;
+}
+
+/** A first screen to time: where it is served and what shows that it came. */
+interface FirstScreen {
+  name: string;
+  url: string;
+  shown: string;
+}
+
+/** One start of a first screen: its largest paint and what was requested before the first. */
+interface StartFigures {
+  paint: number;
+  requests: number;
+  kB: number;
 }
 
 /**
@@ -121,38 +140,69 @@ function largestPaint(page: Page): Promise<number> {
 test('start-up of the login screen and of the resumed today page', async ({ browser, appUrl }) => {
   console.log(initialSizeLine());
 
-  const login: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await throttledPage(browser, appUrl);
+  const screens: FirstScreen[] = [
+    { name: 'login screen', url: appUrl, shown: 'app-login .login-card' },
+  ];
+  const starterFolder = process.env.STARTER_DIST;
+  const starter = starterFolder ? await startAppServer({ root: starterFolder, config: {} }) : null;
+  if (starter) {
+    screens.push({
+      name: 'tabs starter',
+      url: starter.url,
+      shown: 'app-tab1 #container',
+    });
+  }
+
+  /** One fresh start of a first screen, read once its start window is over. */
+  async function start(screen: FirstScreen, slowNetwork: boolean): Promise<StartFigures> {
+    const page = await throttledPage(browser, screen.url, slowNetwork);
     await page.goto('/');
     // Nothing of the test runs in the page while it starts (a locator's polling would share the
     // main thread being measured); late paints (icons) still count.
-    await page.waitForTimeout(START_WINDOW_MS);
-    await expect(page.locator('app-login .login-card')).toBeVisible({ timeout: 30_000 });
-    login.push(await largestPaint(page));
-    await page.context().close();
-  }
-  console.log(summary(`login screen, largest contentful paint, CPU ${CPU_SLOWDOWN}x`, login));
-
-  const mobile: number[] = [];
-  const requests: number[] = [];
-  const kBs: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await throttledPage(browser, appUrl, true);
-    await page.goto('/');
-    await page.waitForTimeout(MOBILE_START_WINDOW_MS);
-    await expect(page.locator('app-login .login-card')).toBeVisible({ timeout: 30_000 });
-    mobile.push(await largestPaint(page));
+    await page.waitForTimeout(slowNetwork ? MOBILE_START_WINDOW_MS : START_WINDOW_MS);
+    await expect(page.locator(screen.shown)).toBeVisible({ timeout: 30_000 });
+    const paint = await largestPaint(page);
     const before = await requestsBeforeFirstPaint(page);
-    requests.push(before.count);
-    kBs.push(before.kB);
     await page.context().close();
+    return { paint, requests: before.count, kB: before.kB };
   }
-  console.log(summary('login screen, largest contentful paint, Lighthouse mobile profile', mobile));
-  console.log(
-    `requests before the first paint, mobile profile: median ${median(requests)} ` +
-      `(${requests.join(', ')}), ${median(kBs).toFixed(0)} kB transferred`,
-  );
+
+  /** Every screen once a run, in turn, and its figures with the ratio of ours to the starter's. */
+  async function compare(profile: string, slowNetwork: boolean): Promise<void> {
+    const runs = screens.map(() => [] as StartFigures[]);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, screen] of screens.entries()) {
+        runs[index].push(await start(screen, slowNetwork));
+      }
+    }
+    for (const [index, screen] of screens.entries()) {
+      const figures = runs[index];
+      const requests = figures.map((f) => f.requests);
+      console.log(
+        summary(
+          `${screen.name}, largest contentful paint, ${profile}`,
+          figures.map((f) => f.paint),
+        ),
+      );
+      console.log(
+        `${screen.name}, requests before the first paint, ${profile}: median ` +
+          `${median(requests)} (${requests.join(', ')}), ` +
+          `${median(figures.map((f) => f.kB)).toFixed(0)} kB transferred`,
+      );
+    }
+    if (runs.length > 1) {
+      const ours = median(runs[0].map((f) => f.paint));
+      const theirs = median(runs[1].map((f) => f.paint));
+      console.log(`login screen / tabs starter, ${profile}: ${(ours / theirs).toFixed(2)}x`);
+    }
+  }
+
+  try {
+    await compare(`CPU ${CPU_SLOWDOWN}x`, false);
+    await compare('Lighthouse mobile profile', true);
+  } finally {
+    await starter?.stop();
+  }
 
   const today: number[] = [];
   for (let run = 0; run < RUNS; run++) {
