@@ -24,7 +24,7 @@ function run(title, command, args) {
 }
 
 run('Building the local portals', 'npx', ['tsc', '-p', 'portal-sim/tsconfig.json']);
-run('Building the app', 'npx', ['ng', 'build']);
+run('Building the app', 'npm', ['run', 'build']);
 
 const { startPortalSim, DEMO_USERS } = await import('../portal-sim/dist/index.js');
 const portal = await startPortalSim({

@@ -6,7 +6,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['back-end and protocol tests', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts']],
-  ['production build', 'npx', ['ng', 'build']],
+  ['production build', 'npm', ['run', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

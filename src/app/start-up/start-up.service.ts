@@ -84,6 +84,11 @@ export class StartUp {
   async start(): Promise<void> {
     this.events.subscribe('push-receive', (text) => void this.onPushReceive(text));
     this.shell.onResume(() => void this.onResume());
+    // Most starts end on the login page, whose chunks take a few round trips on a slow network:
+    // they are fetched now, beside the reads below, rather than once these have answered. A
+    // resumed login only fetches them sooner than the preloading would; a failure here is the
+    // router's to meet when it opens the page.
+    void import('../login/login.module').catch(() => undefined);
     // The screen, the texts and the stored login do not depend on one another.
     const stored = this.readStoredLogin();
     await Promise.all([this.prepareScreen(), this.chooseLanguage(), stored.catch(() => null)]);
