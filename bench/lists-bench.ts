@@ -236,7 +236,8 @@ function addNotifications(portal: PortalSim, total: number): void {
 }
 
 test('240 notifications at CPU 4x', async ({ page, portal }) => {
-  const row = 'ion-item-sliding.notification';
+  // By class alone, so that the same bench also times a build with the earlier row markup.
+  const row = '.notification';
   const rows = page.locator(`app-notifications ${row}`);
   addNotifications(portal, 240);
   await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'notifications' }));
@@ -306,7 +307,8 @@ test('240 notifications at CPU 4x', async ({ page, portal }) => {
 });
 
 test('300 search hits at CPU 4x', async ({ page, portal }) => {
-  const row = 'ion-item.search-row';
+  // By class alone, so that the same bench also times a build with the earlier row markup.
+  const row = '.search-row';
   const rows = page.locator(`app-search ${row}`);
   // Appointments of the first customer of MROSSI's dealer at each brand, so that they are hits.
   await addAppointments(

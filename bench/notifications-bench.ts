@@ -18,11 +18,11 @@ import {
  * scrolling through 200 notifications. Prints the figures; asserts only that the rows came.
  */
 
-const ROW = 'ion-item-sliding.notification';
+const ROW = 'app-swipe-row.notification';
 /** MROSSI's seeded notifications in the first window: ten at Halvek, three at Ost Velan. */
 const SEEDED_FIRST_WINDOW = 13;
 
-const rows = (page: Page) => page.locator('app-notifications ion-item-sliding.notification');
+const rows = (page: Page) => page.locator('app-notifications app-swipe-row.notification');
 
 /** Leaves the tab, then taps it again and measures until the reloaded window is on screen. */
 async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
@@ -57,7 +57,7 @@ async function timeAppend(page: Page, expected: number): Promise<number> {
           reject(new Error('no notifications page'));
           return;
         }
-        const shown = () => list.querySelectorAll('ion-item-sliding.notification').length;
+        const shown = () => list.querySelectorAll('app-swipe-row.notification').length;
         const observer = new MutationObserver(() => {
           if (shown() >= count) {
             observer.disconnect();

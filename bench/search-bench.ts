@@ -43,7 +43,7 @@ test('search with each brand answering after 400 ms', async ({ page, portal }) =
             reject(new Error('no search page'));
             return;
           }
-          const count = () => list.querySelectorAll('ion-item.search-row').length;
+          const count = () => list.querySelectorAll('button.search-row').length;
           let cleared = count() === 0;
           const observer = new MutationObserver(() => {
             cleared ||= count() === 0;

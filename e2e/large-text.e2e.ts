@@ -53,7 +53,7 @@ for (const { locale, viewport } of [
 
     test('the notifications in selection mode', async ({ page }) => {
       await openTab(page, 'notifications');
-      const rows = page.locator('app-notifications ion-item-sliding.notification');
+      const rows = page.locator('app-notifications app-swipe-row.notification');
       await expect(rows.first()).toBeVisible();
       await page.locator('app-notifications .action-button').click();
       await expect(page.locator('app-notifications .select-all')).toBeVisible();
@@ -66,7 +66,7 @@ for (const { locale, viewport } of [
     test('the search results', async ({ page }) => {
       await openTab(page, 'search');
       await page.locator('app-search ion-searchbar input').fill('Conti');
-      await expect(page.locator('app-search ion-item.search-row')).toHaveCount(4);
+      await expect(page.locator('app-search button.search-row')).toHaveCount(4);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectReadable(page);
     });

@@ -4,20 +4,18 @@ import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { axeViolations } from './axe-violations';
+import { swipeOpen } from './swipe';
 
 type BrandName = 'halvek' | 'ostVelan';
 
-/** The element methods of Ionic's content and sliding item that the tests call. */
+/** The element methods of Ionic's content that the tests call. */
 interface IonContentElement {
   scrollToBottom(ms: number): Promise<void>;
   scrollToTop(ms: number): Promise<void>;
 }
-interface IonSlidingElement {
-  open(side: 'start' | 'end'): Promise<void>;
-}
 const BADGES: Record<BrandName, string> = { halvek: 'H', ostVelan: 'OV' };
 
-const rows = (page: Page) => page.locator('app-notifications ion-item-sliding.notification');
+const rows = (page: Page) => page.locator('app-notifications app-swipe-row.notification');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const toasts = (page: Page) => page.locator('ion-toast');
 
@@ -290,17 +288,17 @@ test('"No" on a swipe delete changes nothing; "Yes" deletes that row only', asyn
   await selectRows(page, [keptText]);
 
   const swipedRow = row(page, swipedText);
-  await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-  await swipedRow.locator('ion-item-option.delete').click();
+  await swipeOpen(swipedRow);
+  await swipedRow.locator('button.delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(notificationWrites(portal)).toHaveLength(0);
   await expect(rows(page)).toHaveCount(13);
   // The row closed itself when the bin was tapped; it is swiped again once it is shut.
-  await expect(swipedRow).not.toHaveClass(/item-sliding-active-slide/);
+  await expect(swipedRow).not.toHaveClass(/swipe-open/);
 
-  await swipedRow.evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-  await swipedRow.locator('ion-item-option.delete').click();
+  await swipeOpen(swipedRow);
+  await swipedRow.locator('button.delete').click();
   await confirm(page, /Are You sure You want to delete\s+the selected notification\?/);
   await expect(rows(page)).toHaveCount(12);
   await expect(row(page, swipedText)).toHaveCount(0);
@@ -333,8 +331,8 @@ const staleMarks: [string, (phone: Page, texts: string[]) => Promise<void>][] = 
   [
     'a swipe toggle',
     async (phone, [text]) => {
-      await row(phone, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-      await row(phone, text).locator('ion-item-option.toggle-read').click();
+      await swipeOpen(row(phone, text));
+      await row(phone, text).locator('button.toggle-read').click();
     },
   ],
   [
@@ -506,8 +504,8 @@ const lateWrites: {
     brands: ['halvek'],
     act: async (page, portal) => {
       const text = bodyOf(stored(portal, 'halvek').find((n) => n.PUSH_READCNT === '0')!);
-      await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-      await row(page, text).locator('ion-item-option.toggle-read').click();
+      await swipeOpen(row(page, text));
+      await row(page, text).locator('button.toggle-read').click();
     },
     told: ['No answer in time: the change may have been saved'],
   },
@@ -707,9 +705,7 @@ test('axe finds no fault on the list, in selection mode and with a row swiped', 
   expect(await axeViolations(page)).toEqual([]);
   await page.locator('app-notifications .action-button').click();
   await expect(page.locator('app-notifications .select-all')).toBeVisible();
-  await rows(page)
-    .first()
-    .evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
+  await swipeOpen(rows(page).first());
   expect(await axeViolations(page)).toEqual([]);
 });
 
@@ -824,13 +820,13 @@ test.describe('in Italian', () => {
     const read = stored(portal, 'halvek').find((n) => n.PUSH_READCNT === '1');
     const text = bodyOf(read!);
     await page.locator('app-notifications .action-button').click();
-    await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-    await row(page, text).locator('ion-item-option.toggle-read').click();
+    await swipeOpen(row(page, text));
+    await row(page, text).locator('button.toggle-read').click();
     await expect(row(page, text).locator('.notification-text')).toHaveClass(/unread/);
 
     // The confirmation answers "Sì" with its accent.
-    await row(page, text).evaluate((item) => (item as unknown as IonSlidingElement).open('end'));
-    await row(page, text).locator('ion-item-option.delete').click();
+    await swipeOpen(row(page, text));
+    await row(page, text).locator('button.delete').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-button')).toHaveText(['No', 'Sì']);
     expect(await axeViolations(page)).toEqual([]);

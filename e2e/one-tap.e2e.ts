@@ -50,7 +50,7 @@ async function settle(page: Page): Promise<void> {
 
 const todayRows = (page: Page) => page.locator('app-today app-appointment-row button.row');
 const calendarRows = (page: Page) => page.locator('app-calendar app-appointment-row button.row');
-const searchRows = (page: Page) => page.locator('app-search ion-item.search-row');
+const searchRows = (page: Page) => page.locator('app-search button.search-row');
 
 async function searchConti(page: Page): Promise<void> {
   await openTab(page, 'search');

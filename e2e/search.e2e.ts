@@ -3,6 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { axeViolations } from './axe-violations';
+import { swipeOpen } from './swipe';
 
 /** A completed login whose favourite tab is the search, so start-up lands there. */
 function searchLogin(userId: string, extra: Record<string, unknown> = {}): StoredLogin {
@@ -22,14 +23,14 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await page.locator('app-search ion-searchbar input').fill(text);
 }
 
-const rows = (page: Page) => page.locator('app-search ion-item.search-row');
+const rows = (page: Page) => page.locator('app-search button.search-row');
 
 /** Each row as "badge | surname | name | address | city | province" (values only). */
 async function shownRows(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((items) =>
     items.map((item) => {
       const badge = item.querySelector('.brand-badge')?.textContent?.trim() ?? '';
-      const lines = [...item.querySelectorAll('.label p')].map((line) =>
+      const lines = [...item.querySelectorAll('.label .line')].map((line) =>
         (line.textContent ?? '').replace(/^[^:]*:\s*/, '').trim(),
       );
       return [badge, ...lines].join(' | ');
@@ -318,13 +319,11 @@ test("a customer row's swipe option starts a new appointment for that customer",
   await openSearch(page, searchLogin('MROSSI'));
   await searchFor(page, 'Conti');
   const sliding = page
-    .locator('app-search ion-item-sliding')
+    .locator('app-search app-swipe-row')
     .filter({ has: page.locator('.kind-customer') })
     .first();
-  await sliding.evaluate((item) =>
-    (item as unknown as { open(side: string): Promise<void> }).open('end'),
-  );
-  await sliding.locator('ion-item-option.new-customer-appointment').click();
+  await swipeOpen(sliding);
+  await sliding.locator('button.new-customer-appointment').click();
   const newAppointment = page.locator('ion-modal app-new-appointment');
   await expect(newAppointment).toBeVisible();
   const inputs = await newAppointment.evaluate((element) => {
@@ -413,14 +412,12 @@ for (const kind of ['http500', 'serviceError', 'malformed'] as const) {
 
     // The swipe option's read tells it the same way.
     const sliding = page
-      .locator('app-search ion-item-sliding')
+      .locator('app-search app-swipe-row')
       .filter({ has: page.locator('.kind-customer') })
       .filter({ has: page.locator('.brand-badge', { hasText: /^H$/ }) })
       .first();
-    await sliding.evaluate((item) =>
-      (item as unknown as { open(side: string): Promise<void> }).open('end'),
-    );
-    await sliding.locator('ion-item-option.new-customer-appointment').click();
+    await swipeOpen(sliding);
+    await sliding.locator('button.new-customer-appointment').click();
     await expect(failure).toBeVisible();
     await expect(page.locator('ion-toast', { hasText: 'Registry details not found' })).toHaveCount(
       0,

@@ -45,7 +45,9 @@ test.describe('every control is at least 48 × 48 px', () => {
 
   test('on the notifications, also in selection mode', async ({ page }) => {
     await openTab(page, 'notifications');
-    await expect(page.locator('app-notifications ion-item-sliding').first()).toBeVisible();
+    await expect(
+      page.locator('app-notifications app-swipe-row.notification').first(),
+    ).toBeVisible();
     await expectTargets(page);
     await page.locator('app-notifications .action-button').click();
     await expect(page.locator('app-notifications .select-all')).toBeVisible();
@@ -56,7 +58,7 @@ test.describe('every control is at least 48 × 48 px', () => {
     page,
   }) => {
     await openTab(page, 'notifications');
-    const row = page.locator('app-notifications ion-item-sliding.notification').first();
+    const row = page.locator('app-notifications app-swipe-row.notification').first();
     await expect(row).toBeVisible();
     await page.locator('app-notifications .action-button').click();
     await row.locator('.notification-text').click();
@@ -70,7 +72,7 @@ test.describe('every control is at least 48 × 48 px', () => {
   test('on the search results and in the registry, editable and read-only', async ({ page }) => {
     await openTab(page, 'search');
     await page.locator('app-search ion-searchbar input').fill('Conti');
-    const rows = page.locator('app-search ion-item.search-row');
+    const rows = page.locator('app-search button.search-row');
     await expect(rows).toHaveCount(4);
     await expectTargets(page);
     await rows
@@ -91,7 +93,7 @@ test.describe('every control is at least 48 × 48 px', () => {
     expect(box?.width).toBeGreaterThanOrEqual(48);
     expect(box?.height).toBeGreaterThanOrEqual(48);
     await expectTargets(page);
-    const rows = page.locator('app-search ion-item.search-row');
+    const rows = page.locator('app-search button.search-row');
     await rows
       .filter({ has: page.locator('.kind-customer') })
       .first()

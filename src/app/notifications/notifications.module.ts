@@ -10,12 +10,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../agenda/list-state.module';
 import { NoBrandsCardModule } from '../agenda/no-brands-card.module';
+import { SwipeRowModule } from '../agenda/swipe-row.module';
 import { NotificationsPage } from './notifications.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
 
@@ -41,13 +39,11 @@ const routes: Routes = [
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonItem,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
     TranslatePipe,
     TabHeaderModule,
     ListStateModule,
     NoBrandsCardModule,
+    SwipeRowModule,
     RouterModule.forChild(routes),
   ],
   declarations: [NotificationsPage],

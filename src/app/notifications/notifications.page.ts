@@ -1,7 +1,8 @@
 import { Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { IonItemSliding, ScrollDetail } from '@ionic/angular';
+import type { ScrollDetail } from '@ionic/angular';
+import type { SwipeRowComponent } from '../agenda/swipe-row.component';
 import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
@@ -310,8 +311,8 @@ export class NotificationsPage {
   }
 
   /** The envelope of a row: read becomes unread, anything else read. */
-  async swipeReadUnreadNotify(row: NotificationRow, sliding?: IonItemSliding): Promise<void> {
-    void sliding?.close();
+  async swipeReadUnreadNotify(row: NotificationRow, sliding?: SwipeRowComponent): Promise<void> {
+    sliding?.close();
     await this.taps.run(() => this.toggleRead(row));
   }
 
@@ -333,8 +334,8 @@ export class NotificationsPage {
   }
 
   /** The bin or full swipe of a row: that row alone, whatever else is selected. */
-  async swipeDeleteNotify(row: NotificationRow, sliding?: IonItemSliding): Promise<void> {
-    void sliding?.close();
+  async swipeDeleteNotify(row: NotificationRow, sliding?: SwipeRowComponent): Promise<void> {
+    sliding?.close();
     const entry = entryOf(row);
     if (entry === null) {
       this.toast(writeErrorKey('delete', notificationBrand(row.BRAND), 1));

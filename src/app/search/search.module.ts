@@ -11,16 +11,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../agenda/list-state.module';
 import { NoBrandsCardModule } from '../agenda/no-brands-card.module';
+import { SwipeRowModule } from '../agenda/swipe-row.module';
 import { ModalEditRegistryPage } from '../modal-edit-registry/modal-edit-registry.page';
 import { SearchPage } from './search.page';
 import { TabHeaderModule } from '../tab-header/tab-header.module';
@@ -51,10 +48,6 @@ const routes: Routes = [
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonItemOption,
-    IonItemOptions,
-    IonItemSliding,
     IonList,
     IonSearchbar,
     KitNamesDirective,
@@ -63,6 +56,7 @@ const routes: Routes = [
     TabHeaderModule,
     ListStateModule,
     NoBrandsCardModule,
+    SwipeRowModule,
     RouterModule.forChild(routes),
   ],
   declarations: [SearchPage],
