@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { completedLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
+import { swipeOpen } from './swipe';
 
 /** The page outlet of the app: what a screen reader reads while no modal is open. */
 const pageOutlet = (page: Page) => page.locator('ion-app > ion-router-outlet');
@@ -15,7 +16,7 @@ async function searchConti(page: Page): Promise<Locator> {
   await openTab(page, 'search');
   await page.locator('app-search ion-searchbar input').fill('Conti');
   const customer = page
-    .locator('app-search ion-item-sliding')
+    .locator('app-search app-swipe-row')
     .filter({ has: page.locator('.kind-customer') })
     .first();
   await expect(customer).toBeVisible();
@@ -48,7 +49,7 @@ const MODALS: ModalCase[] = [
   {
     name: 'the registry modal',
     open: async (page) => {
-      await (await searchConti(page)).locator('ion-item.search-row').click();
+      await (await searchConti(page)).locator('button.search-row').click();
       return page.locator('ion-modal:has(app-modal-edit-registry)');
     },
     close: 'ion-button.close',
@@ -58,10 +59,8 @@ const MODALS: ModalCase[] = [
     name: 'the new appointment opened for a customer',
     open: async (page) => {
       const customer = await searchConti(page);
-      await customer.evaluate((item) =>
-        (item as unknown as { open(side: string): Promise<void> }).open('end'),
-      );
-      await customer.locator('ion-item-option.new-customer-appointment').click();
+      await swipeOpen(customer);
+      await customer.locator('button.new-customer-appointment').click();
       return page.locator('ion-modal:has(app-new-appointment)');
     },
     close: 'ion-button.cancel',

@@ -311,8 +311,8 @@ export class NotificationsPage {
   }
 
   /** The envelope of a row: read becomes unread, anything else read. */
-  async swipeReadUnreadNotify(row: NotificationRow, sliding?: SwipeRowComponent): Promise<void> {
-    sliding?.close();
+  async swipeReadUnreadNotify(row: NotificationRow, swipeRow?: SwipeRowComponent): Promise<void> {
+    swipeRow?.close();
     await this.taps.run(() => this.toggleRead(row));
   }
 
@@ -334,8 +334,8 @@ export class NotificationsPage {
   }
 
   /** The bin or full swipe of a row: that row alone, whatever else is selected. */
-  async swipeDeleteNotify(row: NotificationRow, sliding?: SwipeRowComponent): Promise<void> {
-    sliding?.close();
+  async swipeDeleteNotify(row: NotificationRow, swipeRow?: SwipeRowComponent): Promise<void> {
+    swipeRow?.close();
     const entry = entryOf(row);
     if (entry === null) {
       this.toast(writeErrorKey('delete', notificationBrand(row.BRAND), 1));
