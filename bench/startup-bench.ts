@@ -5,6 +5,7 @@ import { devices, type Browser, type Page } from '@playwright/test';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import { startAppServer } from '../e2e/app-server';
+import { pageScripts, staticClosure } from '../scripts/module-graph.mjs';
 
 /**
  * Times the cold start of the built app, served as `npm start` serves it, in a phone-sized
@@ -53,20 +54,7 @@ interface StartFigures {
  */
 function initialScripts(): string[] {
   const html = readFileSync(join(APP_FOLDER, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script\b[^>]*?src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const files = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    if (files.has(file)) {
-      continue;
-    }
-    files.add(file);
-    const code = readFileSync(join(APP_FOLDER, file), 'utf8');
-    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) {
-      pending.push(match[1]);
-    }
-  }
-  return [...files];
+  return [...staticClosure(APP_FOLDER, pageScripts(html))];
 }
 
 function initialSizeLine(): string {

@@ -15,8 +15,11 @@ export const DEFAULT_APP_ROOT = resolve(
   '../dist/app/browser',
 );
 
-/** Build output names carry a content hash ("main-PJCX7GTT.js"): safe to keep for a year. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * Build output names carry a content hash ("main-PJCX7GTT.js", and "chunk-DFy53e_8.js" from the
+ * chunk optimizer): safe to keep for a year.
+ */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 function cacheHeaders(response, path) {
   response.setHeader(

@@ -32,7 +32,14 @@ function get(base: string, path: string, headers: Record<string, string> = {}): 
 }
 
 const SECRET = 'next door, not the app';
-const HASHED_SCRIPT = 'main-ABCD1234.js';
+// As the builder names its output: its own hashes in capitals and digits, those of the chunk
+// optimizer in both cases, digits, "-" and "_".
+const HASHED_FILES = [
+  'main-ABCD1234.js',
+  'chunk-0Mz-G93-.js',
+  'chunk-DFy53e_8.js',
+  'styles-6FURWMY4.css',
+];
 
 let folder: string;
 let server: { url: string; stop: () => Promise<void> };
@@ -42,7 +49,9 @@ beforeAll(async () => {
   const root = join(folder, 'browser');
   mkdirSync(root);
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(root, HASHED_SCRIPT), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  for (const file of HASHED_FILES) {
+    writeFileSync(join(root, file), `/* ${'x'.repeat(4000)} */`);
+  }
   // A sibling folder whose name starts with the app folder's name.
   mkdirSync(join(folder, 'browser-private'));
   writeFileSync(join(folder, 'browser-private', 'secret.txt'), SECRET);
@@ -84,8 +93,8 @@ describe('the app server', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
-  it('compresses, and keeps hashed files for a year', async () => {
-    const answer = await get(server.url, `/${HASHED_SCRIPT}`, { 'Accept-Encoding': 'gzip' });
+  it.each(HASHED_FILES)('compresses, and keeps the hashed file %s for a year', async (file) => {
+    const answer = await get(server.url, `/${file}`, { 'Accept-Encoding': 'gzip' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
