@@ -9,6 +9,7 @@ import {
   RUNS,
   summary,
   timeRowsRefill,
+  usableSummaries,
   watchOverlays,
   type OverlayWatchWindow,
   type TapTimes,
@@ -45,7 +46,9 @@ async function timeFirstNavigation(page: Page, marked: number): Promise<TapTimes
             observer.disconnect();
             requestAnimationFrame(() => {
               const ready = performance.now() - started;
-              void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+              void watch
+                .usable(ready)
+                .then((usable) => resolve({ ready, usable, overlayGone: watch.overlayGone() }));
             });
           }
         });
@@ -85,13 +88,9 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
       DECORATION_STEPS_MS,
     ),
   );
-  console.log(
-    summary(
-      'navigation to usable (overlay gone), 400 ms per brand',
-      navigation.map((t) => t.usable),
-      BRAND_DELAY_MS,
-    ),
-  );
+  for (const line of usableSummaries('navigation, 400 ms per brand,', navigation, BRAND_DELAY_MS)) {
+    console.log(line);
+  }
 
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
   const now = new Date();
@@ -124,13 +123,9 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
       BRAND_DELAY_MS,
     ),
   );
-  console.log(
-    summary(
-      'day pick to usable (overlay gone), 400 ms per brand',
-      picks.map((t) => t.usable),
-      BRAND_DELAY_MS,
-    ),
-  );
+  for (const line of usableSummaries('day pick, 400 ms per brand,', picks, BRAND_DELAY_MS)) {
+    console.log(line);
+  }
 });
 
 test('calendar tab with an appointment on every day at both brands', async ({ page, portal }) => {
@@ -155,6 +150,7 @@ test('calendar tab with an appointment on every day at both brands', async ({ pa
   }
   const ready = navigation.map((t) => t.ready);
   console.log(summary(`navigation to dots, ${marked} marked days, no delay`, ready));
-  const usable = navigation.map((t) => t.usable);
-  console.log(summary(`navigation to usable, ${marked} marked days, no delay`, usable));
+  for (const line of usableSummaries(`navigation, ${marked} marked days, no delay,`, navigation)) {
+    console.log(line);
+  }
 });

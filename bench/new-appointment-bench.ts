@@ -5,6 +5,7 @@ import {
   BRAND_DELAY_MS,
   RUNS,
   summary,
+  usableSummaries,
   watchOverlays,
   type OverlayWatchWindow,
   type TapTimes,
@@ -37,7 +38,9 @@ async function timeEntry(page: Page): Promise<TapTimes> {
             clearTimeout(deadline);
             requestAnimationFrame(() => {
               const ready = performance.now() - started;
-              void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+              void watch
+                .usable(ready)
+                .then((usable) => resolve({ ready, usable, overlayGone: watch.overlayGone() }));
             });
             return;
           }
@@ -99,7 +102,8 @@ test('new appointment: entry to option lists, search text to first customers', a
   console.log(`Brand delay ${BRAND_DELAY_MS} ms, search pause ${SEARCH_PAUSE_MS} ms`);
   const filled = entries.map((t) => t.ready);
   console.log(summary('Entry to option lists filled', filled, BRAND_DELAY_MS));
-  const usable = entries.map((t) => t.usable);
-  console.log(summary('Entry to usable (overlay gone)', usable, BRAND_DELAY_MS));
+  for (const line of usableSummaries('Entry,', entries, BRAND_DELAY_MS)) {
+    console.log(line);
+  }
   console.log(summary('Search text to first window', searches, BRAND_DELAY_MS, SEARCH_PAUSE_MS));
 });

@@ -8,6 +8,7 @@ import {
   RUNS,
   summary,
   timeRowsRefill,
+  usableSummaries,
   watchOverlays,
   type TapTimes,
 } from './screen-bench-support';
@@ -110,10 +111,9 @@ test('notifications tab with each brand answering after 400 ms', async ({ page, 
   }
   const ready = times.map((t) => t.ready);
   console.log(summary('navigation to the first window, 400 ms per brand', ready, BRAND_DELAY_MS));
-  const usable = times.map((t) => t.usable);
-  console.log(
-    summary('navigation to usable (overlay gone), 400 ms per brand', usable, BRAND_DELAY_MS),
-  );
+  for (const line of usableSummaries('navigation, 400 ms per brand,', times, BRAND_DELAY_MS)) {
+    console.log(line);
+  }
 });
 
 test('appending windows while scrolling through 200 notifications', async ({ page, portal }) => {

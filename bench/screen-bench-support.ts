@@ -26,6 +26,25 @@ export function summary(label: string, times: number[], ratioTo?: number, fixedM
   return `${label}: ${figures}${ratio} (${times.length} runs: ${times.map((t) => t.toFixed(0)).join(', ')})`;
 }
 
+/**
+ * The two lines of a road's usable figures: usable, its data on screen and no loading overlay
+ * left in the document; and the moment the last overlay left it (runs where none went: 0).
+ */
+export function usableSummaries(road: string, times: TapTimes[], ratioTo?: number): string[] {
+  return [
+    summary(
+      `${road} to usable (data on screen, no loading overlay left)`,
+      times.map((t) => t.usable),
+      ratioTo,
+    ),
+    summary(
+      `${road} to overlay gone (left the document)`,
+      times.map((t) => t.overlayGone),
+      ratioTo,
+    ),
+  ];
+}
+
 export function delayEachBrand(portal: PortalSim): void {
   for (const brand of ['halvek', 'ostVelan']) {
     portal.control.addFault({
@@ -94,10 +113,15 @@ export async function addAppointments(
   }
 }
 
-/** From a tap: until its data is on screen (`ready`), and until its overlay is gone as well. */
+/**
+ * From a tap: until its data is on screen (`ready`); until the screen is usable, its data on
+ * screen and no loading overlay left in the document (`usable`); and until the last loading
+ * overlay left the document (`overlayGone`), 0 when none went.
+ */
 export interface TapTimes {
   ready: number;
   usable: number;
+  overlayGone: number;
 }
 
 /**
@@ -130,7 +154,9 @@ export function timeRowsRefill(
             observer.disconnect();
             requestAnimationFrame(() => {
               const ready = performance.now() - started;
-              void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+              void watch
+                .usable(ready)
+                .then((usable) => resolve({ ready, usable, overlayGone: watch.overlayGone() }));
             });
           }
         });
@@ -153,6 +179,8 @@ export interface OverlayWatch {
    * was usable: its data on screen (`ready`, from the start) and its overlay gone.
    */
   usable(ready: number): Promise<number>;
+  /** From the start until the last loading overlay left the document; 0 when none went. */
+  overlayGone(): number;
 }
 
 export type OverlayWatchWindow = Window & { overlayWatch: OverlayWatch };
@@ -188,6 +216,7 @@ export async function watchOverlays(page: Page): Promise<void> {
           };
           check();
         }),
+      overlayGone: () => (goneAt > 0 ? goneAt - started : 0),
     };
   });
 }

@@ -2,6 +2,7 @@ import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import {
   summary,
+  usableSummaries,
   watchOverlays,
   type OverlayWatchWindow,
   type TapTimes,
@@ -51,7 +52,9 @@ test('search with each brand answering after 400 ms', async ({ page, portal }) =
               observer.disconnect();
               requestAnimationFrame(() => {
                 const ready = performance.now() - started;
-                void watch.usable(ready).then((usable) => resolve({ ready, usable }));
+                void watch
+                  .usable(ready)
+                  .then((usable) => resolve({ ready, usable, overlayGone: watch.overlayGone() }));
               });
             }
           });
@@ -67,11 +70,13 @@ test('search with each brand answering after 400 ms', async ({ page, portal }) =
     times.push({
       ready: elapsed.ready - TYPING_PAUSE_MS,
       usable: elapsed.usable - TYPING_PAUSE_MS,
+      overlayGone: elapsed.overlayGone - TYPING_PAUSE_MS,
     });
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   const ready = times.map((t) => t.ready);
   console.log(summary('search to both first windows, 400 ms per brand', ready, BRAND_DELAY_MS));
-  const usable = times.map((t) => t.usable);
-  console.log(summary('search to usable (overlay gone), 400 ms per brand', usable, BRAND_DELAY_MS));
+  for (const line of usableSummaries('search, 400 ms per brand,', times, BRAND_DELAY_MS)) {
+    console.log(line);
+  }
 });

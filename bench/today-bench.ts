@@ -8,6 +8,7 @@ import {
   RUNS,
   summary,
   timeRowsRefill,
+  usableSummaries,
   watchOverlays,
   type TapTimes,
 } from './screen-bench-support';
@@ -46,10 +47,9 @@ test('today tab with each brand answering after 400 ms', async ({ page, portal }
   }
   const ready = times.map((t) => t.ready);
   console.log(summary('navigation to rows, 400 ms per brand', ready, BRAND_DELAY_MS));
-  const usable = times.map((t) => t.usable);
-  console.log(
-    summary('navigation to usable (overlay gone), 400 ms per brand', usable, BRAND_DELAY_MS),
-  );
+  for (const line of usableSummaries('navigation, 400 ms per brand,', times, BRAND_DELAY_MS)) {
+    console.log(line);
+  }
 });
 
 test('today tab with 300 appointments in the day', async ({ page, portal }) => {
@@ -66,12 +66,9 @@ test('today tab with 300 appointments in the day', async ({ page, portal }) => {
       times.map((t) => t.ready),
     ),
   );
-  console.log(
-    summary(
-      'navigation to usable, 300 appointments, no delay',
-      times.map((t) => t.usable),
-    ),
-  );
+  for (const line of usableSummaries('navigation, 300 appointments, no delay,', times)) {
+    console.log(line);
+  }
 
   const baseline: TapTimes[] = [];
   await portal.control.reset();
@@ -86,10 +83,7 @@ test('today tab with 300 appointments in the day', async ({ page, portal }) => {
       baseline.map((t) => t.ready),
     ),
   );
-  console.log(
-    summary(
-      'navigation to usable, 6 appointments, no delay',
-      baseline.map((t) => t.usable),
-    ),
-  );
+  for (const line of usableSummaries('navigation, 6 appointments, no delay,', baseline)) {
+    console.log(line);
+  }
 });

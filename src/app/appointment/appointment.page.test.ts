@@ -116,6 +116,9 @@ describe('AppointmentPage', () => {
           present: async () => void shown++,
           dismiss: async () => void dismissed++,
           remove: () => undefined,
+          // An element's own: the overlay takes the focus when nothing has it.
+          focus: () => undefined,
+          contains: () => false,
         }),
       },
     });

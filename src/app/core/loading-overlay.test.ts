@@ -9,6 +9,8 @@ describe('LoadingOverlay', () => {
   let events: string[];
   let failCreate: boolean;
   let presented: (() => void)[];
+  let shownElements: HTMLElement[];
+  let dismissedWith: { animated: boolean | undefined; focus: Element | null }[];
   const presentDone = () => presented.splice(0).forEach((done) => done());
 
   beforeEach(() => {
@@ -16,6 +18,8 @@ describe('LoadingOverlay', () => {
     events = [];
     failCreate = false;
     presented = [];
+    shownElements = [];
+    dismissedWith = [];
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -25,15 +29,26 @@ describe('LoadingOverlay', () => {
             create: async (options: Record<string, unknown>) => {
               if (failCreate) throw new Error('no overlay');
               created.push(options);
-              return {
+              // An element, as Ionic's is: it can hold the focus while it is in the document.
+              const element = Object.assign(document.createElement('div'), {
                 present: () =>
                   new Promise<void>((done) => {
                     events.push('present');
                     presented.push(done);
                   }),
-                dismiss: async () => void events.push('dismiss'),
+                dismiss: async () => {
+                  events.push('dismiss');
+                  dismissedWith.push({
+                    animated: (element as unknown as { animated?: boolean }).animated,
+                    focus: document.activeElement,
+                  });
+                  HTMLElement.prototype.remove.call(element);
+                },
                 remove: () => void events.push('remove'),
-              };
+              });
+              element.tabIndex = -1;
+              shownElements.push(element);
+              return element;
             },
           },
         },
@@ -49,8 +64,12 @@ describe('LoadingOverlay', () => {
     const worded = overlays().present({ message: 'Wait', limitMs: 2000 });
     await settle();
     expect(created).toEqual([
-      { cssClass: 'custom-loading', htmlAttributes: { 'aria-label': 'Please wait' } },
-      { cssClass: 'custom-loading', message: 'Wait', duration: 2000 },
+      {
+        cssClass: 'custom-loading',
+        keyboardClose: false,
+        htmlAttributes: { 'aria-label': 'Please wait' },
+      },
+      { cssClass: 'custom-loading', keyboardClose: false, message: 'Wait', duration: 2000 },
     ]);
     presentDone();
     await Promise.all([plain.dismiss(), worded.dismiss()]);
@@ -89,6 +108,36 @@ describe('LoadingOverlay', () => {
     await Promise.resolve();
     await meanwhile.dismiss();
     expect([created.length, events]).toEqual([1, ['remove']]);
+  });
+
+  it('takes the focus only when nothing has it, and leaves without animation, the focus given back first', async () => {
+    document.body.innerHTML = '<button id="tapped">Reload</button><input id="typed" />';
+    const tapped = document.getElementById('tapped') as HTMLElement;
+    const typed = document.getElementById('typed') as HTMLElement;
+    // What has the focus as the overlay comes: what the user moved to while it came, if anything.
+    for (const [movedTo, focusWhileShown] of [
+      [null, 'overlay'],
+      [typed, 'typed'],
+    ] as const) {
+      tapped.focus();
+      const overlay = overlays().present();
+      await settle();
+      const element = shownElements[shownElements.length - 1];
+      document.body.append(element);
+      // As Ionic does when its overlay starts to come on screen.
+      tapped.blur();
+      movedTo?.focus();
+      presentDone();
+      await overlay.shown;
+      const focused = document.activeElement === element ? 'overlay' : document.activeElement?.id;
+      expect(focused, String(movedTo?.id)).toBe(focusWhileShown);
+      await overlay.dismiss();
+    }
+    expect(dismissedWith).toEqual([
+      { animated: false, focus: tapped },
+      { animated: false, focus: typed },
+    ]);
+    document.body.innerHTML = '';
   });
 
   it('gives a harmless overlay when none can be shown', async () => {

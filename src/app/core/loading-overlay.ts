@@ -55,7 +55,8 @@ export class LoadingOverlay {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
-        await (await overlay)?.dismiss().catch(() => undefined);
+        const shown = await overlay;
+        if (shown) await leave(shown);
       },
     };
   }
@@ -78,7 +79,7 @@ export class LoadingOverlay {
   private async create(
     { message, limitMs }: LoadingOverlayOptions,
     dismissed: () => boolean,
-  ): Promise<HTMLIonLoadingElement | undefined> {
+  ): Promise<ShownOverlay | undefined> {
     try {
       const controller = await this.controller();
       if (dismissed()) return undefined;
@@ -93,18 +94,53 @@ export class LoadingOverlay {
         overlay.remove();
         return undefined;
       }
+      const focusBefore = focusedElement();
       await overlay.present();
+      // A field the user moved to while the overlay came on screen keeps the keyboard; with
+      // nothing focused, the overlay takes the focus, so a screen reader tells of it.
+      if (document.activeElement === null || document.activeElement === document.body) {
+        overlay.focus({ preventScroll: true });
+      }
+      const shown = { element: overlay, focusBefore };
+      // Every leave from now on is instant, its limit's too: the screen is usable as its load ends.
+      overlay.animated = false;
       if (dismissed()) {
         // The work ended while the overlay came on screen: it goes at once.
-        await overlay.dismiss();
+        await leave(shown);
         return undefined;
       }
-      return overlay;
+      return shown;
     } catch (error) {
       console.log('Loading overlay could not be shown', error);
       return undefined;
     }
   }
+}
+
+/** An overlay on screen, and what had the focus when it came. */
+interface ShownOverlay {
+  readonly element: HTMLIonLoadingElement;
+  readonly focusBefore: Element | null;
+}
+
+/**
+ * Removes an overlay without a leave animation. The keyboard is given back first, in the same
+ * task as the end of the work: to what had the focus before the overlay, the element Ionic
+ * itself would give it to once the overlay is gone, so keys typed as the data shows are not
+ * lost in a vanishing dialog.
+ */
+async function leave({ element, focusBefore }: ShownOverlay): Promise<void> {
+  if (focusBefore instanceof HTMLElement && element.contains(document.activeElement)) {
+    focusBefore.focus({ preventScroll: true });
+  }
+  await element.dismiss().catch(() => undefined);
+}
+
+/** What has the focus, inside the shadow tree of a component (a tab button's own link). */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
 }
 
 function coveredPage(): boolean {
