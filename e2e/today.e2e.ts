@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
+import { addAppointments } from '../bench/screen-bench-support';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { demoPassword, openLogin, submitLogin, toast } from './login-road';
@@ -98,6 +99,31 @@ test('a concierge sees the appointments of the chosen salesmen only', async ({ p
   ]);
   await expect(rows(page).first().locator('b')).toHaveText('Alessandro Colombo');
   expect(appointmentReads(portal)).toEqual(['ostVelan']);
+});
+
+test('a long day: a row far down is drawn once scrolled to, and opens its appointment', async ({
+  page,
+  portal,
+}) => {
+  await addAppointments(portal, 40, () => new Date());
+  await openToday(page, completedLogin('MROSSI'));
+
+  await expect(rows(page)).toHaveCount(46);
+  const starts = await rows(page).locator('.start').allTextContents();
+  expect(starts).toEqual([...starts].sort());
+  const far = rows(page).filter({ hasText: /Cliente 39 / });
+  await expect(far).not.toBeInViewport();
+  await far.scrollIntoViewIfNeeded();
+  await expect(far).toBeInViewport();
+  await expect(far.locator('.customer')).toBeVisible();
+  const [first, shown] = await Promise.all([rows(page).first().boundingBox(), far.boundingBox()]);
+  expect(shown?.height).toBe(first?.height);
+  await far.getByRole('button').click();
+  const modal = page.locator('ion-modal app-appointment');
+  await expect(modal).toBeVisible();
+  await expect(modal.locator('.row-notes textarea:not(.cloned-input)')).toHaveValue(
+    'Appuntamento di prova 39',
+  );
 });
 
 const listFailed = (page: Page) => page.locator('app-today app-list-state .list-failed');

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppointmentListComponent } from './appointment-list.component';
 import { AppointmentRowComponent } from './appointment-row.component';
 
-/** The list row that the today and calendar pages share. */
+/** The day list that the today and calendar pages share, and its row. */
 @NgModule({
-  imports: [CommonModule],
-  declarations: [AppointmentRowComponent],
-  exports: [AppointmentRowComponent],
+  imports: [IonList],
+  declarations: [AppointmentListComponent, AppointmentRowComponent],
+  exports: [AppointmentListComponent],
 })
 export class AgendaListModule {}

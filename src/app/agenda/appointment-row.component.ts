@@ -1,4 +1,10 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  ViewEncapsulation,
+  output,
+} from '@angular/core';
 import { badgeOf } from './agenda-brands';
 import type { AgendaRow } from './appointment-rows';
 
@@ -8,6 +14,12 @@ import type { AgendaRow } from './appointment-rows';
   templateUrl: './appointment-row.component.html',
   styleUrl: './appointment-row.component.css',
   standalone: false,
+  // A row changes only with its inputs: the page's other checks (each scroll event is one) pass
+  // over its hundreds of rows without looking inside.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Its styles are scoped by the row's own tag instead: the scoping attributes cost a call per
+  // element, hundreds of times over in a long day.
+  encapsulation: ViewEncapsulation.None,
   // The list around the rows is Ionic's, which names itself a list.
   host: { role: 'listitem' },
 })
@@ -15,9 +27,18 @@ export class AppointmentRowComponent {
   @Input({ required: true }) row!: AgendaRow;
   /** The salesman's name, shown in bold before the customer; null shows none. */
   @Input() salesman: string | null = null;
-  @Output() readonly opened = new EventEmitter<AgendaRow>();
+  readonly opened = output<AgendaRow>();
 
   get badge(): string {
     return badgeOf(this.row.brand);
+  }
+
+  get badgeClass(): string {
+    return `brand-badge brand-${this.row.brand}`;
+  }
+
+  /** The note after the customer, or nothing when the appointment has none. */
+  get note(): string {
+    return this.row.NOTE_APP ? ` - ${this.row.NOTE_APP}` : '';
   }
 }

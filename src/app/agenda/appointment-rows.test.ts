@@ -84,18 +84,27 @@ describe('withoutRepeats', () => {
   const row = (id: string, brand: AgendaRow['brand']) =>
     ({ ...record(id, '09:00'), brand, app_end_time: '09:30' }) as unknown as AgendaRow;
 
-  it('keeps distinct rows and drops a row read twice', () => {
-    const rows = [
-      row('1', 'halvek'),
-      row('1', 'ost_velan'),
-      row('2', 'halvek'),
-      row('1', 'halvek'),
-    ];
-    expect(withoutRepeats(rows).map((r) => `${r.APP_PROG} ${r.brand}`)).toEqual([
-      '1 halvek',
-      '1 ost_velan',
-      '2 halvek',
-    ]);
+  it.each<[string, AgendaRow[], string[]]>([
+    [
+      'drops a row read twice, keeps the same id at another brand',
+      [row('1', 'halvek'), row('1', 'ost_velan'), row('2', 'halvek'), row('1', 'halvek')],
+      ['1 halvek 09:00', '1 ost_velan 09:00', '2 halvek 09:00'],
+    ],
+    [
+      'keeps rows of one id that differ in another field, drops their repeats',
+      [
+        row('1', 'halvek'),
+        { ...row('1', 'halvek'), APP_TIME: '10:00' },
+        row('1', 'halvek'),
+        { ...row('1', 'halvek'), APP_TIME: '10:00' },
+        { ...row('1', 'halvek'), APP_TIME: '11:00' },
+      ],
+      ['1 halvek 09:00', '1 halvek 10:00', '1 halvek 11:00'],
+    ],
+  ])('%s', (_case, rows, expected) => {
+    expect(withoutRepeats(rows).map((r) => `${r.APP_PROG} ${r.brand} ${r.APP_TIME}`)).toEqual(
+      expected,
+    );
   });
 });
 

@@ -58,15 +58,30 @@ function rowIdentity(row: AgendaRow): string {
   );
 }
 
-/** Each distinct row once, at the place of its first occurrence. */
+/**
+ * Each distinct row once, at the place of its first occurrence. Rows of another brand or id
+ * always differ, so the whole rows are compared only among those that share both.
+ */
 export function withoutRepeats(rows: readonly AgendaRow[]): AgendaRow[] {
-  const seen = new Set<string>();
+  const firstOf = new Map<string, AgendaRow>();
+  const seen = new Map<string, Set<string>>();
   return rows.filter((row) => {
+    const key = `${row.brand}\n${row.APP_PROG}`;
+    const first = firstOf.get(key);
+    if (first === undefined) {
+      firstOf.set(key, row);
+      return true;
+    }
+    let identities = seen.get(key);
+    if (identities === undefined) {
+      identities = new Set([rowIdentity(first)]);
+      seen.set(key, identities);
+    }
     const identity = rowIdentity(row);
-    if (seen.has(identity)) {
+    if (identities.has(identity)) {
       return false;
     }
-    seen.add(identity);
+    identities.add(identity);
     return true;
   });
 }

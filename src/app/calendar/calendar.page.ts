@@ -12,7 +12,6 @@ import { AppointmentModalOpener } from '../appointment/appointment-modal-opener'
 import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
-import { salesmanName } from '../agenda/salesman-filter';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
 import { UserMetadataReader } from '../agenda/user-metadata-reader';
@@ -227,10 +226,6 @@ export class CalendarPage {
       // The widget reads its options again only when it is given a new object.
       this.after(DECORATION_STEP_MS, () => this.options.set(calendarOptions(decorations)));
     });
-  }
-
-  getSalesmanName(ageCode: string, brand: string): string {
-    return salesmanName(this.salesmenFilterData(), this.userMetadata().agentCode, ageCode, brand);
   }
 
   async goToDetailPage(id: string, brand: string, dealer: string, ageCode?: string): Promise<void> {

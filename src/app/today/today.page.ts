@@ -9,7 +9,6 @@ import { AppointmentModalOpener } from '../appointment/appointment-modal-opener'
 import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
-import { salesmanName } from '../agenda/salesman-filter';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
 import { isConcierge, NO_USER_METADATA, type UserMetadata } from '../agenda/user-metadata';
@@ -125,10 +124,6 @@ export class TodayPage {
   /** The appointments of the chosen salesmen on the instant's day. */
   loadSalesmenAppointments(instant: Date, salesmen: readonly AgentRecord[]): Promise<void> {
     return this.loadDay(instant, salesmen, 'loadSalesmenAppointments()');
-  }
-
-  getSalesmanName(ageCode: string, brand: string): string {
-    return salesmanName(this.salesmenFilterData(), this.userMetadata().agentCode, ageCode, brand);
   }
 
   async goToDetailPage(id: string, brand: string, dealer: string, ageCode?: string): Promise<void> {
