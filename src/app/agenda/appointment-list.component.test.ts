@@ -17,6 +17,17 @@ describe('rowGroups', () => {
     expect(groups.flatMap((group) => group.rows.map((shown) => shown.row))).toEqual(rows);
   });
 
+  it('lets the groups after the first three wait until they come near the screen', () => {
+    const rows = Array.from({ length: 5 * ROWS_PER_GROUP }, (_, i) => row(i));
+    expect(rowGroups(rows, null, '').map((group) => group.waits)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
   it('guesses the height of a group from its rows', () => {
     const [full, rest] = rowGroups(
       Array.from({ length: ROWS_PER_GROUP + 1 }, (_, i) => row(i)),

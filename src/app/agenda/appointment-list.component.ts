@@ -7,6 +7,12 @@ import { salesmanName } from './salesman-filter';
 export const ROWS_PER_GROUP = 10;
 /** A row's height as the groups not yet drawn are counted, so the scroll length is about right. */
 const ROW_HEIGHT_GUESS_PX = 68;
+/**
+ * The first groups, more than a screen of rows, are drawn with the list: the browser finds a
+ * waiting group near the screen only after a frame, so the first rows would show (and take
+ * taps) a frame late.
+ */
+const GROUPS_AT_ONCE = 3;
 
 /** A shown row with the salesman's name it shows (null: none). */
 export interface ShownRow {
@@ -17,6 +23,8 @@ export interface ShownRow {
 /** Rows drawn together, with the height counted for them while they are not drawn. */
 export interface RowGroup {
   rows: ShownRow[];
+  /** Drawn only when it comes near the screen (not one of the first groups). */
+  waits: boolean;
   sizeGuess: string;
 }
 
@@ -33,15 +41,19 @@ export function rowGroups(
       salesman:
         salesmen === null ? null : salesmanName(salesmen, ownAgentCode, row.AGE_CODE, row.brand),
     }));
-    groups.push({ rows: shown, sizeGuess: `auto ${shown.length * ROW_HEIGHT_GUESS_PX}px` });
+    groups.push({
+      rows: shown,
+      waits: groups.length >= GROUPS_AT_ONCE,
+      sizeGuess: `auto ${shown.length * ROW_HEIGHT_GUESS_PX}px`,
+    });
   }
   return groups;
 }
 
 /**
  * A day's appointments, as the today and calendar pages list them. A day can hold hundreds of
- * rows: they are in groups that the browser lays out and paints only near the screen, so the
- * first rows come at once (a group rather than each row, so that scrolling does not change what
+ * rows: past the first screen they are in groups that the browser lays out and paints only near
+ * the screen, so the first rows come at once (a group rather than each row, so that scrolling does not change what
  * is drawn at every frame). Each row's salesman is named once per list, not at every check of
  * the page.
  */
