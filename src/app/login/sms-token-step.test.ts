@@ -42,7 +42,13 @@ async function setUp(): Promise<Setup> {
     }),
   };
   const loadings = {
-    create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+    create: async () => ({
+      present: async () => undefined,
+      dismiss: async () => true,
+      // An element's own: the overlay takes the focus when nothing has it.
+      focus: () => undefined,
+      contains: () => false,
+    }),
   };
   TestBed.configureTestingModule({
     providers: [

@@ -35,7 +35,13 @@ async function setUp(): Promise<Setup> {
       {
         provide: LoadingController,
         useValue: {
-          create: async () => ({ present: async () => undefined, dismiss: async () => true }),
+          create: async () => ({
+            present: async () => undefined,
+            dismiss: async () => true,
+            // An element's own: the overlay takes the focus when nothing has it.
+            focus: () => undefined,
+            contains: () => false,
+          }),
         },
       },
     ],
