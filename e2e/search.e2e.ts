@@ -79,6 +79,15 @@ function asShown(badge: string, row: DealerRow): string {
   );
 }
 
+/** Window `index` as shown: its ten Halvek rows, then its ten Ost Velan rows. */
+function shownWindow(halvek: DealerRow[], ostVelan: DealerRow[], index: number): string[] {
+  const part = (found: DealerRow[]) => found.slice(index * 10, index * 10 + 10);
+  return [
+    ...part(halvek).map((row) => asShown('H', row)),
+    ...part(ostVelan).map((row) => asShown('OV', row)),
+  ];
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await page
     .locator('app-search ion-content')
@@ -102,21 +111,14 @@ test('a word found at both brands lists Halvek then Ost Velan, ten rows a brand 
   const ostVelan = expectedRows(portal, 'ostVelan', '2201', ['Milano']);
   expect(halvek.length).toBeGreaterThan(10);
   expect(ostVelan.length).toBeGreaterThan(10);
-  const firstWindow = [
-    ...halvek.slice(0, 10).map((row) => asShown('H', row)),
-    ...ostVelan.slice(0, 10).map((row) => asShown('OV', row)),
-  ];
+  const firstWindow = shownWindow(halvek, ostVelan, 0);
   await expect(rows(page)).toHaveCount(20);
   expect(await shownRows(page)).toEqual(firstWindow);
   expect(searchReads(portal).sort()).toEqual(['halvek', 'ostVelan']);
 
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(halvek.length + ostVelan.length);
-  expect(await shownRows(page)).toEqual([
-    ...firstWindow,
-    ...halvek.slice(10, 20).map((row) => asShown('H', row)),
-    ...ostVelan.slice(10, 20).map((row) => asShown('OV', row)),
-  ]);
+  expect(await shownRows(page)).toEqual([...firstWindow, ...shownWindow(halvek, ostVelan, 1)]);
 
   // Both brands have ended: a further scroll asks nothing.
   await scrollToEnd(page);
@@ -154,10 +156,7 @@ test('a new search typed at the end of a scrolled-through one lists each of its 
   const ostVelan = expectedRows(portal, 'ostVelan', '2201', ['Via']);
   expect(halvek.length).toBeGreaterThan(10);
   expect(ostVelan.length).toBeGreaterThan(10);
-  const firstWindow = [
-    ...halvek.slice(0, 10).map((row) => asShown('H', row)),
-    ...ostVelan.slice(0, 10).map((row) => asShown('OV', row)),
-  ];
+  const firstWindow = shownWindow(halvek, ostVelan, 0);
   await expect(rows(page)).toHaveCount(20);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(1500);
@@ -166,11 +165,7 @@ test('a new search typed at the end of a scrolled-through one lists each of its 
 
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(40);
-  expect(await shownRows(page)).toEqual([
-    ...firstWindow,
-    ...halvek.slice(10, 20).map((row) => asShown('H', row)),
-    ...ostVelan.slice(10, 20).map((row) => asShown('OV', row)),
-  ]);
+  expect(await shownRows(page)).toEqual([...firstWindow, ...shownWindow(halvek, ostVelan, 1)]);
 });
 
 test('quotes, wildcards and blanks keep their meaning and never reach other dealers', async ({
