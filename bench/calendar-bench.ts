@@ -88,7 +88,12 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
       DECORATION_STEPS_MS,
     ),
   );
-  for (const line of usableSummaries('navigation, 400 ms per brand,', navigation, BRAND_DELAY_MS)) {
+  for (const line of usableSummaries(
+    'navigation, 400 ms per brand,',
+    navigation,
+    BRAND_DELAY_MS,
+    DECORATION_STEPS_MS,
+  )) {
     console.log(line);
   }
 

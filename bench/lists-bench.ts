@@ -103,14 +103,45 @@ function timeRows(
   );
 }
 
+/** One frame of a scroll: when it started (the page's clock) and how long it took. */
+interface Frame {
+  at: number;
+  ms: number;
+}
+
+/** A scroll's frames, and the major garbage collections that ran during it. */
+interface Scroll {
+  frames: Frame[];
+  /** Start and end of each, on the page's clock. */
+  majorGcs: [number, number][];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+}
+
 /**
  * Scrolls the page's content from the top to the end at a swipe's speed, one step a frame,
- * and gives the length of every frame on the way.
+ * and gives the length of every frame on the way. The scroll is traced for V8's major garbage
+ * collections, so that a long frame can be told apart from one that a collection held up.
  */
-function scrollFrames(page: Page, content: string): Promise<number[]> {
-  return page.evaluate(
+async function scrollFrames(page: Page, content: string): Promise<Scroll> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) =>
+    events.push(...(data.value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    categories: 'v8,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const clockMark = await page.evaluate(() => performance.mark('bench-clock').startTime);
+  const frames = await page.evaluate(
     ({ selector, speed }) =>
-      new Promise<number[]>((resolve, reject) => {
+      new Promise<Frame[]>((resolve, reject) => {
         const host = document.querySelector(selector) as
           (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
         if (!host) {
@@ -119,14 +150,14 @@ function scrollFrames(page: Page, content: string): Promise<number[]> {
         }
         void host.getScrollElement().then((scroller) => {
           scroller.scrollTop = 0;
-          const frames: number[] = [];
+          const frames: Frame[] = [];
           let first = 0;
           let last = 0;
           const step = (at: number) => {
             if (first === 0) {
               first = last = at;
             } else {
-              frames.push(at - last);
+              frames.push({ at: last, ms: at - last });
               last = at;
             }
             const end = scroller.scrollHeight - scroller.clientHeight;
@@ -142,16 +173,40 @@ function scrollFrames(page: Page, content: string): Promise<number[]> {
       }),
     { selector: content, speed: SCROLL_PX_PER_S },
   );
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  // Trace times are microseconds of another origin: the mark ties them to the page's clock.
+  const mark = events.find((event) => event.name === 'bench-clock');
+  const offset = mark ? mark.ts / 1000 - clockMark : Number.NaN;
+  const majorGcs = events
+    .filter((event) => event.name === 'MajorGC' && event.ph === 'X')
+    .map((event): [number, number] => [
+      event.ts / 1000 - offset,
+      (event.ts + (event.dur ?? 0)) / 1000 - offset,
+    ]);
+  return { frames, majorGcs };
 }
 
-function framesLine(label: string, runs: number[][]): string {
-  const longest = runs.map((frames) => Math.max(...frames));
-  const long = runs.map((frames) => frames.filter((f) => f > LONG_FRAME_MS).length);
-  const counts = runs.map((frames) => frames.length);
+function framesLine(label: string, scrolls: Scroll[]): string {
+  const longest = scrolls.map(({ frames }) => Math.max(...frames.map((f) => f.ms)));
+  const long = scrolls.map(({ frames }) => frames.filter((f) => f.ms > LONG_FRAME_MS));
+  const heldByGc = scrolls.map(
+    ({ majorGcs }, i) =>
+      long[i].filter((f) => majorGcs.some(([start, end]) => start < f.at + f.ms && end > f.at))
+        .length,
+  );
+  const gcs = scrolls.map(({ majorGcs }) =>
+    majorGcs.map(([start, end]) => (end - start).toFixed(0)).join('+'),
+  );
+  const counts = scrolls.map(({ frames }) => frames.length);
   return (
     `${label}: longest frame median ${median(longest).toFixed(0)} ms, max ` +
     `${Math.max(...longest).toFixed(0)} ms; frames over ${LONG_FRAME_MS} ms per scroll ` +
-    `${long.join(', ')} (of ${counts.join(', ')} frames)`
+    `${long.map((l) => l.length).join(', ')} (of ${counts.join(', ')} frames), of them during ` +
+    `a major garbage collection ${heldByGc.join(', ')}; major collections (ms) ` +
+    `${gcs.map((g) => g || '-').join(', ')}`
   );
 }
 
@@ -174,7 +229,7 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
   await slowDown(page);
 
   const shown: Shown[] = [];
-  const scrolls: number[][] = [];
+  const scrolls: Scroll[] = [];
   for (let run = 0; run < RUNS; run++) {
     await leaveFor(page, 'calendar');
     shown.push(
@@ -275,7 +330,7 @@ test('240 notifications at CPU 4x', async ({ page, portal }) => {
     );
   }
   await expect(rows).toHaveCount(240);
-  const scrolls: number[][] = [];
+  const scrolls: Scroll[] = [];
   for (let run = 0; run < RUNS; run++) {
     scrolls.push(await scrollFrames(page, 'app-notifications ion-content'));
   }
@@ -323,7 +378,7 @@ test('300 search hits at CPU 4x', async ({ page, portal }) => {
 
   const entries: Shown[] = [];
   const appends: Shown[] = [];
-  const scrolls: number[][] = [];
+  const scrolls: Scroll[] = [];
   for (let run = 0; run < 3; run++) {
     // Each search from a fresh page, so that nothing of the search before is still on its way.
     await page.reload();

@@ -29,13 +29,21 @@ export function summary(label: string, times: number[], ratioTo?: number, fixedM
 /**
  * The two lines of a road's usable figures: usable, its data on screen and no loading overlay
  * left in the document; and the moment the last overlay left it (runs where none went: 0).
+ * `dataFixedMs` is a fixed wait of the screen's own before its data shows, which the usable
+ * ratio takes off.
  */
-export function usableSummaries(road: string, times: TapTimes[], ratioTo?: number): string[] {
+export function usableSummaries(
+  road: string,
+  times: TapTimes[],
+  ratioTo?: number,
+  dataFixedMs = 0,
+): string[] {
   return [
     summary(
       `${road} to usable (data on screen, no loading overlay left)`,
       times.map((t) => t.usable),
       ratioTo,
+      dataFixedMs,
     ),
     summary(
       `${road} to overlay gone (left the document)`,
