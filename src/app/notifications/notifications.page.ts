@@ -36,14 +36,7 @@ import {
   type NotificationPaging,
   type PageAnswer,
 } from './notification-paging';
-import {
-  appendSorted,
-  createdText,
-  isUnread,
-  prepareRow,
-  rowKey,
-  type NotificationRow,
-} from './notification-rows';
+import { appendSorted, prepareRow, rowKey, type NotificationRow } from './notification-rows';
 import {
   NO_SELECTION,
   afterReload,
@@ -58,6 +51,7 @@ import {
   type SelectionView,
 } from './notification-selection';
 import { NotificationsBackend } from './notifications-backend';
+import { rowView } from './notification-row-view';
 import { NotificationUserValues, type ShownBrand } from './notification-user-values';
 import { NotificationWrites } from './notification-writes';
 
@@ -136,12 +130,7 @@ export class NotificationsPage {
   /** The load whose answers are awaited; a scroll meanwhile asks nothing. */
   private pendingLoad: LoadTicket | null = null;
 
-  readonly badgeOf = (row: NotificationRow): string => notificationBrand(row.BRAND).badge;
-  readonly createdText = (row: NotificationRow): string => createdText(row.DATE_CREATED);
-  readonly isUnread = isUnread;
-  /** A row whose id could not be sent cannot join a selection. */
-  readonly canSelect = (row: NotificationRow): boolean => entryOf(row) !== null;
-  readonly rowKey = rowKey;
+  readonly shownRows = computed(() => this.notifListAll().map(rowView));
 
   private readonly reloads = new TabReloadTriggers(NOTIFICATIONS_URL, PUSH_RELOAD_DELAY_MS, () => {
     void this.reload();
@@ -355,7 +344,7 @@ export class NotificationsPage {
   rowTapped(row: NotificationRow): void {
     if (!this.mode()) {
       void this.viewNotificationAppointment(row);
-    } else if (this.canSelect(row)) {
+    } else if (rowView(row).selectable) {
       this.setSelectedNotif(!row.selected, row);
     }
   }
