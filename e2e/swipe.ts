@@ -5,10 +5,9 @@ import { expect } from './fixtures';
 async function rowLine(row: Locator): Promise<{ x: number; y: number; optionsWidth: number }> {
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not on screen');
-  // Its laid-out width: shut, the options are drawn at no size.
   const optionsWidth = await row
     .locator('.swipe-options')
-    .evaluate((options) => (options as HTMLElement).offsetWidth);
+    .evaluate((options) => options.getBoundingClientRect().width);
   return { x: box.x + box.width - 20, y: box.y + box.height / 2, optionsWidth };
 }
 
