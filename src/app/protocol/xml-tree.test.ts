@@ -10,6 +10,7 @@ describe('xmlDocumentFault', () => {
     '<!-- before --><a><![CDATA[<not a tag>]]><?pi x?><!-- <b> --></a><!-- after -->',
     '<a\n  xmlns:soap = "u" ><b ></b ></a>',
     '<?xml version="1.0"?><?other free text?><a/>',
+    '<é\u00a0><b\u3000/><c\u0001></c\u0001></é\u2028>',
     nested(101),
   ])('accepts %s', (text) => {
     expect(xmlDocumentFault(text)).toBeNull();
@@ -22,6 +23,12 @@ describe('xmlDocumentFault', () => {
     ['<a></a>tail', 'text outside the root element'],
     ['<a/><b/>', 'more than one root element'],
     ['<a><b></a></b>', 'end tag a does not match its start tag'],
+    ['<ab></a>', 'end tag a does not match its start tag'],
+    ['<a></ab>', 'end tag ab does not match its start tag'],
+    ['</a>', 'end tag a does not match its start tag'],
+    ['<a/ >', 'malformed start tag'],
+    ['<a><></></a>', 'malformed start tag'],
+    ['<a></a', 'malformed end tag'],
     ['<a><b>', 'the document ends inside an element'],
     ['<a><b', 'malformed start tag'],
     ['<a></', 'malformed end tag'],
@@ -70,6 +77,11 @@ describe('readXmlTree', () => {
       { '?xml': [''], a: [{ '?p': [''], '#text': 'x' }] },
     ],
     ['attributes dropped', '<a x="1"><b y=\'2\'>t</b></a>', { a: [{ b: ['t'] }] }],
+    [
+      'names ended only by white space or markup, any white space',
+      '<é\u00a0><b\u3000/><c.\u0001>t</c.\u0001 ></é\u2028>',
+      { é: [{ b: [''], 'c.\u0001': ['t'] }] },
+    ],
   ])('keeps %s', (_case, text, tree) => {
     expect(readXmlTree(text)).toEqual({ tree, fault: null });
   });

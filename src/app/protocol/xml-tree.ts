@@ -45,8 +45,80 @@ const DECLARATION = new RegExp(
 const WHITE_SPACE_ONLY = /^[ \t\r\n]*$/;
 
 const SLASH = 47;
+const GREATER_THAN = 62;
 const QUESTION_MARK = 63;
 const EXCLAMATION_MARK = 33;
+
+// The name pattern for one character, and its answer for each ASCII one worked out once: the
+// usual tags are read without running a pattern, and must end exactly where the pattern would.
+const NAME_CHARACTER = new RegExp(`^${NAME.slice(0, -1)}$`);
+const ASCII_NAME_CHARACTERS = Uint8Array.from({ length: 128 }, (_, code) =>
+  NAME_CHARACTER.test(String.fromCharCode(code)) ? 1 : 0,
+);
+
+function isNameCharacter(code: number): boolean {
+  return code < 128
+    ? ASCII_NAME_CHARACTERS[code] === 1
+    : NAME_CHARACTER.test(String.fromCharCode(code));
+}
+
+/** Where the name starting at `from` ends: `from` itself when none starts there. */
+function nameEnd(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && isNameCharacter(text.charCodeAt(at))) at++;
+  return at;
+}
+
+interface StartTag {
+  name: string;
+  /** Written as an empty element ("<a/>"). */
+  empty: boolean;
+  /** Where the text after the tag starts. */
+  end: number;
+}
+
+/**
+ * The start tag at `at` ('<' there), or null when it is malformed. An answer's tags are nearly
+ * all a bare name ("<a>", "<a/>"): those are read by hand, so that each costs no match object;
+ * the rest (attributes, white space, faults) go through the pattern.
+ */
+function startTagAt(text: string, at: number): StartTag | null {
+  const nameStop = nameEnd(text, at + 1);
+  const after = text.charCodeAt(nameStop);
+  if (nameStop > at + 1 && after === GREATER_THAN) {
+    return { name: text.slice(at + 1, nameStop), empty: false, end: nameStop + 1 };
+  }
+  if (nameStop > at + 1 && after === SLASH && text.charCodeAt(nameStop + 1) === GREATER_THAN) {
+    return { name: text.slice(at + 1, nameStop), empty: true, end: nameStop + 2 };
+  }
+  START_TAG.lastIndex = at;
+  const start = START_TAG.exec(text);
+  return start === null
+    ? null
+    : { name: start[1], empty: start[2] !== '', end: START_TAG.lastIndex };
+}
+
+interface EndTag {
+  name: string;
+  /** Where the text after the tag starts. */
+  end: number;
+}
+
+/**
+ * The end tag at `at` ("</" there), or null when it is malformed. The usual "</name>" of the
+ * element it should close is compared in place, without copying its name out of the text.
+ */
+function endTagAt(text: string, at: number, expected: string | undefined): EndTag | null {
+  if (expected !== undefined) {
+    const nameStop = at + 2 + expected.length;
+    if (text.startsWith(expected, at + 2) && text.charCodeAt(nameStop) === GREATER_THAN) {
+      return { name: expected, end: nameStop + 1 };
+    }
+  }
+  END_TAG.lastIndex = at;
+  const end = END_TAG.exec(text);
+  return end === null ? null : { name: end[1], end: END_TAG.lastIndex };
+}
 
 const PREDEFINED_ENTITIES: Readonly<Record<string, string>> = {
   amp: '&',
@@ -126,17 +198,16 @@ export function readXmlTree(text: string): XmlTreeResult {
     if (tagStart < 0) break;
     const next = text.charCodeAt(tagStart + 1);
     if (next === SLASH) {
-      END_TAG.lastIndex = tagStart;
-      const end = END_TAG.exec(text);
-      if (end === null) return fault('malformed end tag');
       const closing = open.pop();
-      if (closing === undefined || closing.name !== end[1]) {
-        return fault(`end tag ${end[1]} does not match its start tag`);
+      const end = endTagAt(text, tagStart, closing?.name);
+      if (end === null) return fault('malformed end tag');
+      if (closing === undefined || closing.name !== end.name) {
+        return fault(`end tag ${end.name} does not match its start tag`);
       }
+      position = end.end;
       current = open.length > 0 ? open[open.length - 1] : document;
       current.add(closing.name, closing.close());
       if (open.length === 0) rootClosed = true;
-      position = END_TAG.lastIndex;
     } else if (next === QUESTION_MARK) {
       if (text.indexOf('?>', tagStart + 2) < 0) return fault('unterminated processing instruction');
       INSTRUCTION.lastIndex = tagStart;
@@ -168,14 +239,13 @@ export function readXmlTree(text: string): XmlTreeResult {
         return fault('malformed markup declaration');
       }
     } else {
-      START_TAG.lastIndex = tagStart;
-      const start = START_TAG.exec(text);
+      const start = startTagAt(text, tagStart);
       if (start === null) return fault('malformed start tag');
       if (open.length === 0 && rootClosed) return fault('more than one root element');
-      const name = start[1];
+      const name = start.name;
       if (RESERVED_NAMES.has(name)) return fault(`an element is named ${name}`);
       current.flushText();
-      if (start[2] === '') {
+      if (!start.empty) {
         if (open.length >= MAX_DEPTH) return fault('elements nested too deeply');
         current = new OpenElement(name);
         open.push(current);
@@ -183,7 +253,7 @@ export function readXmlTree(text: string): XmlTreeResult {
         current.add(name, '');
         if (open.length === 0) rootClosed = true;
       }
-      position = START_TAG.lastIndex;
+      position = start.end;
     }
   }
   if (open.length > 0) return fault('the document ends inside an element');
