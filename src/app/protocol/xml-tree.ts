@@ -84,12 +84,11 @@ interface StartTag {
  */
 function startTagAt(text: string, at: number): StartTag | null {
   const nameStop = nameEnd(text, at + 1);
-  const after = text.charCodeAt(nameStop);
-  if (nameStop > at + 1 && after === GREATER_THAN) {
-    return { name: text.slice(at + 1, nameStop), empty: false, end: nameStop + 1 };
-  }
-  if (nameStop > at + 1 && after === SLASH && text.charCodeAt(nameStop + 1) === GREATER_THAN) {
-    return { name: text.slice(at + 1, nameStop), empty: true, end: nameStop + 2 };
+  if (nameStop > at + 1) {
+    const close = text.charCodeAt(nameStop) === SLASH ? nameStop + 1 : nameStop;
+    if (text.charCodeAt(close) === GREATER_THAN) {
+      return { name: text.slice(at + 1, nameStop), empty: close > nameStop, end: close + 1 };
+    }
   }
   START_TAG.lastIndex = at;
   const start = START_TAG.exec(text);
