@@ -13,6 +13,13 @@ import { addAppointments, median, RUNS } from './screen-bench-support';
  */
 
 const CPU_SLOWDOWN = 4;
+/** The rows that a day list draws at once, before it has seen where its groups are. */
+const FIRST_ROWS = 30;
+/**
+ * The day list's groups: where the screen shows one of these itself rather than one of its rows,
+ * the rows were drawn too late.
+ */
+const DAY_LIST_HOLE = 'app-appointment-list .row-group';
 /** Scrolling speed of the measured scroll: a brisk swipe's. */
 const SCROLL_PX_PER_S = 2_000;
 /** A frame longer than this is a visible stutter. */
@@ -112,6 +119,8 @@ interface Frame {
 /** A scroll's frames, and the major garbage collections that ran during it. */
 interface Scroll {
   frames: Frame[];
+  /** Frames that showed a hole where rows should be (drawn too late), when the list can have one. */
+  blank: number | null;
   /** Start and end of each, on the page's clock. */
   majorGcs: [number, number][];
 }
@@ -128,7 +137,7 @@ interface TraceEvent {
  * and gives the length of every frame on the way. The scroll is traced for V8's major garbage
  * collections, so that a long frame can be told apart from one that a collection held up.
  */
-async function scrollFrames(page: Page, content: string): Promise<Scroll> {
+async function scrollFrames(page: Page, content: string, hole: string | null): Promise<Scroll> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) =>
@@ -139,9 +148,9 @@ async function scrollFrames(page: Page, content: string): Promise<Scroll> {
     transferMode: 'ReportEvents',
   });
   const clockMark = await page.evaluate(() => performance.mark('bench-clock').startTime);
-  const frames = await page.evaluate(
-    ({ selector, speed }) =>
-      new Promise<Frame[]>((resolve, reject) => {
+  const { frames, blank } = await page.evaluate(
+    ({ selector, holeSelector, speed }) =>
+      new Promise<{ frames: Frame[]; blank: number | null }>((resolve, reject) => {
         const host = document.querySelector(selector) as
           (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
         if (!host) {
@@ -151,6 +160,7 @@ async function scrollFrames(page: Page, content: string): Promise<Scroll> {
         void host.getScrollElement().then((scroller) => {
           scroller.scrollTop = 0;
           const frames: Frame[] = [];
+          let blank = holeSelector === null ? null : 0;
           let first = 0;
           let last = 0;
           const step = (at: number) => {
@@ -160,9 +170,22 @@ async function scrollFrames(page: Page, content: string): Promise<Scroll> {
               frames.push({ at: last, ms: at - last });
               last = at;
             }
+            // Read before this frame's scroll, on the layout that the last frame painted: the
+            // middle of the screen and just above its bottom (where the next rows come in), as
+            // far as the rows go.
+            if (blank !== null && holeSelector !== null) {
+              const box = scroller.getBoundingClientRect();
+              const groups = host.querySelectorAll(holeSelector);
+              const rowsEnd = groups[groups.length - 1]?.getBoundingClientRect().bottom ?? 0;
+              const x = box.left + box.width / 2;
+              const seen = [box.top + box.height / 2, box.bottom - 8]
+                .filter((y) => y < rowsEnd - 8)
+                .map((y) => document.elementFromPoint(x, y));
+              if (seen.some((element) => element?.closest(holeSelector) === element)) blank++;
+            }
             const end = scroller.scrollHeight - scroller.clientHeight;
             if (scroller.scrollTop >= end - 1) {
-              resolve(frames);
+              resolve({ frames, blank });
               return;
             }
             scroller.scrollTop = Math.min(end, ((at - first) * speed) / 1000);
@@ -171,7 +194,7 @@ async function scrollFrames(page: Page, content: string): Promise<Scroll> {
           requestAnimationFrame(step);
         });
       }),
-    { selector: content, speed: SCROLL_PX_PER_S },
+    { selector: content, holeSelector: hole, speed: SCROLL_PX_PER_S },
   );
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.end');
@@ -186,7 +209,7 @@ async function scrollFrames(page: Page, content: string): Promise<Scroll> {
       event.ts / 1000 - offset,
       (event.ts + (event.dur ?? 0)) / 1000 - offset,
     ]);
-  return { frames, majorGcs };
+  return { frames, blank, majorGcs };
 }
 
 function framesLine(label: string, scrolls: Scroll[]): string {
@@ -206,7 +229,10 @@ function framesLine(label: string, scrolls: Scroll[]): string {
     `${Math.max(...longest).toFixed(0)} ms; frames over ${LONG_FRAME_MS} ms per scroll ` +
     `${long.map((l) => l.length).join(', ')} (of ${counts.join(', ')} frames), of them during ` +
     `a major garbage collection ${heldByGc.join(', ')}; major collections (ms) ` +
-    `${gcs.map((g) => g || '-').join(', ')}`
+    `${gcs.map((g) => g || '-').join(', ')}` +
+    (scrolls[0].blank === null
+      ? ''
+      : `; frames with a hole where rows should be ${scrolls.map((s) => s.blank).join(', ')}`)
   );
 }
 
@@ -224,7 +250,10 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
   // 300 in the day, as many at each brand (the seed's own rows of today are about even).
   await addAppointments(portal, 300 - today, () => new Date());
   await page.reload();
-  await expect(page.locator(rows)).toHaveCount(300, { timeout: 30_000 });
+  // The list holds the rows of the screens near its scroll; each row tells the length of the day.
+  await expect(page.locator(rows).first()).toHaveAttribute('aria-setsize', '300', {
+    timeout: 30_000,
+  });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   await slowDown(page);
 
@@ -236,19 +265,15 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
       await timeRows(page, {
         list: 'app-today',
         rows: 'app-appointment-row',
-        expected: 300,
+        expected: FIRST_ROWS,
         fromEmpty: true,
         start: 'tap',
         target: 'ion-tab-button[tab="today"]',
       }),
     );
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-    scrolls.push(await scrollFrames(page, 'app-today ion-content'));
+    scrolls.push(await scrollFrames(page, 'app-today ion-content', DAY_LIST_HOLE));
   }
-  const brands = await page
-    .locator(rows)
-    .evaluateAll((all) => all.map((row) => row.querySelector('.brand-badge')?.textContent ?? ''));
-  console.log(`today rows by badge: ${JSON.stringify(countsOf(brands))}`);
   console.log(
     line(
       'today, 300 rows, entry to rows',
@@ -263,12 +288,6 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
   );
   console.log(framesLine('today, 300 rows, scrolling', scrolls));
 });
-
-function countsOf(values: string[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const value of values) counts[value.trim()] = (counts[value.trim()] ?? 0) + 1;
-  return counts;
-}
 
 function addNotifications(portal: PortalSim, total: number): void {
   for (const [brand, code] of [
@@ -332,7 +351,7 @@ test('240 notifications at CPU 4x', async ({ page, portal }) => {
   await expect(rows).toHaveCount(240);
   const scrolls: Scroll[] = [];
   for (let run = 0; run < RUNS; run++) {
-    scrolls.push(await scrollFrames(page, 'app-notifications ion-content'));
+    scrolls.push(await scrollFrames(page, 'app-notifications ion-content', null));
   }
   console.log(
     line(
@@ -409,7 +428,7 @@ test('300 search hits at CPU 4x', async ({ page, portal }) => {
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     }
     await expect(rows).toHaveCount(300);
-    scrolls.push(await scrollFrames(page, 'app-search ion-content'));
+    scrolls.push(await scrollFrames(page, 'app-search ion-content', null));
   }
   console.log(
     line(

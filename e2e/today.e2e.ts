@@ -101,29 +101,74 @@ test('a concierge sees the appointments of the chosen salesmen only', async ({ p
   expect(appointmentReads(portal)).toEqual(['ostVelan']);
 });
 
-test('a long day: a row far down is drawn once scrolled to, and opens its appointment', async ({
+/** Scrolls the today page's content to its end at once. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('app-today ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+test('a long day: the rows far down are drawn as they come near, in order, and open', async ({
   page,
   portal,
 }) => {
   await addAppointments(portal, 40, () => new Date());
   await openToday(page, completedLogin('MROSSI'));
 
-  await expect(rows(page)).toHaveCount(46);
-  const starts = await rows(page).locator('.start').allTextContents();
-  expect(starts).toEqual([...starts].sort());
+  // Each row tells its place in the whole day; the rows far from the screen are not drawn yet.
+  const first = page.locator('app-today app-appointment-row[aria-posinset="1"]');
+  await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
+  await expect(first).toHaveAttribute('aria-setsize', '46');
+  const near = await rows(page).locator('.start').allTextContents();
+  expect(near.length).toBeLessThan(46);
+  expect(near).toEqual([...near].sort());
   const far = rows(page).filter({ hasText: /Cliente 39 / });
-  await expect(far).not.toBeInViewport();
-  await far.scrollIntoViewIfNeeded();
+  await expect(far).toHaveCount(0);
+  const firstBox = await first.boundingBox();
+
+  await scrollToEnd(page);
   await expect(far).toBeInViewport();
-  await expect(far.locator('.customer')).toBeVisible();
-  const [first, shown] = await Promise.all([rows(page).first().boundingBox(), far.boundingBox()]);
-  expect(shown?.height).toBe(first?.height);
+  await expect(rows(page).last()).toHaveAttribute('aria-posinset', '46');
+  await expect(first).toHaveCount(0);
+  const end = await rows(page).locator('.start').allTextContents();
+  expect(end).toEqual([...end].sort());
+  expect(end[0] >= near[near.length - 1]).toBe(true);
+  expect((await far.boundingBox())?.height).toBe(firstBox?.height);
   await far.getByRole('button').click();
   const modal = page.locator('ion-modal app-appointment');
   await expect(modal).toBeVisible();
   await expect(modal.locator('.row-notes textarea:not(.cloned-input)')).toHaveValue(
     'Appuntamento di prova 39',
   );
+});
+
+test('a long day: the keyboard reaches every row, and the focused row stays when scrolled away', async ({
+  page,
+  portal,
+}) => {
+  await addAppointments(portal, 40, () => new Date());
+  await openToday(page, completedLogin('MROSSI'));
+  const focusedRow = page.locator('app-today app-appointment-row:focus-within');
+
+  await rows(page).first().getByRole('button').focus();
+  for (let place = 2; place <= 46; place++) {
+    await page.keyboard.press('Tab');
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(place));
+  }
+  await expect(focusedRow).toBeInViewport();
+
+  // Scrolled back to the top by touch, the list leaves the focused row where it is.
+  await page
+    .locator('app-today ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+  await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
+  await expect(focusedRow).toHaveAttribute('aria-posinset', '46');
+  await page.keyboard.press('Shift+Tab');
+  await expect(focusedRow).toHaveAttribute('aria-posinset', '45');
 });
 
 const listFailed = (page: Page) => page.locator('app-today app-list-state .list-failed');

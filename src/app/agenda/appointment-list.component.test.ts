@@ -17,25 +17,14 @@ describe('rowGroups', () => {
     expect(groups.flatMap((group) => group.rows.map((shown) => shown.row))).toEqual(rows);
   });
 
-  it('lets the groups after the first three wait until they come near the screen', () => {
-    const rows = Array.from({ length: 5 * ROWS_PER_GROUP }, (_, i) => row(i));
-    expect(rowGroups(rows, null, '').map((group) => group.waits)).toEqual([
-      false,
-      false,
-      false,
-      true,
-      true,
-    ]);
-  });
-
-  it('guesses the height of a group from its rows', () => {
-    const [full, rest] = rowGroups(
-      Array.from({ length: ROWS_PER_GROUP + 1 }, (_, i) => row(i)),
+  it("tells each group its first row's place and a height guessed from its rows", () => {
+    const groups = rowGroups(
+      Array.from({ length: 2 * ROWS_PER_GROUP + 1 }, (_, i) => row(i)),
       null,
       '',
     );
-    const px = (guess: string) => Number(/^auto (\d+)px$/.exec(guess)?.[1]);
-    expect(px(full.sizeGuess)).toBe(ROWS_PER_GROUP * px(rest.sizeGuess));
+    expect(groups.map((group) => group.first)).toEqual([0, ROWS_PER_GROUP, 2 * ROWS_PER_GROUP]);
+    expect(groups[0].guessPx).toBe(ROWS_PER_GROUP * groups[2].guessPx);
   });
 
   const filter: AgentRecord[] = [

@@ -7,6 +7,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { contentScrollerOf } from './content-scroller';
 
 /** A drag starts this far from the screen's start edge: nearer, it is the system's back swipe. */
 const EDGE_PX = 15;
@@ -227,9 +228,7 @@ export class SwipeRowComponent implements OnDestroy {
     openRow.row?.close();
     openRow.row = this;
     addEventListener('pointerdown', this.pressedElsewhere, true);
-    const content = this.host.closest('ion-content') as
-      (Element & { getScrollElement?(): Promise<HTMLElement> }) | null;
-    void content?.getScrollElement?.().then((scroller) => {
+    void contentScrollerOf(this.host)?.then((scroller) => {
       if (openRow.row !== this) return;
       this.scroller = scroller;
       scroller.addEventListener('scroll', this.scrolled, { passive: true });
