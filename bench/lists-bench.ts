@@ -3,7 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
-import { addAppointments, median, RUNS } from './screen-bench-support';
+import { addAppointments, DAY_ROWS_AT_ONCE, median, RUNS } from './screen-bench-support';
 
 /**
  * Times the long lists at CPU 4×: a today page of 300 appointments (150 at each brand), 240
@@ -13,8 +13,6 @@ import { addAppointments, median, RUNS } from './screen-bench-support';
  */
 
 const CPU_SLOWDOWN = 4;
-/** The rows that a day list draws at once, before it has seen where its groups are. */
-const FIRST_ROWS = 30;
 /**
  * The day list's groups: where the screen shows one of these itself rather than one of its rows,
  * the rows were drawn too late.
@@ -265,7 +263,7 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
       await timeRows(page, {
         list: 'app-today',
         rows: 'app-appointment-row',
-        expected: FIRST_ROWS,
+        expected: DAY_ROWS_AT_ONCE,
         fromEmpty: true,
         start: 'tap',
         target: 'ion-tab-button[tab="today"]',

@@ -8,6 +8,11 @@ import { expect } from '../e2e/fixtures';
 
 /** Runs of each measured road; the median is the figure. */
 export const RUNS = 7;
+/**
+ * The rows that a day list draws at once (its first groups), before it has seen which groups
+ * are near the screen; a longer day draws the rest as they come near.
+ */
+export const DAY_ROWS_AT_ONCE = 30;
 /** What each brand's answer waits, in the delayed roads. */
 export const BRAND_DELAY_MS = 400;
 

@@ -4,6 +4,7 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import {
   addAppointments,
   BRAND_DELAY_MS,
+  DAY_ROWS_AT_ONCE,
   delayEachBrand,
   RUNS,
   summary,
@@ -25,17 +26,24 @@ async function openToday(page: Page, rows: number): Promise<void> {
   await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await page.goto('/tabs/today');
-  await expect(page.locator('app-today app-appointment-row')).toHaveCount(rows, {
-    timeout: 20_000,
-  });
+  // Each row tells the length of the day, whose rows far from the screen are not drawn yet.
+  await expect(page.locator('app-today app-appointment-row').first()).toHaveAttribute(
+    'aria-setsize',
+    String(rows),
+    { timeout: 20_000 },
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
 }
 
-/** Leaves the tab, then taps it again and measures until the reloaded rows are all on screen. */
+/**
+ * Leaves the tab, then taps it again and measures until the reloaded rows are on screen (all of
+ * them, or of a long day the ones drawn at once).
+ */
 async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  return timeRowsRefill(page, 'app-today', 'ion-tab-button[tab="today"]', rows);
+  const drawn = Math.min(rows, DAY_ROWS_AT_ONCE);
+  return timeRowsRefill(page, 'app-today', 'ion-tab-button[tab="today"]', drawn);
 }
 
 test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {
