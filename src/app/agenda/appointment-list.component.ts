@@ -87,7 +87,7 @@ export class AppointmentListComponent {
   readonly opened = output<AgendaRow>();
 
   readonly groups = computed(() => rowGroups(this.rows(), this.salesmen(), this.ownAgentCode()));
-  readonly window = signal(firstWindow(GROUPS_AT_ONCE));
+  readonly rowWindow = signal(firstWindow(GROUPS_AT_ONCE));
 
   private readonly groupElements = viewChildren<ElementRef<HTMLElement>>('group');
   private readonly scroller = signal<HTMLElement | null>(null);
@@ -102,7 +102,8 @@ export class AppointmentListComponent {
       const groups = this.groupElements();
       if (root === null) return;
       const observer = new IntersectionObserver(
-        (entries) => this.window.update((window) => windowAfter(window, entries.map(sightingOf))),
+        (entries) =>
+          this.rowWindow.update((current) => windowAfter(current, entries.map(sightingOf))),
         { root, rootMargin: NEAR_MARGIN },
       );
       for (const group of groups) observer.observe(group.nativeElement);
@@ -112,7 +113,7 @@ export class AppointmentListComponent {
 
   /** The height an undrawn group keeps in place of its rows. */
   heightOf(group: RowGroup, index: number): number {
-    return this.window().heights.get(index) ?? group.guessPx;
+    return this.rowWindow().heights.get(index) ?? group.guessPx;
   }
 }
 

@@ -6,7 +6,7 @@ const seen = (group: number, near: boolean, height = 600, focused = false): Grou
   height,
   focused,
 });
-const drawnOf = (window: RowWindow) => [...window.drawn].sort((a, b) => a - b);
+const drawnOf = (rows: RowWindow) => [...rows.drawn].sort((a, b) => a - b);
 
 describe('row window', () => {
   it('draws the first groups before anything is seen', () => {
@@ -31,8 +31,8 @@ describe('row window', () => {
   });
 
   it('gives back the same window when nothing changes, so that nothing is drawn again', () => {
-    const window = firstWindow(3);
-    expect(windowAfter(window, [seen(1, true), seen(7, false)])).toBe(window);
+    const first = firstWindow(3);
+    expect(windowAfter(first, [seen(1, true), seen(7, false)])).toBe(first);
   });
 
   it('keeps the heights of groups emptied before', () => {

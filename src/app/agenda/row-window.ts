@@ -31,17 +31,17 @@ export function firstWindow(groupsAtOnce: number): RowWindow {
  * the keyboard is on stays), nor while its page is hidden, so that coming back shows its rows at
  * once. Unchanged, the same window is given back.
  */
-export function windowAfter(window: RowWindow, sightings: readonly GroupSighting[]): RowWindow {
+export function windowAfter(current: RowWindow, sightings: readonly GroupSighting[]): RowWindow {
   let drawn: Set<number> | null = null;
   let heights: Map<number, number> | null = null;
   for (const { group, near, height, focused } of sightings) {
-    const isDrawn = (drawn ?? window.drawn).has(group);
+    const isDrawn = (drawn ?? current.drawn).has(group);
     if (near && !isDrawn) {
-      (drawn ??= new Set(window.drawn)).add(group);
+      (drawn ??= new Set(current.drawn)).add(group);
     } else if (!near && isDrawn && height > 0 && !focused) {
-      (drawn ??= new Set(window.drawn)).delete(group);
-      (heights ??= new Map(window.heights)).set(group, height);
+      (drawn ??= new Set(current.drawn)).delete(group);
+      (heights ??= new Map(current.heights)).set(group, height);
     }
   }
-  return drawn === null ? window : { drawn, heights: heights ?? window.heights };
+  return drawn === null ? current : { drawn, heights: heights ?? current.heights };
 }
