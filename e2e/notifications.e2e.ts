@@ -4,15 +4,11 @@ import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { axeViolations } from './axe-violations';
+import { scrollContent } from './scroll-content';
 import { swipeOpen } from './swipe';
 
 type BrandName = 'halvek' | 'ostVelan';
 
-/** The element methods of Ionic's content that the tests call. */
-interface IonContentElement {
-  scrollToBottom(ms: number): Promise<void>;
-  scrollToTop(ms: number): Promise<void>;
-}
 const BADGES: Record<BrandName, string> = { halvek: 'H', ostVelan: 'OV' };
 
 const rows = (page: Page) => page.locator('app-notifications app-swipe-row.notification');
@@ -121,10 +117,8 @@ const notificationWrites = (portal: PortalSim, brand?: BrandName) =>
         (brand === undefined || entry.brand === brand),
     );
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .locator('app-notifications ion-content')
-    .evaluate((content) => (content as unknown as IonContentElement).scrollToBottom(0));
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollContent(page, 'app-notifications', 'end');
 }
 
 async function confirm(page: Page, message: RegExp): Promise<void> {
@@ -670,9 +664,7 @@ test('a failed page is told, keeps the rows shown and is asked again by the next
   const report = String(await readDeviceStore(page, 'MROSSI+lastGeneratedError'));
   expect(report).toContain('Function: getAllNotifications()\nOther: Halvek');
 
-  await page
-    .locator('app-notifications ion-content')
-    .evaluate((content) => (content as unknown as IonContentElement).scrollToTop(0));
+  await scrollContent(page, 'app-notifications', 'top');
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(18);
 });

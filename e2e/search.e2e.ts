@@ -3,6 +3,7 @@ import type { PortalSim } from '../portal-sim/src/index';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { axeViolations } from './axe-violations';
+import { scrollContent } from './scroll-content';
 import { swipeOpen } from './swipe';
 
 /** A completed login whose favourite tab is the search, so start-up lands there. */
@@ -88,12 +89,8 @@ function shownWindow(halvek: DealerRow[], ostVelan: DealerRow[], index: number):
   ];
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .locator('app-search ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollContent(page, 'app-search', 'end');
 }
 
 const registry = (page: Page) => page.locator('app-modal-edit-registry');

@@ -4,6 +4,7 @@ import { addAppointments } from '../bench/screen-bench-support';
 import { completedLogin, type StoredLogin } from './completed-login';
 import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { demoPassword, openLogin, submitLogin, toast } from './login-road';
+import { scrollContent } from './scroll-content';
 
 async function openToday(page: Page, login: StoredLogin): Promise<void> {
   await seedDeviceStore(page, login);
@@ -101,15 +102,6 @@ test('a concierge sees the appointments of the chosen salesmen only', async ({ p
   expect(appointmentReads(portal)).toEqual(['ostVelan']);
 });
 
-/** Scrolls the today page's content to its end at once. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .locator('app-today ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-}
-
 test('a long day: the rows far down are drawn as they come near, in order, and open', async ({
   page,
   portal,
@@ -128,7 +120,7 @@ test('a long day: the rows far down are drawn as they come near, in order, and o
   await expect(far).toHaveCount(0);
   const firstBox = await first.boundingBox();
 
-  await scrollToEnd(page);
+  await scrollContent(page, 'app-today', 'end');
   await expect(far).toBeInViewport();
   await expect(rows(page).last()).toHaveAttribute('aria-posinset', '46');
   await expect(first).toHaveCount(0);
@@ -160,11 +152,7 @@ test('a long day: the keyboard reaches every row, and the focused row stays when
   await expect(focusedRow).toBeInViewport();
 
   // Scrolled back to the top by touch, the list leaves the focused row where it is.
-  await page
-    .locator('app-today ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-    );
+  await scrollContent(page, 'app-today', 'top');
   await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
   await expect(focusedRow).toHaveAttribute('aria-posinset', '46');
   await page.keyboard.press('Shift+Tab');
