@@ -4,6 +4,16 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
 
+// Ionic's barrels put every component that any page uses into the chunk of whoever imports
+// them, the first load included: each component comes from its own entry point.
+const IONIC_BARRELS = ['@ionic/angular', '@ionic/angular/common', '@ionic/angular/lazy'].map(
+  (name) => ({
+    name,
+    allowTypeImports: true,
+    message: "Import from the component's own entry point, as '@ionic/angular/ion-item'.",
+  }),
+);
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'portal-sim/dist/**', '.angular/**', 'node_modules/**'],
@@ -33,14 +43,23 @@ export default tseslint.config(
       ],
       // Ionic's barrels put every component that any page uses into the chunk of whoever
       // imports them, the first load included: each component comes from its own entry point.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_BARRELS }],
+    },
+  },
+  {
+    // The form both appointment editors draw depends on neither editor.
+    files: ['src/app/appointment-form/**/*.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: ['@ionic/angular', '@ionic/angular/common', '@ionic/angular/lazy'].map((name) => ({
-            name,
-            allowTypeImports: true,
-            message: "Import from the component's own entry point, as '@ionic/angular/ion-item'.",
-          })),
+          paths: IONIC_BARRELS,
+          patterns: [
+            {
+              group: ['**/appointment/*', '**/new-appointment/*'],
+              message: 'The form takes its rules from its own folder, not from an editor page.',
+            },
+          ],
         },
       ],
     },

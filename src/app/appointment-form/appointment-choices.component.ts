@@ -1,6 +1,6 @@
 import { Component, inject, input, output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { sameModel, testDriveText } from '../appointment/appointment-form';
+import { sameModel, testDriveText } from './choice-rules';
 
 /** The rows of the choices that may be required or marked. */
 export type ChoiceRow = 'location' | 'model' | 'test-drive';

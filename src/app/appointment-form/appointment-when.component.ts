@@ -8,7 +8,7 @@ import {
   pickedTime,
   timePickerMinimum,
   wheelTime,
-} from '../appointment/appointment-time-rules';
+} from './appointment-time-rules';
 import { CLOCK } from '../platform/clock';
 
 /** What a page holds of the day and the hours; an unset value is empty or null. */

@@ -6,7 +6,7 @@ import {
   paddedTime,
   savedAppointmentDate,
   startInMinutes,
-} from './appointment-time-rules';
+} from '../appointment-form/appointment-time-rules';
 
 /** The values of the appointment modal that the user edits, under the modal's member names. */
 export interface AppointmentForm {
@@ -189,15 +189,4 @@ const TYPE_TEXTS: Readonly<Record<string, string>> = {
 /** The fixed Italian words of a type code, in both languages; nothing for another code. */
 export function appointmentTypeText(code: string): string {
   return Object.prototype.hasOwnProperty.call(TYPE_TEXTS, code) ? TYPE_TEXTS[code] : '';
-}
-
-/** "SI" shows the text of "Yes" (given translated), "NO" shows "No", anything else nothing. */
-export function testDriveText(value: string, yes: string): string {
-  return value === 'SI' ? yes : value === 'NO' ? 'No' : '';
-}
-
-/** Models match when equal once trimmed and upper-cased; a missing value matches nothing. */
-export function sameModel(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'string' || typeof b !== 'string' || a === '' || b === '') return false;
-  return a.trim().toUpperCase() === b.trim().toUpperCase();
 }

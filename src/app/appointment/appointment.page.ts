@@ -58,11 +58,10 @@ import {
   formFromRecord,
   missesRequiredField,
   modelRequired,
-  sameModel,
   savedFieldsFrom,
-  testDriveText,
   type AppointmentForm,
 } from './appointment-form';
+import { sameModel, testDriveText } from '../appointment-form/choice-rules';
 import {
   changeStamp,
   dayChange,
@@ -72,7 +71,7 @@ import {
   pickedTime,
   startInMinutes,
   timePickerMinimum,
-} from './appointment-time-rules';
+} from '../appointment-form/appointment-time-rules';
 import { bothChanged, editsOver, sameRecord, type BothChanged } from './record-changes';
 
 const GENERIC_FAILURE = 'Error contacting the Service, try again';

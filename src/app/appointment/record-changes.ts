@@ -1,6 +1,6 @@
 import { marker } from '../i18n/translation-marker';
 import type { AppointmentForm } from './appointment-form';
-import { durationMinutes, startInMinutes } from './appointment-time-rules';
+import { durationMinutes, startInMinutes } from '../appointment-form/appointment-time-rules';
 
 /** The field the modal adds to a row as read; the back end knows nothing of it. */
 const ADDED_FIELDS = new Set(['brand']);

@@ -8,7 +8,7 @@ import {
   meetsMinimumDuration,
   minutesOfDay,
   startInMinutes,
-} from '../appointment/appointment-time-rules';
+} from '../appointment-form/appointment-time-rules';
 
 /** The type of every new appointment: in progress. */
 export const NEW_APPOINTMENT_TYPE = 'A';

@@ -64,7 +64,7 @@ import {
   paddedTime,
   pickedTime,
   startInMinutes,
-} from '../appointment/appointment-time-rules';
+} from '../appointment-form/appointment-time-rules';
 
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
