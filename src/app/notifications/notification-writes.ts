@@ -122,11 +122,7 @@ export class NotificationWrites {
     functionName: string,
   ): { partly: SelectionEntry[] } | null {
     const sent = batches.flatMap((batch, b) =>
-      batch.entries.map((entry, i) => ({
-        entry,
-        brand: writes[b].brand,
-        outcome: writes[b].outcomes[i],
-      })),
+      batch.entries.map((entry, i) => ({ entry, outcome: writes[b].outcomes[i] })),
     );
     const marked = sent.filter(({ outcome }) => outcome?.ok === true && outcome.result === SUCCESS);
     const left = sent.filter(
@@ -164,10 +160,9 @@ export class NotificationWrites {
     const audience = await this.userValues.carBrandsAudience();
     const check = await this.arrivals(audience.shown, listed, functionName);
     if (check !== 'none') return check;
-    const written = audience.shown.flatMap(({ brand, recipient }) => {
-      const newest = newestPushId(listed, brand.tag);
-      return recipient !== null && newest === null ? [] : [{ brand, recipient, newest }];
-    });
+    const written = audience.shown
+      .map((shown) => ({ ...shown, newest: newestPushId(listed, shown.brand.tag) }))
+      .filter(({ recipient, newest }) => recipient === null || newest !== null);
     const writes = await Promise.all(
       written.map(async ({ brand, recipient, newest }): Promise<BrandWrite> => ({
         brand,

@@ -415,7 +415,8 @@ export class NotificationsPage {
   private async reloadKeeping(entries: readonly SelectionEntry[]): Promise<void> {
     this.updateBadge();
     await this.reload();
-    this.setView(reselect(this.view(), entries));
+    // Unless the page was left meanwhile, which ends selection mode.
+    if (this.mode()) this.setView(reselect(this.view(), entries));
   }
 
   /** Every notification of the user at each shown brand, also those not loaded yet. */
