@@ -428,6 +428,135 @@ for (const { action, button, locale, question, yes, arrived } of allAtOnce) {
   });
 }
 
+test('delete all leaves alone the notifications that came after the list was read', async ({
+  page,
+  portal,
+}) => {
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  // Dated before every listed row, so the newest read again before the write does not show it.
+  addNotifications(portal, 'halvek', 1, 200, 1);
+  await tickSelectAll(page);
+  portal.control.addFault({
+    table: 'DX_NOTIFICATIONS',
+    operation: 'WriteData',
+    kind: 'delay',
+    delayMs: 1_500,
+  });
+  const held = page.waitForRequest((request) => (request.postData() ?? '').includes('WriteData'));
+  await page.locator('app-notifications .delete-selected').click();
+  await confirm(page, /Are You sure You want to delete\s+all the notifications\?/);
+  await held;
+  // The newest of all comes while the write is on its way.
+  addNotifications(portal, 'ostVelan', 1, 0.01, 1);
+
+  await expect(
+    toasts(page).filter({ hasText: 'Operation executed successfully: Halvek' }),
+  ).toBeVisible();
+  const left = [...stored(portal, 'ostVelan'), ...stored(portal, 'halvek')];
+  expect(left.map((n) => [bodyOf(n), n.PUSH_READCNT])).toEqual([
+    ['Appuntamento nuovo: OSTVELAN 1 (Rif. 90000)', '0'],
+    ['Appuntamento nuovo: HALVEK 1 (Rif. 90000)', '0'],
+  ]);
+  await expect.poll(() => shownRows(page)).toEqual(left.map(shownAs));
+});
+
+for (const { action, button, after } of [
+  { action: 'delete all', button: '.delete-selected', after: 0 },
+  { action: 'mark all read', button: '.mark-read', after: 10 },
+]) {
+  test(`${action} while a shown brand has no notifications at all acts on the other`, async ({
+    page,
+    portal,
+  }) => {
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(13);
+    await selectRows(page, stored(portal, 'ostVelan').map(bodyOf));
+    await page.locator('app-notifications .delete-selected').click();
+    await confirm(page, /the selected notifications\?/);
+    await expect(rows(page)).toHaveCount(10);
+    expect(stored(portal, 'ostVelan')).toEqual([]);
+
+    await tickSelectAll(page);
+    await page.locator(`app-notifications ${button}`).click();
+    await confirm(page, /all the notifications\?/);
+
+    await expect(toasts(page).filter({ hasText: 'Operation executed successfully' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(after);
+    await expect(page.locator('app-notifications .notification-text.unread')).toHaveCount(0);
+    expect(stored(portal, 'halvek').filter((n) => n.PUSH_READCNT === '0')).toEqual([]);
+    expect(stored(portal, 'halvek')).toHaveLength(after);
+    await expect(toasts(page).filter({ hasText: /rror|arrived/ })).toHaveCount(0);
+  });
+}
+
+test('three rows marked read with the second mark failing tell how many, and keep that one selected', async ({
+  page,
+  portal,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/status of 500/);
+  await openNotifications(page);
+  await expect(rows(page)).toHaveCount(13);
+  const chosen = stored(portal, 'halvek')
+    .filter((n) => n.PUSH_READCNT === '0')
+    .slice(0, 3);
+  let marks = 0;
+  await page.route(portal.urls.halvekWSurl, async (route) => {
+    if (!(route.request().postData() ?? '').includes('WriteData')) return route.fallback();
+    marks += 1;
+    if (marks !== 2) return route.fallback();
+    await route.fulfill({ status: 500, body: 'Internal Server Error' });
+  });
+  await selectRows(page, chosen.map(bodyOf));
+  await page.locator('app-notifications .mark-read').click();
+  await confirm(page, /mark read\s+the selected notifications\?/);
+
+  await expect(
+    toasts(page).filter({ hasText: 'Marked read: 2 of 3. Not marked, still selected: 1' }),
+  ).toBeVisible();
+  const marked = stored(portal, 'halvek').filter(
+    (n) => chosen.some((each) => each.PUSH_ID === n.PUSH_ID) && n.PUSH_READCNT === '1',
+  );
+  expect(marked).toHaveLength(2);
+  const [notMarked] = chosen.filter((n) => !marked.some((each) => each.PUSH_ID === n.PUSH_ID));
+  await expect(page.locator('app-notifications .select-all')).toBeVisible();
+  await expect(rows(page).locator('ion-checkbox.checkbox-checked')).toHaveCount(1);
+  await expect(row(page, bodyOf(notMarked)).locator('ion-checkbox')).toBeChecked();
+  await expect(row(page, bodyOf(notMarked)).locator('.notification-text')).toHaveClass(/unread/);
+  for (const n of marked) {
+    await expect(row(page, bodyOf(n)).locator('.notification-text')).not.toHaveClass(/unread/);
+  }
+});
+
+test('a window answer with far more rows than asked shows only the rows asked', async ({
+  page,
+  portal,
+}) => {
+  await page.route(portal.urls.halvekWSurl, async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('PUSH_BODY')) return route.fallback();
+    const answer = await route.fetch();
+    const text = await answer.text();
+    const found = /<ArrayOfDxFieldAndValue>[\s\S]*?<\/ArrayOfDxFieldAndValue>/.exec(text);
+    const copies = Array.from({ length: 3_000 }, (_, i) =>
+      (found?.[0] ?? '').replace(
+        /(<Name>PUSH_ID<\/Name><Value>)\d+/,
+        (_all, head: string) => `${head}${800_000 + i}`,
+      ),
+    );
+    await route.fulfill({
+      response: answer,
+      body: text.replace(found?.[0] ?? '', copies.join('')),
+    });
+  });
+  await openNotifications(page);
+
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(rows(page).locator('.brand-badge', { hasText: /^H$/ })).toHaveCount(10);
+  await expect(rows(page)).toHaveCount(13);
+});
+
 test("one brand failing shows its own message while the other brand's change is kept", async ({
   page,
   portal,

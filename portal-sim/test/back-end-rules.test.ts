@@ -573,6 +573,35 @@ describe('notifications, registry, search, consent and devices', () => {
     ]);
   });
 
+  it('marks all of one recipient only up to the newest id given, and takes no range in an OR', async () => {
+    const upTo = (bound: string, orClause: boolean) =>
+      client().write('halvek', 'update', {
+        table: 'DX_NOTIFICATIONS',
+        values: [val('PUSH_READCNT', '-1', 'IntegerType')],
+        keys: [
+          key('PUSH_CODE', '900101', 'IntegerType', '='),
+          key('PUSH_READCNT', '-1', 'IntegerType', '>'),
+          key('PUSH_ID', bound, 'IntegerType', '<='),
+        ],
+        orClause,
+      });
+    const [later] = sim().control.addNotifications('halvek', [
+      { pushCode: 900101, body: 'Appuntamento nuovo (Rif. 1)-H', created: '2020-01-01T10:00:00' },
+    ]);
+    const marks = () =>
+      sim()
+        .control.rows('halvek', 'DX_NOTIFICATIONS')
+        .filter((r) => r.PUSH_CODE === '900101')
+        .map((r) => [r.PUSH_ID, r.PUSH_READCNT]);
+    const before = marks();
+    expect((await upTo('5010', true)).result).toBe('error');
+    expect(marks()).toEqual(before);
+
+    expect((await upTo('5010', false)).result).toBe('success');
+    expect(marks()).toEqual(before.map(([id, mark]) => [id, Number(id) <= 5010 ? '-1' : mark]));
+    expect(marks().find(([id]) => id === String(later))?.[1]).toBe('0');
+  });
+
   it('edits only the fields sent, and an empty update changes nothing', async () => {
     const edit = (values: string[]) =>
       client().write('ostVelan', 'update', {

@@ -106,9 +106,11 @@ describe('notification marks against the portal', () => {
   it("mark all of one recipient and nobody else's, leaving deleted rows deleted", async () => {
     const { ctx } = session();
     const before = marks();
-    expect(await write(notifications.executeForAllNotifications(ctx, 'halvek', MROSSI, 1))).toBe(
-      'success',
-    );
+    // A bound past every seeded id: the recipient's keys alone decide here.
+    const newest = id('5015');
+    expect(
+      await write(notifications.executeForAllNotifications(ctx, 'halvek', MROSSI, 1, newest)),
+    ).toBe('success');
     const after = marks();
     const mrossi = session()
       .sim.control.rows('halvek', 'DX_NOTIFICATIONS')

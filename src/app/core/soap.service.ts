@@ -378,8 +378,11 @@ export class SoapService {
     brandKey: string,
     pushCode: string | number,
     readCount: number,
+    newestPushId: DigitsId,
   ): string {
-    return this.build(executeForAllNotifications(this.context, brandKey, pushCode, readCount));
+    return this.build(
+      executeForAllNotifications(this.context, brandKey, pushCode, readCount, newestPushId),
+    );
   }
 
   SOAPdoDeleteDeviceIdRegistered(brandKey: string, deviceId: string): string {

@@ -1,3 +1,4 @@
+import { marker } from '../i18n/translation-marker';
 import type { NotificationBrand } from './notification-brands';
 
 /** What an action does to the notifications it names. */
@@ -54,6 +55,15 @@ export function writeErrorKey(
   const noun = entries === 1 ? 'notification' : 'notifications';
   return `Error ${ERROR_VERB[action]} ${brand.displayName} ${noun}`;
 }
+
+/**
+ * A mark of several notifications that only some of the writes took: how many were marked of
+ * all sent, and how many were not (these stay selected). Counts only, so no plural is needed.
+ */
+export const PARTLY_MARKED_KEY: Readonly<Record<'read' | 'unread', string>> = {
+  read: marker('Marked read: {{marked}} of {{all}}. Not marked, still selected: {{left}}'),
+  unread: marker('Marked unread: {{marked}} of {{all}}. Not marked, still selected: {{left}}'),
+};
 
 export const ALL_DONE_KEY = 'Operation executed successfully';
 export const ALL_FAILED_KEY = 'An error occured during the operation';

@@ -29,6 +29,12 @@ describe('paging of one brand', () => {
     expect(advance(FIRST_PAGE.halvek, pageAnswerOf(result as ListResult))).toEqual(after);
   });
 
+  it('takes of an answer with more rows than asked the window only, as a full one', () => {
+    const answer = pageAnswerOf({ ok: true, rows: rows(100_003) });
+    expect(answer).toEqual({ kind: 'rows', rows: rows(10) });
+    expect(advance(FIRST_PAGE.halvek, answer)).toEqual({ fromRow: 11, ended: false });
+  });
+
   it('leaves a failed request where it was', () => {
     expect(advance({ fromRow: 11, ended: false }, { kind: 'failed' })).toEqual({
       fromRow: 11,

@@ -31,9 +31,12 @@ export type PageAnswer =
   /** The request failed, or its answer could not be used: the same window is asked again. */
   | { kind: 'failed' };
 
-/** A list read as a page: rows (none past the last row), or the failure to ask again. */
+/**
+ * A list read as a page: rows (none past the last row), or the failure to ask again. Rows past
+ * the window's size are not the window's: an answer holding more is taken as a full window.
+ */
 export function pageAnswerOf(result: ListResult): PageAnswer {
-  return result.ok ? { kind: 'rows', rows: result.rows } : { kind: 'failed' };
+  return result.ok ? { kind: 'rows', rows: result.rows.slice(0, ROWS_RANGE) } : { kind: 'failed' };
 }
 
 /** A brand's paging after its answer: only a usable answer moves it on. */

@@ -2,6 +2,7 @@ import {
   appendSorted,
   createdInstant,
   createdText,
+  newestPushId,
   prepareRow,
   withoutBrandSuffix,
   type NotificationRow,
@@ -90,5 +91,19 @@ describe('prepareRow and appendSorted', () => {
     const shown = [row('1', '2026-12-27T10:00:00'), row('2', '2026-12-27T09:00:00')];
     const page = [row('2', '2026-12-27T09:00:00'), row('2', '2026-12-27T09:00:00', 'ostVelan')];
     expect(ids(appendSorted(shown, page))).toEqual(['halvek:1', 'halvek:2', 'ostVelan:2']);
+  });
+});
+
+describe('newestPushId', () => {
+  const listed = (brand: 'halvek' | 'ostVelan', ...ids: string[]): NotificationRow[] =>
+    ids.map((PUSH_ID) => prepareRow({ PUSH_ID }, brand, false));
+
+  it.each([
+    ['by number, not by text', listed('halvek', '9', '10', '8'), '10'],
+    ['of its own brand only', [...listed('halvek', '7'), ...listed('ostVelan', '70')], '7'],
+    ['never an id that could not be sent', listed('halvek', '6', '99x', ''), '6'],
+    ['none for a brand without rows', listed('ostVelan', '3'), null],
+  ])('%s', (_case, rows, newest) => {
+    expect(newestPushId(rows, 'halvek')).toBe(newest);
   });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { AnswerRecord } from '../protocol/answer-readers';
+import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
 import type { NotificationBrandTag } from './notification-brands';
 import { notificationBrand } from './notification-brands';
 
@@ -106,4 +107,20 @@ export function isUnread(row: NotificationRow): boolean {
 /** A row's identity on the page: push ids are numbered within each brand's database. */
 export function rowKey(row: { BRAND: NotificationBrandTag; PUSH_ID: string }): string {
   return `${row.BRAND}:${row.PUSH_ID}`;
+}
+
+/**
+ * The greatest push id among the brand's rows, by number; null when it has none that could be
+ * sent. The back end numbers notifications as they come: a greater id came later.
+ */
+export function newestPushId(
+  rows: readonly NotificationRow[],
+  brand: NotificationBrandTag,
+): DigitsId | null {
+  let newest: DigitsId | null = null;
+  for (const row of rows) {
+    const id = row.BRAND === brand ? digitsId(row.PUSH_ID) : null;
+    if (id !== null && (newest === null || BigInt(id) > BigInt(newest))) newest = id;
+  }
+  return newest;
 }

@@ -148,6 +148,32 @@ export function brandBatches(entries: readonly SelectionEntry[]): BrandBatch[] {
   });
 }
 
+/**
+ * The list read again with these entries still to act on: their rows come ticked, in list order,
+ * and "Select All" follows the count; an entry whose row is no longer listed drops out.
+ */
+export function reselect(
+  { selection, rows }: SelectionView,
+  entries: readonly SelectionEntry[],
+): SelectionView {
+  const kept = new Set(entries.map(entryKey));
+  const boxes = rows.map((row) => {
+    const selected = kept.has(rowKey(row)) && entryOf(row) !== null;
+    return row.selected === selected ? row : { ...row, selected };
+  });
+  const ticked = entriesOf(boxes);
+  return {
+    selection: {
+      ...selection,
+      mode: true,
+      entries: ticked,
+      checkMaster: ticked.length > 0 && ticked.length === rows.length,
+      isIndeterminate: ticked.length < rows.length,
+    },
+    rows: boxes,
+  };
+}
+
 /** Selection mode off and nothing ticked: after an action, and when the page is left. */
 export function clearSelection({ rows }: SelectionView): SelectionView {
   return { selection: NO_SELECTION, rows: withBoxes(rows, false) };

@@ -16,6 +16,7 @@ import {
   ALL_DONE_KEY,
   ALL_FAILED_KEY,
   ARRIVED_KEY,
+  PARTLY_MARKED_KEY,
   READ_COUNT,
   SERVICE_ERROR_KEY,
   confirmationMessage,
@@ -23,9 +24,9 @@ import {
   type ConfirmedObject,
   type NotificationAction,
 } from './notification-messages';
-import { brandBatches, type SelectionEntry } from './notification-selection';
+import { brandBatches, type BrandBatch, type SelectionEntry } from './notification-selection';
 import { NotificationsBackend, type CallOutcome } from './notifications-backend';
-import { rowKey, type NotificationRow } from './notification-rows';
+import { newestPushId, rowKey, type NotificationRow } from './notification-rows';
 import { NotificationUserValues, type ShownBrand } from './notification-user-values';
 
 /** One brand's requests of a write; none when nothing could be sent there. */
@@ -45,6 +46,9 @@ function failuresOf(outcomes: readonly CallOutcome<WriteResult>[]): HttpFailure[
  * the list is to be read again.
  */
 export type WriteEnd = 'done' | 'kept' | 'arrived';
+
+/** How a write of the selection ended; `partly` holds the entries it left as they were. */
+export type SelectionWriteEnd = Exclude<WriteEnd, 'arrived'> | { partly: SelectionEntry[] };
 
 /** The marks and deletes of the notifications page, with what the user is told of each. */
 @Injectable({ providedIn: 'root' })
@@ -73,12 +77,15 @@ export class NotificationWrites {
     return role === 'confirm';
   }
 
-  /** One write per brand of the entries, both at once; an entry that cannot be sent is not. */
+  /**
+   * One write per brand of the entries, both at once; an entry that cannot be sent is not. A
+   * mark that some entries took and others did not ends `partly`, with the entries not marked.
+   */
   async selected(
     action: NotificationAction,
     entries: readonly SelectionEntry[],
     functionName: string,
-  ): Promise<WriteEnd> {
+  ): Promise<SelectionWriteEnd> {
     const batches = brandBatches(entries);
     const writes = await Promise.all(
       batches.map(async (batch): Promise<BrandWrite> => {
@@ -90,6 +97,10 @@ export class NotificationWrites {
       }),
     );
     if (this.allFailed(writes, functionName)) return 'kept';
+    if (action !== 'delete') {
+      const partly = this.partlyMarked(action, batches, writes, functionName);
+      if (partly !== null) return partly;
+    }
     const named = writes.length > 1;
     for (const write of writes) {
       const count = batches.find((batch) => batch.brand === write.brand.tag)?.entries.length ?? 0;
@@ -100,8 +111,46 @@ export class NotificationWrites {
   }
 
   /**
+   * Marks go one request per entry: when some were marked and others refused or failed, the
+   * user is told how many of each and the ones not marked stay selected for another try. A mark
+   * without an answer in time may have been made: it is neither, and told as unknown.
+   */
+  private partlyMarked(
+    action: 'read' | 'unread',
+    batches: readonly BrandBatch[],
+    writes: readonly BrandWrite[],
+    functionName: string,
+  ): { partly: SelectionEntry[] } | null {
+    const sent = batches.flatMap((batch, b) =>
+      batch.entries.map((entry, i) => ({ entry, outcome: writes[b].outcomes[i] })),
+    );
+    const marked = sent.filter(({ outcome }) => outcome?.ok === true && outcome.result === SUCCESS);
+    const left = sent.filter(
+      ({ outcome }) =>
+        outcome === undefined ||
+        (outcome.ok ? outcome.result !== SUCCESS : !isNoAnswerInTime(outcome.failure)),
+    );
+    if (marked.length === 0 || left.length === 0) return null;
+    for (const write of writes) {
+      const failure = failuresOf(write.outcomes)[0];
+      if (failure !== undefined)
+        this.backend.report(functionName, write.brand.displayName, failure);
+    }
+    const params = {
+      marked: String(marked.length),
+      all: String(sent.length),
+      left: String(left.length),
+    };
+    this.say(this.text(PARTLY_MARKED_KEY[action], params));
+    if (marked.length + left.length < sent.length) this.toast(NO_ANSWER_IN_TIME_KEY);
+    return { partly: left.map(({ entry }) => entry) };
+  }
+
+  /**
    * Every notification of the user at each shown brand, also those not loaded yet; sent only
-   * while no brand has one newer than the `listed` rows, which the user has seen.
+   * while no brand has one newer than the `listed` rows, which the user has seen, and only up
+   * to the newest id listed, so that one arriving meanwhile is never touched. A brand without
+   * listed rows has nothing the user has seen: it is not written.
    */
   async all(
     action: NotificationAction,
@@ -111,14 +160,17 @@ export class NotificationWrites {
     const audience = await this.userValues.carBrandsAudience();
     const check = await this.arrivals(audience.shown, listed, functionName);
     if (check !== 'none') return check;
+    const written = audience.shown
+      .map((shown) => ({ ...shown, newest: newestPushId(listed, shown.brand.tag) }))
+      .filter(({ recipient, newest }) => recipient === null || newest !== null);
     const writes = await Promise.all(
-      audience.shown.map(async ({ brand, recipient }): Promise<BrandWrite> => ({
+      written.map(async ({ brand, recipient, newest }): Promise<BrandWrite> => ({
         brand,
         // A customer-record id that is not all digits is never sent: that brand failed.
         outcomes:
-          recipient === null
+          recipient === null || newest === null
             ? []
-            : [await this.backend.markAll(brand, recipient, READ_COUNT[action])],
+            : [await this.backend.markAll(brand, recipient, READ_COUNT[action], newest)],
       })),
     );
     if (this.allFailed(writes, functionName)) return 'kept';

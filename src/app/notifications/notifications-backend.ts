@@ -80,15 +80,20 @@ export class NotificationsBackend {
     return Promise.all(entries.map((entry) => this.markOne(brand, entry.push_id, readCount)));
   }
 
-  /** Every notification of the recipient that is not deleted, and nobody else's. */
+  /**
+   * Every notification of the recipient that is not deleted, and nobody else's, up to the
+   * newest id read: none that came later.
+   */
   markAll(
     brand: NotificationBrand,
     recipient: DigitsId,
     readCount: number,
+    newestPushId: DigitsId,
   ): Promise<CallOutcome<WriteResult>> {
     return this.backend.run(notificationOperations.executeForAllNotifications, brand.builderKey, {
       pushCode: recipient,
       readCount,
+      newestPushId,
     });
   }
 

@@ -326,6 +326,35 @@ describe('NotificationsPage', () => {
     expect(badgeChecks).toEqual([]);
   });
 
+  it('a mark that only some rows took says how many, and keeps the others selected', async () => {
+    await navigate();
+    await answer(reads()[0], { ok: true, rows: page10('halvek', 1, 4) });
+    await answer(reads()[1], { ok: true, rows: [] });
+    page.changeMode();
+    for (const row of page.notifListAll().slice(0, 3)) page.setSelectedNotif(true, row);
+    void page.markReadUnreadSelectedNotif(undefined, 1);
+    await settle();
+    const write = calls.find((call) => call.operation === 'markSelected');
+    await answer(write!, [
+      { ok: true, result: 'success' },
+      { ok: false, failure: FAILURE },
+      { ok: true, result: 'success' },
+    ]);
+
+    expect(toasts).toEqual(['Marked read: 2 of 3. Not marked, still selected: 1']);
+    expect(badgeChecks).toHaveLength(1);
+    await answer(reads()[2], { ok: true, rows: page10('halvek', 1, 4) });
+    await answer(reads()[3], { ok: true, rows: [] });
+    expect(page.selection()).toEqual({
+      mode: true,
+      checkMaster: false,
+      isIndeterminate: true,
+      entries: [{ push_id: '3', brand: 'halvek' }],
+    });
+    expect(page.notifListAll().map((row) => row.selected)).toEqual([false, true, false, false]);
+    expect(page.actionsOpen()).toBe(true);
+  });
+
   it('writes without an answer in time are told as unknown per brand, and the list is read again', async () => {
     await selectOneOfEachBrand();
     void page.deleteSelectedNotif();

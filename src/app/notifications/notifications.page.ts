@@ -45,6 +45,7 @@ import {
   changeMode,
   clearSelection,
   entryOf,
+  reselect,
   selectAll,
   setSelected,
   type SelectionEntry,
@@ -399,12 +400,23 @@ export class NotificationsPage {
     }
     const overlay = this.overlays.present();
     try {
-      if ((await this.writes.selected(action, entries, functionName)) === 'done') {
+      const end = await this.writes.selected(action, entries, functionName);
+      if (end === 'done') {
         this.endAction();
+      } else if (end !== 'kept') {
+        void this.reloadKeeping(end.partly);
       }
     } finally {
       void overlay.dismiss();
     }
+  }
+
+  /** Part of an action went through: the list anew, with the entries it left still selected. */
+  private async reloadKeeping(entries: readonly SelectionEntry[]): Promise<void> {
+    this.updateBadge();
+    await this.reload();
+    // Unless the page was left meanwhile, which ends selection mode.
+    if (this.mode()) this.setView(reselect(this.view(), entries));
   }
 
   /** Every notification of the user at each shown brand, also those not loaded yet. */

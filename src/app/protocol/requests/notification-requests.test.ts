@@ -116,14 +116,18 @@ const cases: [string, RequestDocument | null, string][] = [
     markSelected('-1', '11', '12'),
   ],
   [
-    'all of one recipient: both keys must hold',
-    executeForAllNotifications(ctx, 'ostVelan', '7702', -1),
+    'all of one recipient up to the newest id read: every key must hold',
+    executeForAllNotifications(ctx, 'ostVelan', '7702', -1, id('7015')),
     soap12(
       'WriteData',
       HEADS.ostVelan,
       tag('web:TableName', 'DX_NOTIFICATIONS') +
         values(entry(name('PUSH_READCNT'), type(I), value('-1'))) +
-        notDeletedOf('7702') +
+        keys(
+          entry(name('PUSH_CODE'), value('7702'), type(I), op('=')),
+          entry(name('PUSH_READCNT'), value('-1'), type(I), op('&gt;')),
+          entry(name('PUSH_ID'), value('7015'), type(I), op('&lt;=')),
+        ) +
         tag('web:orClause', 'false'),
       'update',
     ),

@@ -127,12 +127,17 @@ export function deleteNotify(
   return updateSelected(ctx, brandKey, selectedIds(selection), -1);
 }
 
-/** Marks or deletes (-1) every notification of this recipient that is not deleted yet. */
+/**
+ * Marks or deletes (-1) every notification of this recipient that is not deleted yet, up to the
+ * newest id the list has read: the back end numbers its notifications as they come, so one that
+ * came after the list was read (whatever date it carries) has a greater id and is left alone.
+ */
 export function executeForAllNotifications(
   ctx: RequestContext,
   brandKey: string,
   pushCode: NumberText,
   readCount: NumberText,
+  newestPushId: DigitsId,
 ): RequestDocument {
   return {
     operation: 'WriteData',
@@ -140,7 +145,10 @@ export function executeForAllNotifications(
     mode: 'update',
     table: NOTIFICATION_TABLE,
     values: [{ name: 'PUSH_READCNT', type: 'IntegerType', value: readCount }],
-    keys: recipientKeys(pushCode),
+    keys: [
+      ...recipientKeys(pushCode),
+      { name: 'PUSH_ID', type: 'IntegerType', value: newestPushId, operator: '<=' },
+    ],
     orClause: false,
   };
 }
@@ -175,11 +183,12 @@ export const notificationOperations = {
     read: readWrite,
   }),
   executeForAllNotifications: operation<
-    { pushCode: NumberText; readCount: NumberText },
+    { pushCode: NumberText; readCount: NumberText; newestPushId: DigitsId },
     WriteResult
   >({
     label: 'SOAPexecuteForAllNotifications()',
-    build: (ctx, brandKey, a) => executeForAllNotifications(ctx, brandKey, a.pushCode, a.readCount),
+    build: (ctx, brandKey, a) =>
+      executeForAllNotifications(ctx, brandKey, a.pushCode, a.readCount, a.newestPushId),
     read: readWrite,
   }),
 };
