@@ -399,6 +399,20 @@ describe('AppointmentPage', () => {
     expect(dismissed).toBeGreaterThan(0);
   });
 
+  it('an appointment a save found gone is not deleted, even when the delete is called', async () => {
+    const page = await opened();
+    answers['SFA_DXA_APP'] = rowsAnswer([]);
+    page.notesInput('Mai salvata');
+    await confirmed(() => page.confirmAppointmentSave(), 'Save');
+    expect(toasts).toEqual(['This appointment was deleted']);
+    fakes.transport.posts.length = 0;
+
+    await page.deleteAppointment();
+    expect(posted()).toEqual([]);
+    expect(toasts.at(-1)).toBe('This appointment was deleted');
+    expect(calendar.deletes).toEqual([]);
+  });
+
   it('a delete the back end confirmed removes the device event of the held record', async () => {
     const page = await opened();
     page.appointmentSelect('C');
