@@ -1,7 +1,9 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
-import { completedLogin } from './completed-login';
-import { expect, seedDeviceStore, test } from './fixtures';
+import { PortalClient } from '../portal-sim/test/portal-client';
+import { entry, val } from '../portal-sim/test/soap-documents';
+import { completedLogin, type StoredLogin } from './completed-login';
+import { expect, readDeviceStore, seedDeviceStore, test } from './fixtures';
 import { demoPassword, openLogin, submitLogin } from './login-road';
 import { todayAt } from './today-at';
 
@@ -24,10 +26,10 @@ const CHANGED_ELSEWHERE = 'This appointment was changed on another device';
 const DELETED_ELSEWHERE = 'This appointment was deleted';
 const NO_ANSWER = 'No answer in time: the change may have been saved';
 
-async function openToday(page: Page): Promise<void> {
+async function openToday(page: Page, login: StoredLogin = completedLogin('MROSSI')): Promise<void> {
   // From 23:30 no start hour of today is left to pick: the clock stands in the morning.
   await page.clock.setFixedTime(todayAt(7, 10));
-  await seedDeviceStore(page, completedLogin('MROSSI'));
+  await seedDeviceStore(page, login);
   await page.goto('/tabs/today');
   await expect(todayRows(page)).toHaveCount(6);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -46,6 +48,44 @@ function appointment(portal: PortalSim, brand: 'halvek' | 'ostVelan', time: stri
   return portal.control
     .rows(brand, 'SFA_DXA_APP')
     .find((r) => r.AGE_CODE === 'MROSSI' && r.APP_TIME === time && r.APP_DATE?.startsWith(today));
+}
+
+/** The titles of the events in the device calendar of this phone. */
+async function deviceEvents(page: Page): Promise<string> {
+  return JSON.stringify(await readDeviceStore(page, 'deviceCalendarEvents'));
+}
+
+/** The next write of the appointment table is held at the portal for this long. */
+function holdNextWrite(portal: PortalSim, brand: 'halvek' | 'ostVelan', delayMs: number): void {
+  portal.control.addFault({
+    brand,
+    table: 'SFA_DXA_APP',
+    operation: 'WriteData',
+    kind: 'delay',
+    delayMs,
+    once: true,
+  });
+}
+
+/** Resolves once the held write has reached the portal, where it now waits. */
+async function writeHeld(portal: PortalSim): Promise<void> {
+  await expect.poll(() => portal.control.faults().length).toBe(0);
+}
+
+/** Another phone's write of one Halvek appointment, sent to the portal directly. */
+function writtenElsewhere(portal: PortalSim, appProg: string, change: 'save' | 'delete') {
+  const keys = [entry(['Name', 'APP_PROG'], ['Type', 'IntegerType'], ['Value', appProg])];
+  const client = new PortalClient(portal);
+  if (change === 'delete') return client.write('halvek', 'delete', { table: 'SFA_DXA_APP', keys });
+  return client.write('halvek', 'update', {
+    table: 'SFA_DXA_APP',
+    values: [
+      val('APP_UPD_OP', 'MROSSI'),
+      val('APP_UPD_DT', '01-01-2027 07:00:00'),
+      val('NOTE_APP', 'Nota del telefono B'),
+    ],
+    keys,
+  });
 }
 
 function writes(portal: PortalSim): string[] {
@@ -397,39 +437,69 @@ test('a save of an appointment deleted on another phone sends nothing and says s
   await expect(modal(page)).toBeVisible();
   expect(await notesOf(page)).toBe('Nota mai salvata');
   await expect(modal(page).locator('ion-button.save')).toHaveAttribute('disabled');
+  // Nothing is left to delete.
+  await expect(modal(page).locator('ion-button.delete')).toHaveCount(0);
 });
+
+for (const [change, told] of [
+  ['save', CHANGED_ELSEWHERE],
+  ['delete', DELETED_ELSEWHERE],
+] as const) {
+  test(`another phone's ${change} that lands while this phone's save is on its way is not undone, and is told`, async ({
+    page,
+    portal,
+  }) => {
+    await openToday(page);
+    await openRow(page, ESPOSITO);
+    const appProg = appointment(portal, 'halvek', '09:00')?.APP_PROG ?? '';
+    holdNextWrite(portal, 'halvek', 3000);
+    await typeNotes(page, 'Nota del telefono A');
+    await saveOn(page);
+    await writeHeld(portal);
+    expect((await writtenElsewhere(portal, appProg, change)).result).toBe('success');
+    // A wait this long says what it waits for.
+    await expect(page.locator('ion-loading')).toContainText('Saving…');
+
+    await expect(toast(page, told)).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page, /was succesfull saved/)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(modal(page)).toBeVisible();
+    expect(await notesOf(page)).toBe('Nota del telefono A');
+    if (change === 'save') {
+      expect(appointment(portal, 'halvek', '09:00')?.NOTE_APP).toBe('Nota del telefono B');
+      await expect(modal(page).locator('.changed-elsewhere li')).toHaveText([
+        'Notes: Nota del telefono B',
+      ]);
+    } else {
+      expect(appointment(portal, 'halvek', '09:00')).toBeUndefined();
+      await expect(modal(page).locator('ion-button.save')).toHaveAttribute('disabled');
+      await expect(modal(page).locator('ion-button.delete')).toHaveCount(0);
+    }
+  });
+}
 
 // --- A save without an answer in time ---
 
-for (const [outcome, writeDelayMs, readDelayMs, shown] of [
-  ['landed meanwhile', 16_000, 3000, 'Nota in ritardo'],
-  ['still not written', 28_000, 0, 'seeded'],
+for (const [outcome, writeDelayMs, readDelayMs] of [
+  ['landed before the read after it', 16_000, 3000],
+  ['landing after the read after it', 20_000, 0],
 ] as const) {
-  test(`a save without an answer in time is told unknown, and the record shown as it is (${outcome})`, async ({
+  test(`a save without an answer in time (${outcome}) keeps the typed values, and is told saved once a read finds them`, async ({
     page,
     portal,
   }) => {
     test.setTimeout(70_000);
     await openToday(page);
     await openRow(page, ESPOSITO);
-    const seeded = appointment(portal, 'halvek', '09:00');
-    portal.control.addFault({
-      brand: 'halvek',
-      table: 'SFA_DXA_APP',
-      operation: 'WriteData',
-      kind: 'delay',
-      delayMs: writeDelayMs,
-      once: true,
-    });
+    holdNextWrite(portal, 'halvek', writeDelayMs);
     const isUpdate = (body: string) => body.includes('SFA_DXA_APP') && body.includes('WriteData');
     let updatesSent = 0;
     page.on('request', (request) => {
       if (isUpdate(request.postData() ?? '')) updatesSent++;
     });
-    const written = page.waitForRequest((request) => isUpdate(request.postData() ?? ''));
     await typeNotes(page, 'Nota in ritardo');
     await saveOn(page);
-    await written;
+    await writeHeld(portal);
     if (readDelayMs > 0) {
       // The read that follows the time-out comes back after the late write has landed.
       portal.control.addFault({
@@ -440,21 +510,26 @@ for (const [outcome, writeDelayMs, readDelayMs, shown] of [
         delayMs: readDelayMs,
         once: true,
       });
+      await expect(toast(page, /was succesfull saved/)).toBeVisible({ timeout: 25_000 });
+      await expect(modals(page)).toHaveCount(0);
+    } else {
+      await expect(toast(page, NO_ANSWER)).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+      await expect(modal(page)).toBeVisible();
+      expect(await notesOf(page)).toBe('Nota in ritardo');
+      // The late write lands; the next save finds this phone's own values there.
+      await expect
+        .poll(() => appointment(portal, 'halvek', '09:00')?.NOTE_APP, { timeout: 20_000 })
+        .toBe('Nota in ritardo');
+      await saveOn(page);
+      await expect(toast(page, /was succesfull saved/)).toBeVisible();
+      await expect(modals(page)).toHaveCount(0);
     }
-
-    await expect(toast(page, NO_ANSWER)).toBeVisible({ timeout: 20_000 });
     await expect(toast(page, /error saving/)).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-    await expect(modal(page)).toBeVisible();
-    const expected = shown === 'seeded' ? (seeded?.NOTE_APP ?? '') : shown;
-    await expect.poll(() => notesOf(page), { timeout: 10_000 }).toBe(expected);
-    expect(appointment(portal, 'halvek', '09:00')?.NOTE_APP).toBe(expected);
+    await expect(toast(page, CHANGED_ELSEWHERE)).toHaveCount(0);
+    expect(appointment(portal, 'halvek', '09:00')?.NOTE_APP).toBe('Nota in ritardo');
     // Nothing was sent again on its own.
-    expect(updatesSent).toBe(1);
-    // The late write lands before the test ends, so that it cannot reach the next test's data.
-    await expect
-      .poll(() => appointment(portal, 'halvek', '09:00')?.NOTE_APP, { timeout: 20_000 })
-      .toBe('Nota in ritardo');
+    expect(updatesSent).toBe(readDelayMs > 0 ? 1 : 2);
   });
 }
 
@@ -495,4 +570,40 @@ test('a delete without an answer in time is told unknown; gone by then, the moda
   await expect(modals(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(todayRows(page)).toHaveCount(5);
   expect(appointment(portal, 'ostVelan', '11:30')).toBeUndefined();
+});
+
+test('a delete without an answer in time, the appointment still there, keeps the modal and the device event; landed later, a second Delete writes nothing more', async ({
+  page,
+  portal,
+}) => {
+  test.setTimeout(70_000);
+  await openToday(page, completedLogin('MROSSI', { device_calendar_synchro: true }));
+  const appProg = appointment(portal, 'ostVelan', '11:30')?.APP_PROG ?? '';
+  await expect.poll(() => deviceEvents(page)).toContain(`#${appProg}`);
+  await openRow(page, D_ANGELO);
+  holdNextWrite(portal, 'ostVelan', 20_000);
+  await deleteOn(page);
+  await writeHeld(portal);
+
+  await expect(toast(page, NO_ANSWER)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await settle(page);
+  await expect(modal(page)).toBeVisible();
+  expect(await deviceEvents(page)).toContain(`#${appProg}`);
+
+  // The held delete lands: the modal does not know yet.
+  await expect
+    .poll(() => appointment(portal, 'ostVelan', '11:30'), { timeout: 20_000 })
+    .toBeUndefined();
+  portal.control.clearRequests();
+  await deleteOn(page);
+
+  await expect(toast(page, DELETED_ELSEWHERE)).toBeVisible();
+  await expect(modals(page)).toHaveCount(0);
+  expect(writes(portal)).toEqual([]);
+  const copies = portal.control
+    .rows('ostVelan', 'DXA_SFA_PREDELETE')
+    .filter((copy) => copy.APP_ID === appProg);
+  expect(copies).toHaveLength(1);
+  await expect.poll(() => deviceEvents(page)).not.toContain(`#${appProg}`);
 });

@@ -34,7 +34,13 @@ function comparison(
     throw new ServiceError(`${column.name} is compared with = only`);
   }
   if (operator === 'LIKE') return { sql: `"${column.name}" LIKE ?`, params: [text ?? ''] };
-  return { sql: `"${column.name}" ${operator} ?`, params: [toColumnValue(column, text)] };
+  const value = toColumnValue(column, text);
+  // A date never set is kept as NULL and answered empty: "=" with an empty date names it, so
+  // that a key holding a record's change stamp as read also matches a record never changed.
+  if (value === null && operator === '=' && column.kind === 'datetime') {
+    return { sql: `"${column.name}" IS NULL`, params: [] };
+  }
+  return { sql: `"${column.name}" ${operator} ?`, params: [value] };
 }
 
 function keyCondition(table: TableDef, key: FieldEntry): SqlFragment {

@@ -475,6 +475,38 @@ describe('appointments', () => {
     );
   });
 
+  it('an update keyed by the change stamp as read reaches the record only while it holds it', async () => {
+    const row = () =>
+      sim()
+        .control.rows('halvek', 'SFA_DXA_APP')
+        .find((r) => r.APP_PROG === '41002');
+    const save = (readStamp: string, notes: string, newStamp: string) =>
+      client().write('halvek', 'update', {
+        table: 'SFA_DXA_APP',
+        values: [val('APP_UPD_DT', newStamp), val('NOTE_APP', notes)],
+        keys: [
+          entry(['Name', 'APP_PROG'], ['Type', 'IntegerType'], ['Value', '41002']),
+          entry(['Name', 'APP_UPD_DT'], ['Type', 'DateTime'], ['Value', readStamp]),
+        ],
+        orClause: false,
+      });
+    const notified = () => notifications('halvek', '900101').length;
+    const before = notified();
+    // Never changed since the seed: its stamp reads empty.
+    expect(row()?.APP_UPD_DT).toBeNull();
+    expect((await save('', 'Prima', '14-05-2025 10:20:30')).result).toBe('success');
+    expect(row()).toMatchObject({ NOTE_APP: 'Prima', APP_UPD_DT: '2025-05-14T10:20:30' });
+    // A save that read the record before that change reaches no row; the answer is the same.
+    expect((await save('', 'Sovrascritta', '14-05-2025 10:20:31')).result).toBe('success');
+    expect(row()).toMatchObject({ NOTE_APP: 'Prima', APP_UPD_DT: '2025-05-14T10:20:30' });
+    expect(notified()).toBe(before + 1);
+    // The stamp as a read answers it names the record again.
+    expect((await save('2025-05-14T10:20:30', 'Dopo', '14-05-2025 10:21:00')).result).toBe(
+      'success',
+    );
+    expect(row()).toMatchObject({ NOTE_APP: 'Dopo', APP_UPD_DT: '2025-05-14T10:21:00' });
+  });
+
   it('completes the pre-delete copy, deletes and notifies', async () => {
     const pre = await client().write('halvek', 'insert', {
       table: 'DXA_SFA_PREDELETE',

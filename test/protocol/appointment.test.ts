@@ -174,9 +174,12 @@ describe('appointment writes against the portals', () => {
       APP_UPD_DT: '14-05-2025 09:05:07',
       COGNOME_RS: 'Not written',
     };
-    expect(
-      await write('H', appointments.saveAppointment(ctx, 'H', id('41004'), edited, 'MROSSI')),
-    ).toBe('success');
+    const readStamp = detail['APP_UPD_DT'] ?? '';
+    const save = (values: AppointmentRecord) =>
+      write('H', appointments.saveAppointment(ctx, 'H', id('41004'), values, 'MROSSI', readStamp));
+    expect(await save(edited)).toBe('success');
+    // A second save over the same read finds the stamp changed: answered, and nothing written.
+    expect(await save({ ...edited, NOTE_APP: 'Sovrascritta' })).toBe('success');
     const [after] = await rows(
       'halvek',
       appointments.getAppointmentDetail(ctx, 'halvek', id('41004')),

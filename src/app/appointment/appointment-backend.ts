@@ -83,11 +83,12 @@ export class AppointmentBackend {
     id: DigitsId,
     fields: SavedFields,
     opId: string,
+    readStamp: string,
   ): Promise<BackendResult<WriteResult>> {
     return this.backend.run(
       appointmentOperations.saveAppointment,
       brand.optionKey,
-      { appProg: id, appointment: fields, opId },
+      { appProg: id, appointment: fields, opId, readStamp },
       this.reportAt(brand),
     );
   }

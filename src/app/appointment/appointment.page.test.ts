@@ -65,6 +65,15 @@ function modeOf(post: Post): string {
   return /<web:mode>([^<]*)</.exec(post.body)?.[1] ?? '';
 }
 
+/** The name=value pairs of a write, values first, then keys. */
+function writtenPairs(post: Post): string[] {
+  return [
+    ...post.body.matchAll(
+      /<web:Name>([^<]*)<\/web:Name>(?:<web:Type>[^<]*<\/web:Type>)?<web:Value>([^<]*)</g,
+    ),
+  ].map(([, name, value]) => `${name}=${value}`);
+}
+
 describe('AppointmentPage', () => {
   quietConsoleLog();
 
@@ -99,10 +108,18 @@ describe('AppointmentPage', () => {
       'DXA_SFA_PREDELETE insert': writeSuccessAnswer(),
       'USER_ACTIVITY_LOG insert': writeSuccessAnswer(),
     };
+    let record = { ...DETAIL };
     fakes.transport.answer = (post) => {
       const table = tableOf(post);
       const write = `${table} ${modeOf(post)}`;
-      return answers[write] ?? answers[table] ?? '';
+      const answer = answers[write] ?? answers[table] ?? '';
+      // A successful update is held by the record that the next read answers.
+      if (write === 'SFA_DXA_APP update' && answer === writeSuccessAnswer()) {
+        const values = writtenPairs(post).map((pair) => pair.split('='));
+        record = { ...record, ...Object.fromEntries(values.slice(0, -2)) };
+        answers['SFA_DXA_APP'] = rowsAnswer([record]);
+      }
+      return answer;
     };
     TestBed.configureTestingModule({
       providers: [
@@ -300,13 +317,8 @@ describe('AppointmentPage', () => {
     page.notesInput('Portare documenti');
     await confirmed(() => page.confirmAppointmentSave(), 'Save');
 
-    const body = savePost()?.body ?? '';
-    const values = [
-      ...body.matchAll(
-        /<web:Name>([^<]*)<\/web:Name>(?:<web:Type>[^<]*<\/web:Type>)?<web:Value>([^<]*)</g,
-      ),
-    ].map(([, name, value]) => `${name}=${value}`);
-    expect(values).toEqual([
+    const post = savePost();
+    expect(post === undefined ? [] : writtenPairs(post)).toEqual([
       `APP_UPD_OP=${USER}`,
       'APP_UPD_DT=07-03-2024 09:05:02',
       'APP_DATE=2024-03-08T00:00:00',
@@ -324,6 +336,8 @@ describe('AppointmentPage', () => {
       'NOTE_APP=Portare documenti',
       'DESCRIPTION=Portare documenti',
       'APP_PROG=41003',
+      // The stamp as read: never changed since its insert.
+      'APP_UPD_DT=',
     ]);
     // The fake translations answer with the key.
     expect(toasts).toEqual(['SaveSuccessfull']);
@@ -385,6 +399,20 @@ describe('AppointmentPage', () => {
     expect(dismissed).toBeGreaterThan(0);
   });
 
+  it('an appointment a save found gone is not deleted, even when the delete is called', async () => {
+    const page = await opened();
+    answers['SFA_DXA_APP'] = rowsAnswer([]);
+    page.notesInput('Mai salvata');
+    await confirmed(() => page.confirmAppointmentSave(), 'Save');
+    expect(toasts).toEqual(['This appointment was deleted']);
+    fakes.transport.posts.length = 0;
+
+    await page.deleteAppointment();
+    expect(posted()).toEqual([]);
+    expect(toasts.at(-1)).toBe('This appointment was deleted');
+    expect(calendar.deletes).toEqual([]);
+  });
+
   it('a delete the back end confirmed removes the device event of the held record', async () => {
     const page = await opened();
     page.appointmentSelect('C');
@@ -395,6 +423,8 @@ describe('AppointmentPage', () => {
       'DXA_TYPE ',
       'V_T_MOD_INTERESSE ',
       'V_agents ',
+      // Read again first: a copy is written only for an appointment still there.
+      'SFA_DXA_APP ',
       'DXA_SFA_PREDELETE insert',
       'SFA_DXA_APP delete',
     ]);

@@ -41,7 +41,7 @@ import { ToolsService } from '../core/tools.service';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
-import { AppointmentBackend, type OptionLists } from './appointment-backend';
+import { AppointmentBackend, type OptionLists, type SavedFields } from './appointment-backend';
 import type { BackendResult } from '../core/backend-call';
 import {
   WRITE_PERMISSION,
@@ -72,12 +72,16 @@ import {
   startInMinutes,
   timePickerMinimum,
 } from '../appointment-form/appointment-time-rules';
-import { bothChanged, editsOver, sameRecord, type BothChanged } from './record-changes';
+import { bothChanged, editsOver, holdsSaved, sameRecord, type BothChanged } from './record-changes';
 
 const GENERIC_FAILURE = 'Error contacting the Service, try again';
 const INTERNAL_ERROR = 'An internal error occurred';
 const CHANGED_ELSEWHERE = marker('This appointment was changed on another device');
 const DELETED_ELSEWHERE = marker('This appointment was deleted');
+const SAVING = marker('Saving…');
+const NOT_READ_AFTER_SAVE = marker(
+  'The appointment could not be read again: the change may have been saved',
+);
 /** The appointment as read again: its row, gone, or no usable answer. */
 type CurrentRecord =
   { kind: 'found'; record: AppointmentRecord } | { kind: 'gone' } | { kind: 'failed' };
@@ -128,6 +132,8 @@ export class AppointmentPage implements OnInit, OnDestroy {
   readonly salesman = signal('');
   readonly writePermissions = signal(false);
   readonly fillAll = signal(false);
+  /** Read as gone from the back end: nothing is saved or deleted any more. */
+  readonly gone = signal(false);
   /** After a refused save: the fields the user and another device both changed. */
   readonly changedElsewhere = signal<BothChanged[]>([]);
   readonly locationList = signal<LocationOption[]>([]);
@@ -189,6 +195,8 @@ export class AppointmentPage implements OnInit, OnDestroy {
   private readonly writeTaps = new OneTap();
   private overlay?: LoadingOverlayRef;
   private loadStarted = false;
+  /** The values of the last save that got no answer in time: it may land later. */
+  private unconfirmed: SavedFields | null = null;
 
   ngOnInit(): void {
     if (this.loadStarted) return;
@@ -437,6 +445,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const id = digitsId(this.id);
     const form = this.form();
     if (!this.passesChecks()) return;
+    if (this.gone()) return this.toast(DELETED_ELSEWHERE);
     const fields = held === null ? null : savedFieldsFrom(held, form, this.clock.now());
     if (held === null || id === null || fields === null || !(await this.mayChange(held))) {
       this.toast('SaveError', { value: this.id ?? '' });
@@ -448,45 +457,61 @@ export class AppointmentPage implements OnInit, OnDestroy {
       this.toast('SaveError', { value: this.id ?? '' });
       return;
     }
-    this.loadingPresent();
+    this.loadingPresent(this.translated(SAVING));
     const opId = await this.lastUserId();
     if (opId === null) return;
     // A save writes every field: one changed elsewhere since the load would be undone.
-    if (!(await this.stillAsLoaded(held, target, id))) return;
-    const written = writeOutcome(await this.backend.saveAppointment(target, id, fields, opId));
-    if (written.kind === 'unknown') {
-      // It may have landed: never told as failed, and the form shows what the back end holds.
-      this.toast(NO_ANSWER_IN_TIME_KEY);
-      const now = await this.currentRecord(target, id);
-      if (now.kind === 'found') this.show(now.record, formFromRecord(now.record));
-      if (now.kind === 'gone') this.appointment.set(null);
-      this.loadingDismiss();
-      return;
-    }
+    const base = await this.saveBase(held, target, id);
+    if (base === null) return;
+    const written = writeOutcome(
+      await this.backend.saveAppointment(target, id, fields, opId, base.APP_UPD_DT ?? ''),
+    );
     if (written.kind === 'failed') {
       this.loadingDismiss();
       this.toast('SaveError', { value: id });
       return;
     }
-    const outcome = written;
-    if (outcome.result !== 'success') {
+    if (written.kind === 'done' && written.result !== 'success') {
       // The edits stay on screen; the held record, and with it the device calendar's view of
       // the appointment, stays as last saved.
       this.backend.logActivity(target, opId, 'Fault', 'Edit');
       this.loadingDismiss();
-      this.toast(this.translated(outcome.result));
+      this.toast(this.translated(written.result));
       return;
     }
-    const saved = { ...held, ...fields };
-    this.appointment.set(saved);
+    // Only a read tells whether the record holds what was sent: an update whose stamp was
+    // changed elsewhere meanwhile reaches no row, and is answered all the same.
+    const now = await this.currentRecord(target, id);
+    if (now.kind === 'found' && holdsSaved(now.record, fields)) {
+      return this.saved(now.record, target, id, opId);
+    }
+    if (now.kind !== 'gone' && (written.kind === 'unknown' || now.kind === 'failed')) {
+      // It may land yet: never told as failed, the typed values stay on screen, and a later
+      // save that finds them in the record takes it for this save.
+      this.unconfirmed = fields;
+      this.loadingDismiss();
+      this.toast(written.kind === 'unknown' ? NO_ANSWER_IN_TIME_KEY : NOT_READ_AFTER_SAVE);
+      return;
+    }
+    this.refuseSave(now, base, id);
+  }
+
+  private saved(
+    record: AppointmentRecord,
+    target: AppointmentBrand,
+    id: DigitsId,
+    opId: string,
+  ): void {
+    this.unconfirmed = null;
+    this.appointment.set(record);
     this.backend.logActivity(target, opId, 'Success', 'Edit');
     this.loadingDismiss();
     void this.closeModal();
     this.toast('SaveSuccessfull', { value: id });
     this.whenSynchronised(() =>
       this.deviceCalendarSynchro.updateSingleAppointment(
-        saved.APP_PROG,
-        saved.brand ?? target.tag,
+        record.APP_PROG,
+        record.brand ?? target.tag,
         AppointmentSyncKind.modify,
       ),
     );
@@ -496,6 +521,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const held = this.appointment();
     const id = digitsId(this.id);
     const target = appointmentBrandOf(this.brand_);
+    if (this.gone()) return this.toast(DELETED_ELSEWHERE);
     if (held === null || id === null || target === null || !(await this.mayChange(held))) {
       this.toast('CancelError', { value: this.id ?? '' });
       return;
@@ -503,6 +529,16 @@ export class AppointmentPage implements OnInit, OnDestroy {
     this.loadingPresent();
     const opId = await this.lastUserId();
     if (opId === null) return;
+    // The copy is written only while the appointment is there: a delete of one that is gone
+    // (by another phone, or by this phone's own delete that landed after its time-out) would
+    // leave a copy of nothing.
+    const before = await this.currentRecord(target, id);
+    if (before.kind === 'failed') return this.deleteFailed(id);
+    if (before.kind === 'gone') {
+      this.loadingDismiss();
+      this.toast(DELETED_ELSEWHERE);
+      return this.closeAsDeleted(held);
+    }
     const copy = writeOutcome(
       await this.backend.insertBeforeDelete(target, id, opId, changeStamp(this.clock.now())),
     );
@@ -525,8 +561,16 @@ export class AppointmentPage implements OnInit, OnDestroy {
     this.backend.logActivity(target, opId, 'Success', 'Delete');
     this.toast('CancelSuccessfull', { value: id });
     this.loadingDismiss();
+    this.closeAsDeleted(held);
+  }
+
+  /**
+   * The appointment is gone: the modal closes, and its event leaves the device calendar, which
+   * only a delete the back end confirmed or a read that found it gone may do.
+   */
+  private closeAsDeleted(held: AppointmentRecord): void {
+    this.markGone();
     void this.closeModal();
-    // Only a delete the back end confirmed takes the event off the device calendar.
     this.whenSynchronised(() => this.deviceCalendarSynchro.deleteSingleAppointment(held));
   }
 
@@ -543,40 +587,51 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const now = await this.currentRecord(brand, id);
     this.loadingDismiss();
     if (now.kind === 'found') this.show(now.record, formFromRecord(now.record));
-    if (now.kind !== 'gone') return;
-    void this.closeModal();
-    this.whenSynchronised(() => this.deviceCalendarSynchro.deleteSingleAppointment(held));
+    if (now.kind === 'gone') this.closeAsDeleted(held);
   }
 
   /**
-   * Reads the appointment again before a save. When it changed, the current values are shown
-   * with the user's edits on them again; when it is gone, the modal turns read-only with the
-   * edits still on screen; either way nothing is saved and the user is told.
+   * Reads the appointment again before a save: the record the save goes over, or null when it
+   * is refused. It goes over a record as loaded, or one that holds exactly what this phone's
+   * unanswered save sent (that save has landed since).
    */
-  private async stillAsLoaded(
+  private async saveBase(
     held: AppointmentRecord,
     brand: AppointmentBrand,
     id: DigitsId,
-  ): Promise<boolean> {
+  ): Promise<AppointmentRecord | null> {
     const now = await this.currentRecord(brand, id);
-    if (now.kind === 'found' && sameRecord(held, now.record)) {
+    if (
+      now.kind === 'found' &&
+      (sameRecord(held, now.record) ||
+        (this.unconfirmed !== null && holdsSaved(now.record, this.unconfirmed)))
+    ) {
       this.changedElsewhere.set([]);
-      return true;
+      return now.record;
     }
+    this.refuseSave(now, held, id);
+    return null;
+  }
+
+  /**
+   * A save over a record that is not the one it went over. When it changed, the current
+   * values are shown with the user's edits on them again; when it is gone, the modal turns
+   * read-only with the edits still on screen; either way the user is told.
+   */
+  private refuseSave(now: CurrentRecord, loaded: AppointmentRecord, id: DigitsId): void {
     this.loadingDismiss();
     if (now.kind === 'failed') {
       this.toast('SaveError', { value: id });
     } else if (now.kind === 'gone') {
-      this.appointment.set(null);
+      this.markGone();
       this.toast(DELETED_ELSEWHERE);
     } else {
       const current = formFromRecord(now.record);
-      const loaded = formFromRecord(held);
-      this.changedElsewhere.set(bothChanged(current, loaded, this.form()));
-      this.show(now.record, editsOver(current, loaded, this.form()));
+      const before = formFromRecord(loaded);
+      this.changedElsewhere.set(bothChanged(current, before, this.form()));
+      this.show(now.record, editsOver(current, before, this.form()));
       this.toast(CHANGED_ELSEWHERE);
     }
-    return false;
   }
 
   /**
@@ -620,9 +675,9 @@ export class AppointmentPage implements OnInit, OnDestroy {
   }
 
   /** Shows the modal's overlay; one dismissed before it is on screen goes as it shows. */
-  loadingPresent(): void {
+  loadingPresent(message?: string): void {
     void this.overlay?.dismiss();
-    this.overlay = this.overlays.present();
+    this.overlay = this.overlays.present(message === undefined ? {} : { message });
   }
 
   loadingDismiss(): void {
@@ -634,6 +689,11 @@ export class AppointmentPage implements OnInit, OnDestroy {
 
   private ownModal(): HTMLIonModalElement | null {
     return this.host?.nativeElement.closest('ion-modal') ?? null;
+  }
+
+  private markGone(): void {
+    this.appointment.set(null);
+    this.gone.set(true);
   }
 
   private patch(change: Partial<AppointmentForm>): void {

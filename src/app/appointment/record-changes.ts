@@ -1,5 +1,6 @@
 import { marker } from '../i18n/translation-marker';
-import type { AppointmentForm } from './appointment-form';
+import type { SavedFields } from './appointment-backend';
+import { formFromRecord, type AppointmentForm } from './appointment-form';
 import { durationMinutes, startInMinutes } from '../appointment-form/appointment-time-rules';
 
 /** The field the modal adds to a row as read; the back end knows nothing of it. */
@@ -12,6 +13,19 @@ export function sameRecord(loaded: object, current: object): boolean {
   const fields = new Set([...Object.keys(a), ...Object.keys(b)]);
   return [...fields].every(
     (field) => ADDED_FIELDS.has(field) || (a[field] ?? '') === (b[field] ?? ''),
+  );
+}
+
+/**
+ * True when a read record holds every value a save sent, as the form shows them: the save
+ * landed, whoever's request wrote it. The change stamp is left out: it comes back in the back
+ * end's own date form.
+ */
+export function holdsSaved(current: object, sent: SavedFields): boolean {
+  const now = formFromRecord(current);
+  const wanted = formFromRecord(sent);
+  return (Object.keys(wanted) as (keyof AppointmentForm)[]).every(
+    (field) => now[field] === wanted[field],
   );
 }
 

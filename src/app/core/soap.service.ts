@@ -293,8 +293,11 @@ export class SoapService {
     appProg: DigitsId,
     appointment: Readonly<Pick<AppointmentRecord, SavedAppointmentField>>,
     opId: string,
+    readStamp: string,
   ): string {
-    return this.build(saveAppointment(this.context, brandKey, appProg, appointment, opId));
+    return this.build(
+      saveAppointment(this.context, brandKey, appProg, appointment, opId, readStamp),
+    );
   }
 
   SOAPinsertBeforeDeleteAppointment(

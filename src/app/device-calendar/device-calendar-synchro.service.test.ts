@@ -274,16 +274,28 @@ describe('DeviceCalendarSynchroService single updates', () => {
     expect(events[0].startDate.getHours()).toBe(11);
   });
 
-  it('deletes the event named by the pre-delete copy', async () => {
+  it.each([
+    ['deletes the event named by the pre-delete copy', () => rowsAnswer([]), []],
+    [
+      'keeps the event while the appointment is still there (a delete that failed after its copy)',
+      () => rowsAnswer([appointment('9', 'VERDI')]),
+      ['HALVEK - VERDI #9'],
+    ],
+  ])('%s', async (_case, current, titles) => {
     s.transport.answer = () => rowsAnswer([appointment('9', 'VERDI')]);
     await s.service.updateSingleAppointment('9', 'H', AppointmentSyncKind.create);
-    s.transport.answer = () => {
+    s.transport.posts.length = 0;
+    s.transport.answer = (post) => {
+      if (!post.body.includes('DXA_SFA_PREDELETE')) return current();
       const { APP_PROG: _id, ...copy } = appointment('9', 'VERDI');
       return rowsAnswer([{ ...copy, APP_ID: '9' }]);
     };
     await s.service.updateSingleAppointment('9', 'H', AppointmentSyncKind.delete);
-    expect(await s.titles()).toEqual([]);
-    expect(s.transport.posts.at(-1)?.body).toContain('DXA_SFA_PREDELETE');
+    expect(await s.titles()).toEqual(titles);
+    expect(s.transport.posts.map((post) => post.body.includes('DXA_SFA_PREDELETE'))).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it.each([

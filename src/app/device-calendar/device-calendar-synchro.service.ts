@@ -7,7 +7,7 @@ import { CLOCK } from '../platform/clock';
 import { DEVICE_CALENDAR } from '../platform/device-calendar';
 import type { HttpFailure } from '../platform/http-transport';
 import { NATIVE_SHELL } from '../platform/native-shell';
-import type { RowsResult } from '../protocol/answer-readers';
+import { NO_RESULTS, type RowsResult } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from './appointment-sync-kind';
 import { Backend } from '../core/backend';
 import { readRows, withReader } from '../protocol/operation';
@@ -316,7 +316,8 @@ export class DeviceCalendarSynchroService {
   /**
    * Re-reads one appointment and applies `kind` to its event: the current row for a create,
    * the pre-update copy and the current row for a modify, the pre-delete copy for a delete. An
-   * unknown brand, kind or id changes nothing.
+   * unknown brand, kind or id changes nothing. A delete also reads the appointment itself: a
+   * copy whose appointment is still there is left by a delete that failed after writing it.
    */
   async updateSingleAppointment(
     appProg: string,
@@ -333,7 +334,7 @@ export class DeviceCalendarSynchroService {
       const detail = withReader(appointmentOperations.getAppointmentDetail, readRows);
       const reads =
         kind === AppointmentSyncKind.delete
-          ? [appointmentOperations.getDeletedData]
+          ? [appointmentOperations.getDeletedData, detail]
           : kind === AppointmentSyncKind.modify
             ? [appointmentOperations.getUpdatedData, detail]
             : kind === AppointmentSyncKind.create
@@ -342,15 +343,22 @@ export class DeviceCalendarSynchroService {
       const outcomes = await Promise.all(
         reads.map((read) => this.backend.run(read, brand.builderKey, { appId: id, appProg: id })),
       );
-      const rows: CalendarSourceRow[] = [];
+      const results: RowsResult[] = [];
       for (const outcome of outcomes) {
         if (!outcome.ok) {
           throw httpFailure(outcome.failure);
         }
-        const [first] = rowsOf(outcome.result, brand.rowTag);
-        if (first) {
-          rows.push(first);
+        results.push(outcome.result);
+      }
+      const rows = results.flatMap((result) => rowsOf(result, brand.rowTag).slice(0, 1));
+      if (kind === AppointmentSyncKind.delete) {
+        // Only an answer that the appointment is not there confirms the copy.
+        const [copy, current] = results;
+        const [first] = rowsOf(copy, brand.rowTag);
+        if (first && (current === NO_RESULTS || (Array.isArray(current) && current.length === 0))) {
+          await this.appointmentHandler(prepareAppointmentData(first), kind);
         }
+        return;
       }
       if (rows.length === 2) {
         const [before, current] = rows.map(prepareAppointmentData);

@@ -251,8 +251,8 @@ const cases: [string, RequestDocument, string][] = [
     ),
   ],
   [
-    'update by OV: 16 fields, none of the customer or salesman fields',
-    saveAppointment(ctx, 'OV', id('1234'), savedRecord, 'MROSSI'),
+    'update by OV: 16 fields, none of the customer or salesman fields, keyed by id and read stamp',
+    saveAppointment(ctx, 'OV', id('1234'), savedRecord, 'MROSSI', '2024-03-05T08:15:00'),
     soap12(
       'WriteData',
       HEADS.ostVelan,
@@ -275,7 +275,8 @@ const cases: [string, RequestDocument, string][] = [
           field('NOTE_APP', V, 'Nota'),
           field('DESCRIPTION', V, 'Nota'),
         ) +
-        keys(field('APP_PROG', I, '1234')),
+        keys(field('APP_PROG', I, '1234'), field('APP_UPD_DT', D, '2024-03-05T08:15:00')) +
+        tag('web:orClause', 'false'),
       'update',
     ),
   ],

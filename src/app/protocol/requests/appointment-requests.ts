@@ -258,13 +258,19 @@ const SAVED_FIELDS = [
 
 export type SavedAppointmentField = (typeof SAVED_FIELDS)[number][0];
 
-/** Customer and salesman fields are not rewritten: the back end keeps its own values. */
+/**
+ * Customer and salesman fields are not rewritten: the back end keeps its own values. The keys
+ * hold the change stamp as it was read beside the id, both to hold: a save made elsewhere since
+ * that read has changed the stamp, and this update then reaches no row instead of undoing it.
+ * An empty stamp is a record never changed since its insert.
+ */
 export function saveAppointment(
   ctx: RequestContext,
   brandKey: string,
   appProg: DigitsId,
   appointment: Readonly<Pick<AppointmentRecord, SavedAppointmentField>>,
   opId: string,
+  readStamp: string,
 ): RequestDocument {
   return {
     operation: 'WriteData',
@@ -275,8 +281,12 @@ export function saveAppointment(
       { name: 'APP_UPD_OP', type: 'VarcharType', value: opId },
       ...SAVED_FIELDS.map(([name, type]) => ({ name, type, value: appointment[name] })),
     ],
-    keys: [{ name: 'APP_PROG', type: 'IntegerType', value: appProg }],
+    keys: [
+      { name: 'APP_PROG', type: 'IntegerType', value: appProg },
+      { name: 'APP_UPD_DT', type: 'DateTime', value: readStamp },
+    ],
     keyOrder: 'name-type-value',
+    orClause: false,
   };
 }
 
@@ -396,12 +406,15 @@ export const appointmentOperations = {
       appProg: DigitsId;
       appointment: Readonly<Pick<AppointmentRecord, SavedAppointmentField>>;
       opId: string;
+      /** `APP_UPD_DT` of the record as read before the save. */
+      readStamp: string;
     },
     WriteResult
   >({
     label: 'SOAPSaveAppointment()',
     selector: 'extended',
-    build: (ctx, brandKey, a) => saveAppointment(ctx, brandKey, a.appProg, a.appointment, a.opId),
+    build: (ctx, brandKey, a) =>
+      saveAppointment(ctx, brandKey, a.appProg, a.appointment, a.opId, a.readStamp),
     read: readWrite,
   }),
   insertBeforeDeleteAppointment: operation<
