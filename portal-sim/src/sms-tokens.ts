@@ -31,11 +31,8 @@ function send(store: BrandStore, tokenId: number): void {
   if (!row) return;
   recordCodeSent(store, row.ID_UTENTE, tokenId);
   const retire = store.db.prepare(`UPDATE ${relation} SET "GENERATED_CODE" = NULL WHERE "ID" = ?`);
-  for (const id of liveCodesNewestFirst(store, relation, row.ID_UTENTE).slice(
-    GUESS_LIMITS.liveCodes,
-  )) {
-    retire.run(id);
-  }
+  const live = liveCodesNewestFirst(store, relation, row.ID_UTENTE);
+  for (const id of live.slice(GUESS_LIMITS.liveCodes)) retire.run(id);
   store.outbox.send({
     brand: store.brand,
     user: row.ID_UTENTE,
