@@ -262,6 +262,32 @@ test('a wrong password: the notice, a Fault row, nothing stored, and the form re
   await expectNoSecrets(page, portal, demoPassword('LBIANCHI'), lines);
 });
 
+test('past the limit of wrong passwords, the login tells the wait the back end asks for', async ({
+  page,
+  portal,
+}) => {
+  test.setTimeout(60_000);
+  const attempts = () => portal.control.rows('halvek', 'DXIT_LOGIN').length;
+  await openLogin(page);
+  for (let i = 1; i <= 10; i++) {
+    await submitLogin(page, 'LBIANCHI', `Not.It.${i}`);
+    await closeToast(page, WRONG_CREDENTIALS);
+    // Gone before the next, so that no toast waits in line behind it.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectNoLoading(page);
+    expect(attempts()).toBe(i);
+  }
+
+  // Even the right password waits until the window has passed.
+  await submitLogin(page, 'LBIANCHI', demoPassword('LBIANCHI'));
+  await expect(
+    toast(page, `${HALVEK_ERROR}: Too many wrong passwords: try again in 15 minutes`),
+  ).toBeVisible();
+  await expectNoLoading(page);
+  expect(attempts()).toBe(10);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+});
+
 for (const user of ['CFERRARI', 'PRICCI']) {
   test(`a ${user === 'CFERRARI' ? 'disabled' : 'expired'} user is refused before any login attempt`, async ({
     page,

@@ -252,6 +252,73 @@ test('a customer changed and saved shows the new address in the list and the new
   await expect(registry(page)).toHaveCount(0);
 });
 
+for (const [outcome, writeDelayMs, readDelayMs] of [
+  ['landed meanwhile', 16_000, 3000],
+  ['still not written', 24_000, 0],
+] as const) {
+  test(`a save without an answer in time is told unknown, and the customer shown as held (${outcome})`, async ({
+    page,
+    portal,
+  }) => {
+    test.setTimeout(70_000);
+    const held = () =>
+      portal.control.rows('halvek', 'V_ANAG_APP').find((r) => r.ID_ANAG === '10001')?.NOTE_ANAG;
+    const seeded = held() ?? '';
+    await openSearch(page, searchLogin('MROSSI'));
+    await searchFor(page, 'Conti');
+    const customerRow = rows(page)
+      .filter({ hasText: 'H' })
+      .filter({ has: page.locator('.kind-customer') });
+    await customerRow.click();
+    const modal = registry(page);
+    await expect(field(modal, 'COGNOME_RS')).toHaveValue('Conti');
+
+    portal.control.addFault({
+      brand: 'halvek',
+      table: 'V_ANAG_APP',
+      operation: 'WriteData',
+      kind: 'delay',
+      delayMs: writeDelayMs,
+      once: true,
+    });
+    const isWrite = (body: string) => body.includes('V_ANAG_APP') && body.includes('WriteData');
+    let writesSent = 0;
+    page.on('request', (request) => {
+      if (isWrite(request.postData() ?? '')) writesSent++;
+    });
+    const written = page.waitForRequest((request) => isWrite(request.postData() ?? ''));
+    await field(modal, 'NOTE_ANAG').fill('Nota in ritardo');
+    await modal.locator('ion-button.save').click();
+    await written;
+    if (readDelayMs > 0) {
+      // The read that follows the time-out comes back after the late write has landed.
+      portal.control.addFault({
+        brand: 'halvek',
+        table: 'V_ANAG_APP',
+        operation: 'ReadData',
+        kind: 'delay',
+        delayMs: readDelayMs,
+        once: true,
+      });
+    }
+
+    const noAnswer = page.locator('ion-toast', {
+      hasText: 'No answer in time: the change may have been saved',
+    });
+    await expect(noAnswer).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-toast', { hasText: 'Error saving' })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    await expect(modal).toBeVisible();
+    const shown = readDelayMs > 0 ? 'Nota in ritardo' : seeded;
+    await expect(field(modal, 'NOTE_ANAG')).toHaveValue(shown);
+    expect(held()).toBe(shown);
+    await expect(modal.locator('ion-button.save')).toHaveAttribute('disabled');
+    // The late write lands before the test ends, and was never sent again on its own.
+    await expect.poll(held, { timeout: 20_000 }).toBe('Nota in ritardo');
+    expect(writesSent).toBe(1);
+  });
+}
+
 test('a user without the registry right sees the customer read-only, and can still call', async ({
   page,
   portal,

@@ -37,9 +37,9 @@ export class BrandRelations {
   get agentLinks(): string {
     return `"${this.prefix}AGENT_LINKS"`;
   }
-  /** Wrong checks of each SMS code so far. */
-  get codeChecks(): string {
-    return `"${this.prefix}CODE_CHECKS"`;
+  /** Wrong guesses of a user's secrets and codes sent, within the counting window. */
+  get secretEvents(): string {
+    return `"${this.prefix}SECRET_EVENTS"`;
   }
 }
 
@@ -115,7 +115,8 @@ export function recreateBrandSchema(db: Database.Database, brand: BrandName): vo
   );
   db.exec(`CREATE TABLE ${r.agentLinks} ("USER_ID" TEXT NOT NULL, "AGENT_ID" TEXT NOT NULL)`);
   db.exec(
-    `CREATE TABLE ${r.codeChecks} ("TOKEN_ID" INTEGER PRIMARY KEY, "WRONG" INTEGER NOT NULL)`,
+    `CREATE TABLE ${r.secretEvents} ("USER_ID" TEXT NOT NULL, "KIND" TEXT NOT NULL,` +
+      ` "AT" INTEGER NOT NULL, "TOKEN_ID" INTEGER)`,
   );
   for (const def of catalog.filter((t) => t.isView)) db.exec(viewDdl(r, def));
 }

@@ -1,5 +1,6 @@
 import type { BrandStore } from './brand-store.js';
 import { ServiceError } from './service-error.js';
+import { startGuess } from './secret-guesses.js';
 import type { SoapRequest } from './soap-request.js';
 import { findAccount, passwordMatches, replacePassword } from './user-accounts.js';
 
@@ -26,11 +27,13 @@ export async function changePassword(store: BrandStore, request: SoapRequest): P
   const userId = given.get('USER_ID') ?? '';
   const oldPassword = given.get('OLD_PASSWORD') ?? '';
   const newPassword = given.get('NEW_PASSWORD') ?? '';
+  const guess = startGuess(store, 'password', userId);
   const account = findAccount(store, userId);
   // One message for an unknown user and a wrong password: the answer tells neither apart.
   if (!(await passwordMatches(account, oldPassword)) || !account) {
     throw new ServiceError(WRONG_PASSWORD);
   }
+  guess.right();
   if (newPassword === '') throw new ServiceError('The new password cannot be empty');
   if (!(await replacePassword(store, account, newPassword))) throw new ServiceError(WRONG_PASSWORD);
 }

@@ -4,7 +4,7 @@ import { recordLoginAttempt } from './login-attempts.js';
 import { changePassword } from './password-change.js';
 import { runRead } from './read-query.js';
 import { ServiceError } from './service-error.js';
-import { countCodeChecks } from './sms-tokens.js';
+import { guardSecretGuess } from './secret-guesses.js';
 import { errorAnswer, readAnswer, writeAnswer, type SoapAnswer } from './soap-answer.js';
 import {
   readRequest,
@@ -64,14 +64,15 @@ export class PortalService {
     switch (operation) {
       case 'ReadData': {
         const table = this.table(request);
+        guardSecretGuess(this.store, table, request);
         const rows = runRead(this.store.db, this.store.relations.of(table), table, request);
-        countCodeChecks(this.store, request);
         return readAnswer(soapVersion, this.serviceNamespace, rows);
       }
       case 'WriteData': {
         const table = this.table(request);
         if (table.name === 'DXIT_LOGIN')
           throw new ServiceError('login attempts go by WriteLoginData');
+        guardSecretGuess(this.store, table, request);
         runWrite(this.store, table, request);
         break;
       }

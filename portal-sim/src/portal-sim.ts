@@ -32,6 +32,8 @@ export interface PortalSimOptions {
   today?: Date;
   /** Default ':memory:'. */
   dbFile?: string;
+  /** The back ends' clock, for the times they stamp and count by; default the system's. */
+  clock?: () => Date;
 }
 
 export interface PortalSimUrls {
@@ -86,7 +88,7 @@ export async function startPortalSim(options: PortalSimOptions = {}): Promise<Po
   const faults = new FaultBoard();
   const log = new RequestLog();
   const stores = Object.fromEntries(
-    BRAND_NAMES.map((b) => [b, new BrandStore(db, b, services[b], outbox)]),
+    BRAND_NAMES.map((b) => [b, new BrandStore(db, b, services[b], outbox, options.clock)]),
   ) as Record<BrandName, BrandStore>;
 
   const servers: Server[] = [];

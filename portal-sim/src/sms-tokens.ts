@@ -1,34 +1,38 @@
 import { randomInt } from 'node:crypto';
 import type { BrandStore } from './brand-store.js';
-import { toColumnValue } from './column-values.js';
 import { formatStoredDateTime } from './date-text.js';
 import { ServiceError } from './service-error.js';
-import type { SoapRequest } from './soap-request.js';
-import { whereClause } from './where-clause.js';
+import {
+  checkCodesSent,
+  GUESS_LIMITS,
+  liveCodesNewestFirst,
+  recordCodeSent,
+} from './secret-guesses.js';
 import type { WriteRules } from './write-rules.js';
 
 /**
  * The SMS-token rows: inserting a row, or rewriting its DT_LOGIN, makes and sends a new code;
- * setting DT_ACQUIRED uses the code up, so it no longer matches a check.
+ * setting DT_ACQUIRED uses the code up, so it no longer matches a check. A user gets only a few
+ * codes in a while, and only the last few sent can be checked; wrong checks are counted with
+ * the user's other guesses (see `secret-guesses.ts`) and use nothing up.
  */
 
 const TOKEN_TABLE = 'DX_STRONG_AUTHENTICATION';
-
-/** Wrong checks after which a code is used up: only a new code starts the count again. */
-export const WRONG_CODE_CHECKS = 5;
 
 function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 function send(store: BrandStore, tokenId: number): void {
+  const relation = store.relations.named(TOKEN_TABLE);
   const row = store.db
-    .prepare(
-      `SELECT "ID_UTENTE", "GENERATED_CODE" FROM ${store.relations.named(TOKEN_TABLE)}` +
-        ` WHERE "ID" = ?`,
-    )
+    .prepare(`SELECT "ID_UTENTE", "GENERATED_CODE" FROM ${relation} WHERE "ID" = ?`)
     .get(tokenId) as { ID_UTENTE: string; GENERATED_CODE: string } | undefined;
   if (!row) return;
+  recordCodeSent(store, row.ID_UTENTE, tokenId);
+  const retire = store.db.prepare(`UPDATE ${relation} SET "GENERATED_CODE" = NULL WHERE "ID" = ?`);
+  const live = liveCodesNewestFirst(store, relation, row.ID_UTENTE);
+  for (const id of live.slice(GUESS_LIMITS.liveCodes)) retire.run(id);
   store.outbox.send({
     brand: store.brand,
     user: row.ID_UTENTE,
@@ -36,6 +40,19 @@ function send(store: BrandStore, tokenId: number): void {
     tokenId,
     sentAt: formatStoredDateTime(store.now()),
   });
+}
+
+/** The users of the rows an update names, with how many rows each. */
+function rowsPerUser(store: BrandStore, rowIds: number[]): Map<string, number> {
+  const owner = store.db.prepare(
+    `SELECT "ID_UTENTE" FROM ${store.relations.named(TOKEN_TABLE)} WHERE "ID" = ?`,
+  );
+  const users = new Map<string, number>();
+  for (const id of rowIds) {
+    const { ID_UTENTE } = owner.get(id) as { ID_UTENTE: string };
+    users.set(ID_UTENTE, (users.get(ID_UTENTE) ?? 0) + 1);
+  }
+  return users;
 }
 
 export const TOKEN_RULES: WriteRules = {
@@ -46,10 +63,15 @@ export const TOKEN_RULES: WriteRules = {
       .get(user ?? null);
     // The code goes to the user's phone: no user, no SMS.
     if (!known) throw new ServiceError('unknown user');
+    checkCodesSent(store, String(user), 1);
     row.set('GENERATED_CODE', newCode());
   },
   afterInsert(store, rowId) {
     send(store, rowId);
+  },
+  beforeUpdate(store, rowIds, set) {
+    if (!set.has('DT_LOGIN')) return;
+    for (const [user, rows] of rowsPerUser(store, rowIds)) checkCodesSent(store, user, rows);
   },
   afterUpdate(store, rowIds, set) {
     const relation = store.relations.named(TOKEN_TABLE);
@@ -57,12 +79,8 @@ export const TOKEN_RULES: WriteRules = {
       const renew = store.db.prepare(
         `UPDATE ${relation} SET "GENERATED_CODE" = ?, "DT_ACQUIRED" = NULL WHERE "ID" = ?`,
       );
-      const forgetChecks = store.db.prepare(
-        `DELETE FROM ${store.relations.codeChecks} WHERE "TOKEN_ID" = ?`,
-      );
       for (const id of rowIds) {
         renew.run(newCode(), id);
-        forgetChecks.run(id);
         send(store, id);
       }
     } else if (set.has('DT_ACQUIRED') && set.get('DT_ACQUIRED') !== null) {
@@ -73,37 +91,3 @@ export const TOKEN_RULES: WriteRules = {
     }
   },
 };
-
-/**
- * After a read that checks a code: every live code of the rows the other keys name that is not
- * the one given takes a wrong check, so a code can be guessed at only a few times.
- */
-export function countCodeChecks(store: BrandStore, request: SoapRequest): void {
-  const table = store.catalog.get(TOKEN_TABLE);
-  const keys = request.keys ?? [];
-  const guess = keys.find((k) => k.name === 'GENERATED_CODE');
-  if (!table || request.table !== table.name || !guess) return;
-  const code = table.columns.get('GENERATED_CODE');
-  if (!code) return;
-  const named = whereClause(table, { ...request, keys: keys.filter((k) => k !== guess) });
-  const relation = store.relations.of(table);
-  const checks = store.relations.codeChecks;
-  const missed = store.db
-    .prepare(
-      `SELECT "ID" FROM ${relation} ${named.sql}${named.sql ? ' AND' : ' WHERE'}` +
-        ` "GENERATED_CODE" IS NOT NULL AND "GENERATED_CODE" <> ?`,
-    )
-    .raw()
-    .all(...named.params, toColumnValue(code, guess.value)) as [number][];
-  const count = store.db.prepare(
-    `INSERT INTO ${checks} ("TOKEN_ID", "WRONG") VALUES (?, 1)` +
-      ` ON CONFLICT ("TOKEN_ID") DO UPDATE SET "WRONG" = "WRONG" + 1 RETURNING "WRONG"`,
-  );
-  const useUp = store.db.prepare(`UPDATE ${relation} SET "GENERATED_CODE" = NULL WHERE "ID" = ?`);
-  store.db.transaction(() => {
-    for (const [id] of missed) {
-      const { WRONG } = count.get(id) as { WRONG: number };
-      if (WRONG >= WRONG_CODE_CHECKS) useUp.run(id);
-    }
-  })();
-}

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/index.js';
 import { hashPassword } from '../src/password-hash.js';
 import { SMS_KEPT_PER_USER, SmsOutbox } from '../src/sms-outbox.js';
-import { WRONG_CODE_CHECKS } from '../src/sms-tokens.js';
+import { GUESS_LIMITS } from '../src/secret-guesses.js';
 import type { Brand } from './portal-client.js';
 import { col, entry, key, val } from './soap-documents.js';
 import { useSim } from './sim-fixture.js';
 
-const { sim, client } = useSim();
+const { sim, client, clock } = useSim();
 const PASSWORD = DEMO_USERS.find((u) => u.user === 'MROSSI')?.password ?? '';
 
 beforeEach(() => sim().control.reset());
@@ -123,7 +123,10 @@ describe('login time', () => {
   async function loginMs(user: string, i: number): Promise<number> {
     const started = performance.now();
     await loginAttempt('halvek', user, `wrong-${i}`, `2025-5-14 13:0:${i}`);
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    // Each attempt in a window of its own, below the limit of wrong passwords.
+    clock.pass(GUESS_LIMITS.windowMs);
+    return ms;
   }
 
   it('does not tell an unknown user from a known one', async () => {
@@ -153,9 +156,10 @@ describe('password hashing under load', () => {
       await hashPassword('reference');
       hashMs = Math.min(hashMs, Date.now() - t);
     }
+    // Each by a user of its own, below the limit of wrong passwords per user.
     const logins = Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        loginAttempt('halvek', 'MROSSI', `wrong-${i}`, `2025-5-14 11:0:${i}`),
+        loginAttempt('halvek', `USER${i}`, `wrong-${i}`, `2025-5-14 11:0:${i}`),
       ),
     );
     // Sent once the logins are queued at the other brand's server.
@@ -242,34 +246,7 @@ describe('SMS token', () => {
     expect(await tokenCount('ABRUNO', t2, resent?.code ?? '', id)).toBe('0');
   });
 
-  it('takes a few wrong checks of a code, then uses the code up until a new one is sent', async () => {
-    const t1 = '2025-5-14 9:20:0';
-    await client().write('halvek', 'insert', {
-      table: 'DX_STRONG_AUTHENTICATION',
-      values: [nvt('DT_LOGIN', t1, 'DateTime'), nvt('ID_UTENTE', 'ABRUNO')],
-      keys: [],
-    });
-    const sms = sim().control.smsToken('ABRUNO', 'halvek');
-    const id = sms?.tokenId ?? 0;
-    const code = sms?.code ?? '';
-    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
-    for (let i = 0; i < WRONG_CODE_CHECKS - 1; i++) {
-      expect(await tokenCount('ABRUNO', t1, wrong(i), id)).toBe('0');
-    }
-    // A wrong check by another user's code row does not count against this one.
-    expect(await tokenCount('MROSSI', t1, wrong(0), id)).toBe('0');
-    expect(await tokenCount('ABRUNO', t1, code, id)).toBe('1');
-    expect(await tokenCount('ABRUNO', t1, wrong(WRONG_CODE_CHECKS), id)).toBe('0');
-    expect(await tokenCount('ABRUNO', t1, code, id)).toBe('0');
-
-    const t2 = '2025-5-14 9:21:0';
-    expect((await update(id, 'DT_LOGIN', t2)).result).toBe('success');
-    const resent = sim().control.smsToken('ABRUNO', 'halvek');
-    expect(await tokenCount('ABRUNO', t2, wrong(0), id)).toBe('0');
-    expect(await tokenCount('ABRUNO', t2, resent?.code ?? '', id)).toBe('1');
-  });
-
-  it('keeps only the last few codes of each user', () => {
+  it('keeps exactly the last few codes of each user', () => {
     const outbox = new SmsOutbox();
     const message = (user: string, brand: 'halvek' | 'ostVelan', i: number) => ({
       brand,
@@ -281,7 +258,7 @@ describe('SMS token', () => {
     for (let i = 0; i < 500; i++) outbox.send(message('ABRUNO', 'halvek', i));
     outbox.send(message('ABRUNO', 'ostVelan', 900));
     for (let i = 0; i < 500; i++) outbox.send(message('MROSSI', 'halvek', 1000 + i));
-    expect(outbox.size).toBeLessThanOrEqual(3 * SMS_KEPT_PER_USER);
+    expect(outbox.size).toBe(2 * SMS_KEPT_PER_USER + 1);
     expect(outbox.last('ABRUNO', 'halvek')?.code).toBe('000499');
     expect(outbox.last('ABRUNO', 'ostVelan')?.code).toBe('000900');
     expect(outbox.last('ABRUNO')?.code).toBe('000900');

@@ -35,6 +35,19 @@ describe('UserStore', () => {
     expect(favorite()).toBeNull();
   });
 
+  it.each([
+    ['a number', 900105],
+    ['zero', 0],
+    ['false', false],
+  ])('reads %s back with its kind, as a value and as a signal', async (_kind, value) => {
+    const name = brandValueKey('idAnag', BRANDS.halvek);
+    await fakes.store.set(`USER01+${name}`, value);
+    const shown = store.value(name);
+    expect(await store.retrieveData(name)).toBe(value);
+    await settle();
+    expect(shown()).toBe(value);
+  });
+
   it("starts afresh for another user, so no screen shows the last user's value", async () => {
     await fakes.store.set('USER01+pwGranted', 'yes');
     const first = store.value(USER_KEYS.pwGranted);

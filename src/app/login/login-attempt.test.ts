@@ -255,6 +255,29 @@ describe('LoginAttempt', () => {
     },
   );
 
+  const refusedLogin = (message: string) =>
+    SOAP_ENVELOPE_OPEN +
+    '<WriteLoginDataResponse><WriteLoginDataResult>error</WriteLoginDataResult><Data>' +
+    `<ErrorMessage>${message}</ErrorMessage></Data></WriteLoginDataResponse>` +
+    SOAP_ENVELOPE_CLOSE;
+
+  it.each([
+    [
+      'tells the reason the back end gives',
+      refusedLogin('DX service error &lt;&lt;&lt;Too many wrong passwords: wait&gt;&gt;&gt;'),
+      `${HALVEK_ERROR}: Too many wrong passwords: wait`,
+    ],
+    ['gives no reason for an unreadable answer', 'not xml', HALVEK_ERROR],
+    ['gives no reason for an HTTP failure', HTTP_500, HALVEK_ERROR],
+  ])('a refused attempt write %s', async (_case, refusal, text) => {
+    s.answerWith({ halvek: { validated: '1' }, ostVelan: { validated: '1' } });
+    s.transport.answer = ((inner) => (post: Post) =>
+      post.body.includes('WriteLoginData') ? refusal : inner(post))(s.transport.answer);
+    expect(await s.attempt.executeSingleLogin('halvek', USER, PASSWORD)).toEqual({ to: 'end' });
+    await settle();
+    expect(s.toastTexts()).toEqual([text]);
+  });
+
   it('a single login whose attempt row holds no verdict shows the brand error', async () => {
     s.answerWith({ halvek: { validated: '' }, ostVelan: { validated: '' } });
     expect(await s.attempt.executeSingleLogin('ostVelan', USER, PASSWORD)).toEqual({ to: 'end' });

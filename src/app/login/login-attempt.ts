@@ -22,6 +22,7 @@ import {
   validatedBrandValues,
   type LoginBrand,
 } from './brand-login-values';
+import { withRefusal } from './refusal-text';
 import { bothPasswordsWrong, doubleLoginNext, type BrandAttempt } from './double-login-precedence';
 import {
   NO_BRAND_USER,
@@ -102,12 +103,12 @@ export class LoginAttempt {
     const key = SINGLE_LOGIN_KEY[brand];
     const written = await this.writeAttempt(key, userId, password, loginTime);
     if (written !== 'success') {
-      this.markError(brand);
+      this.markError(brand, written);
       return { to: 'end' };
     }
     const answer = await this.readAttempt(key, userId, loginTime);
     if (answer === null || (typeof answer === 'string' && answer.includes('Errore'))) {
-      this.markError(brand);
+      this.markError(brand, answer);
       return { to: 'end' };
     }
     if (typeof answer === 'string') {
@@ -154,7 +155,7 @@ export class LoginAttempt {
     );
     LOGIN_BRANDS.forEach((brand, index) => {
       if (written[index] !== 'success') {
-        this.markError(brand);
+        this.markError(brand, written[index]);
       }
     });
     const answers = await Promise.all(
@@ -168,7 +169,7 @@ export class LoginAttempt {
     LOGIN_BRANDS.forEach((brand, index) => {
       const answer = answers[index];
       if (answer === null || (typeof answer === 'string' && answer.includes('Errore'))) {
-        this.markError(brand);
+        this.markError(brand, answer);
       } else if (typeof answer === 'string') {
         if (answer.includes('No results')) {
           this.setExists(brand, false);
@@ -257,17 +258,18 @@ export class LoginAttempt {
     return brand === 'halvek' ? this.wsErrorHalvek : this.wsErrorOstVelan;
   }
 
-  private markError(brand: LoginBrand): void {
+  /** `answer`: the brand's refusal, whose reason the notice then tells. */
+  private markError(brand: LoginBrand, answer?: unknown): void {
     if (brand === 'halvek') {
       this.wsErrorHalvek = true;
     } else {
       this.wsErrorOstVelan = true;
     }
-    this.errorToast(brand);
+    this.errorToast(brand, answer);
   }
 
-  private errorToast(brand: LoginBrand): void {
-    this.toast(this.translate.instant(ERROR_TOAST[brand]));
+  private errorToast(brand: LoginBrand, answer?: unknown): void {
+    this.toast(withRefusal(this.translate.instant(ERROR_TOAST[brand]), answer));
   }
 
   private toast(message: string): void {

@@ -5,9 +5,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CoreFakes,
   countAnswer,
+  HTTP_500,
+  readErrorAnswer,
   rowsAnswer,
   settle,
   setUpCoreServices,
+  writeErrorAnswer,
   writeSuccessAnswer,
 } from '../testing/core-test-fakes';
 import { UserIdService } from '../core/user-id.service';
@@ -192,5 +195,62 @@ describe('SmsTokenStep', () => {
       expect.anything(),
     );
     expect(s.prompts[0].dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTTP failure', HTTP_500, 'Error contacting the Service, try again'],
+    ['no row', rowsAnswer([]), 'Error generating Token code'],
+    ['a refusal', readErrorAnswer('Busy'), 'Error generating Token code: Busy'],
+  ])(
+    'a second step that fails with %s after the first leaves no earlier id beside the new time',
+    async (_case, failure, text) => {
+      s.seed('tokenId', '17');
+      s.transport.answer = (post) =>
+        post.body.includes('ReadData') ? failure : writeSuccessAnswer();
+      await s.step.checkTokenAlreadyCreated(LOADING, 'halvek', USER, s.host);
+      await settle();
+      expect(s.stored('tokenId')).toBeUndefined();
+      expect(s.stored('dateGeneratedTokenId')).toBe(
+        /<web:Value>([^<]+)<\/web:Value>/.exec(s.transport.posts[0].body)?.[1],
+      );
+      expect(s.prompts).toHaveLength(0);
+      expect(s.toastTexts()).toEqual([text]);
+    },
+  );
+
+  const WAIT = 'Too many tries: try again in 15 minutes';
+
+  it.each([
+    [
+      'the first step',
+      async () => {
+        s.transport.answer = () => writeErrorAnswer(WAIT);
+        await s.step.checkTokenAlreadyCreated(LOADING, 'halvek', USER, s.host);
+      },
+      `Error generating Token code: ${WAIT}`,
+    ],
+    [
+      'the check of a code',
+      async () => {
+        await pendingTokenAtHalvek();
+        s.transport.answer = () => readErrorAnswer(WAIT);
+        await s.step.confirmTokenHandler('123456');
+      },
+      `Error validating the Token code: ${WAIT}`,
+    ],
+    [
+      'the new code asked for',
+      async () => {
+        await pendingTokenAtHalvek();
+        s.transport.answer = (post) =>
+          post.body.includes('DT_LOGIN') ? writeErrorAnswer(WAIT) : writeSuccessAnswer();
+        await s.step.sendAnotherTokenHandler();
+      },
+      `Error when requesting a new token. Try again or log in again: ${WAIT}`,
+    ],
+  ])('a refusal of %s tells the reason the back end gives', async (_case, run, text) => {
+    await run();
+    await settle();
+    expect(s.toastTexts()).toEqual([text]);
   });
 });

@@ -12,6 +12,7 @@ import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
 import { ToolsService } from '../core/tools.service';
 import { UserIdService } from '../core/user-id.service';
 import { holdsValue } from '../core/stored-value';
+import { withRefusal } from './refusal-text';
 import { BRAND_LOGIN_KEYS, idAnagKey, type LoginBrand } from './brand-login-values';
 import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import {
@@ -127,7 +128,7 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       if (first.result !== 'success') {
-        this.toast(GENERATING_ERROR);
+        this.toast(GENERATING_ERROR, first.result);
         return;
       }
       this.tools.storeData(DATE_KEY, tokenTime);
@@ -145,7 +146,7 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       if (typeof second.result === 'string') {
-        this.toast(GENERATING_ERROR);
+        this.toast(GENERATING_ERROR, second.result);
         return;
       }
       this.tools.storeData(ID_KEY, second.result['ID'] ?? '');
@@ -222,7 +223,7 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       if (typeof check.result === 'string') {
-        this.toast(VALIDATING_ERROR);
+        this.toast(VALIDATING_ERROR, check.result);
         return;
       }
       if (!tokenConfirmed(check.result)) {
@@ -236,7 +237,7 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       if (used.result !== 'success') {
-        this.toast(VALIDATING_ERROR);
+        this.toast(VALIDATING_ERROR, used.result);
         return;
       }
       this.tools.storeData(STEPS_COMPLETED_KEY, 'true');
@@ -283,7 +284,7 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       if (used.result !== 'success') {
-        this.toast(NEW_TOKEN_ERROR);
+        this.toast(NEW_TOKEN_ERROR, used.result);
         this.forgetPendingToken();
         return;
       }
@@ -298,7 +299,7 @@ export class SmsTokenStep implements TokenCounters {
         return;
       }
       if (resent.result !== 'success') {
-        this.toast(NEW_TOKEN_ERROR);
+        this.toast(NEW_TOKEN_ERROR, resent.result);
         this.forgetPendingToken();
         return;
       }
@@ -390,7 +391,8 @@ export class SmsTokenStep implements TokenCounters {
     await prompt?.dismiss().catch(() => undefined);
   }
 
-  private toast(key: string): void {
-    void this.tools.presentToast(this.translate.instant(key));
+  /** `answer`: a refusal of the back end, whose reason the notice then tells. */
+  private toast(key: string, answer?: unknown): void {
+    void this.tools.presentToast(withRefusal(this.translate.instant(key), answer));
   }
 }

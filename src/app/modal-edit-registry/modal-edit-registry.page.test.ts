@@ -161,6 +161,28 @@ describe('ModalEditRegistryPage', () => {
     expect(dismissed).toBe(1);
   });
 
+  it.each([
+    ['the record read again', rowsAnswer([{ ...CUSTOMER, NOTE_ANAG: 'Landed' }]), 'Landed', false],
+    ['the typed change when the read fails too', HTTP_500, 'Typed', true],
+  ])(
+    'after a save with no answer in time shows %s, and sends nothing again',
+    async (_case, reread, shown, saveable) => {
+      const page = await open();
+      page.registryDetail.controls.NOTE_ANAG.setValue('Typed');
+      saveAnswer = () => ({ status: 0, statusText: 'Timeout', url: 'x', message: 'no answer' });
+      const answer = transport.answer;
+      transport.answer = (post) =>
+        post.body.includes('V_ANAG_APP') && post.body.includes('ReadData') ? reread : answer(post);
+      await page.save();
+      expect(toasts).toEqual(['No answer in time: the change may have been saved']);
+      expect(page.registryDetail.controls.NOTE_ANAG.value).toBe(shown);
+      expect(page.values().NOTE_ANAG).toBe(shown);
+      expect(page.validForm()).toBe(saveable);
+      expect(updates().filter((post) => post.body.includes('WriteData'))).toHaveLength(1);
+      expect(dismissed).toBe(0);
+    },
+  );
+
   it('sends one update for two quick taps on Save', async () => {
     const page = await open();
     page.registryDetail.controls.NOME.setValue('Pino');

@@ -4,8 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { LoadingOverlay } from '../core/loading-overlay';
+import { NO_ANSWER_IN_TIME_KEY, writeOutcome } from '../core/write-outcome';
 import type { ProvinceRecord, RegistryEditableField } from '../protocol/records/registry-records';
-import { digitsId } from '../protocol/requests/digits-id';
+import { digitsId, type DigitsId } from '../protocol/requests/digits-id';
 import { REGISTRY_EDIT_FIELDS } from '../protocol/requests/registry-requests';
 import { ToolsService } from '../core/tools.service';
 import { birthDateValue, birthDay, shownBirthDate } from './birth-date';
@@ -331,8 +332,15 @@ export class ModalEditRegistryPage implements OnInit {
       this.toastKey('You may not change the customers of this brand');
       return false;
     }
-    const outcome = await this.backend.edit(brand, idAnag, slotChanges(this.slots));
-    if (!outcome.ok) {
+    const outcome = writeOutcome(await this.backend.edit(brand, idAnag, slotChanges(this.slots)));
+    if (outcome.kind === 'unknown') {
+      // It may have landed: never told as failed nor sent again on its own; the form shows
+      // what the back end holds now.
+      this.toastKey(NO_ANSWER_IN_TIME_KEY);
+      await this.showHeldRecord(brand, idAnag);
+      return false;
+    }
+    if (outcome.kind === 'failed') {
       console.log('The registry save failed', outcome.failure);
       void this.tools.presentToast(`HTTP\t${this.translate.instant('Error saving')}`);
       return false;
@@ -345,6 +353,20 @@ export class ModalEditRegistryPage implements OnInit {
     this.backend.logSavedEdit(brand, this.userID);
     this.toastKey('Successfully saved');
     return true;
+  }
+
+  /** Puts the record as the back end now holds it in the form; a failed read leaves the form. */
+  private async showHeldRecord(brand: RegistryBrand, idAnag: DigitsId): Promise<void> {
+    const read = await this.backend.details(brand, idAnag);
+    if (!read.ok || typeof read.result === 'string') {
+      console.log('The registry could not be read again', read.ok ? read.result : read.failure);
+      return;
+    }
+    const held = registryRecordFrom(read.result);
+    this.registryDetail.setValue(held, { emitEvent: false });
+    this.values.set(held);
+    this.slots = unsetSlots();
+    this.validForm.set(false);
   }
 
   private toastKey(key: string): void {

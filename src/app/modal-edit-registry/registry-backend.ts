@@ -6,7 +6,7 @@ import type { BackendResult } from '../core/backend-call';
 import { UserStore } from '../core/user-store';
 import { CLOCK } from '../platform/clock';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
-import type { WriteResult } from '../protocol/answer-readers';
+import type { RecordResult, WriteResult } from '../protocol/answer-readers';
 import type { DigitsId } from '../protocol/requests/digits-id';
 import { registryOperations, type RegistryChanges } from '../protocol/requests/registry-requests';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
@@ -34,6 +34,11 @@ export class RegistryBackend {
     changes: RegistryChanges,
   ): Promise<BackendResult<WriteResult>> {
     return this.backend.run(registryOperations.editRegistry, brand.key, { idAnag, changes });
+  }
+
+  /** The customer's record as the back end holds it now. */
+  details(brand: RegistryBrand, idAnag: DigitsId): Promise<BackendResult<RecordResult>> {
+    return this.backend.run(registryOperations.getRegistryDetails, brand.key, { idAnag });
   }
 
   /** The user's stored registry permission at the brand, as text. */

@@ -18,6 +18,17 @@ export function isReaderText(result: ReaderResult): result is ReaderText {
   return typeof result === 'string';
 }
 
+const REFUSAL = 'Errore ';
+
+/** The back end's own words in a refusal; none when the answer is no refusal or was unreadable. */
+export function refusalMessage(result: unknown): string | undefined {
+  if (typeof result !== 'string' || !result.startsWith(REFUSAL) || result === READ_ERROR) {
+    return undefined;
+  }
+  const message = result.slice(REFUSAL.length).trim();
+  return message === '' ? undefined : message;
+}
+
 function log(line: string): void {
   console.log(line);
 }

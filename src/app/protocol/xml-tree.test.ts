@@ -71,6 +71,7 @@ describe('readXmlTree', () => {
     ],
     ['text running on across a comment', '<a>&am<!-- c -->p;x</a>', { a: ['&x'] }],
     ['every line end read as a newline', '<a>1\r\n2\r3<![CDATA[\r\n]]></a>', { a: ['1\n2\n3\n'] }],
+    ['a line end on each side of a comment', '<a>x\r<!-- c -->\ny</a>', { a: ['x\n\ny'] }],
     [
       'an instruction as an empty child',
       '<?xml version="1.0"?><a>x<?p y?></a>',

@@ -149,14 +149,14 @@ function normalizeLineEnds(text: string): string {
 class OpenElement {
   children: Record<string, XmlNode[]> | null = null;
   text = '';
-  /** Text not yet decoded: a comment does not end it, markup and CDATA do. */
+  /** Text not yet decoded, line ends already read: a comment does not end it, markup and CDATA do. */
   raw = '';
 
   constructor(readonly name: string) {}
 
   flushText(): void {
     if (this.raw !== '') {
-      this.text += decodeReferences(normalizeLineEnds(this.raw));
+      this.text += decodeReferences(this.raw);
       this.raw = '';
     }
   }
@@ -189,7 +189,8 @@ export function readXmlTree(text: string): XmlTreeResult {
     const tagStart = text.indexOf('<', position);
     const textEnd = tagStart < 0 ? text.length : tagStart;
     if (textEnd > position) {
-      if (open.length > 0) current.raw += text.slice(position, textEnd);
+      // Line ends are read piece by piece: a comment between "\r" and "\n" leaves two of them.
+      if (open.length > 0) current.raw += normalizeLineEnds(text.slice(position, textEnd));
       else if (!WHITE_SPACE_ONLY.test(text.slice(position, textEnd))) {
         return fault('text outside the root element');
       }
