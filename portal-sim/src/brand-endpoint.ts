@@ -85,7 +85,7 @@ export function brandEndpoint(deps: BrandEndpointDeps): RequestListener {
       );
       result = 'fault:serviceError';
     } else {
-      answer = await deps.service.answer(frame);
+      answer = await deps.service.answer(frame, req.socket.remoteAddress ?? '');
       result = answer.outcome;
     }
     deps.log.add({ ...entry, result });

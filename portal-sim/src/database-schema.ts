@@ -116,7 +116,7 @@ export function recreateBrandSchema(db: Database.Database, brand: BrandName): vo
   db.exec(`CREATE TABLE ${r.agentLinks} ("USER_ID" TEXT NOT NULL, "AGENT_ID" TEXT NOT NULL)`);
   db.exec(
     `CREATE TABLE ${r.secretEvents} ("USER_ID" TEXT NOT NULL, "KIND" TEXT NOT NULL,` +
-      ` "AT" INTEGER NOT NULL, "TOKEN_ID" INTEGER)`,
+      ` "AT" INTEGER NOT NULL, "SOURCE" TEXT NOT NULL, "TOKEN_ID" INTEGER)`,
   );
   for (const def of catalog.filter((t) => t.isView)) db.exec(viewDdl(r, def));
 }

@@ -11,7 +11,11 @@ import { findAccount, passwordMatches } from './user-accounts.js';
  * user and attempt time. A wrong password counts against the user's guesses: past their limit
  * the attempt is refused, unrecorded and unjudged.
  */
-export async function recordLoginAttempt(store: BrandStore, request: SoapRequest): Promise<void> {
+export async function recordLoginAttempt(
+  store: BrandStore,
+  request: SoapRequest,
+  source: string,
+): Promise<void> {
   const table = store.catalog.get('DXIT_LOGIN');
   if (!table || request.table !== table.name) {
     throw new ServiceError('WriteLoginData writes DXIT_LOGIN only');
@@ -21,7 +25,7 @@ export async function recordLoginAttempt(store: BrandStore, request: SoapRequest
   const password = entries.find((e) => e.name === 'PASSWORD')?.value ?? '';
   const row = writtenFields(table, entries, 'insert');
   const userId = String(row.get('USER_ID'));
-  const guess = startGuess(store, 'password', userId);
+  const guess = startGuess(store, 'password', userId, source);
   const account = findAccount(store, userId);
   const validated = (await passwordMatches(account, password)) && account !== undefined;
   if (validated) guess.right();

@@ -11,7 +11,11 @@ const WRONG_PASSWORD = 'The current password is not correct';
  * `ChangePassword`: the new password is set only when the current one is right. Of two changes
  * from the same current password that overlap, the second is refused like a wrong one.
  */
-export async function changePassword(store: BrandStore, request: SoapRequest): Promise<void> {
+export async function changePassword(
+  store: BrandStore,
+  request: SoapRequest,
+  source: string,
+): Promise<void> {
   if (request.table !== 'V_USERS' && request.table !== store.profile.usersView) {
     throw new ServiceError('ChangePassword works on V_USERS only');
   }
@@ -27,7 +31,7 @@ export async function changePassword(store: BrandStore, request: SoapRequest): P
   const userId = given.get('USER_ID') ?? '';
   const oldPassword = given.get('OLD_PASSWORD') ?? '';
   const newPassword = given.get('NEW_PASSWORD') ?? '';
-  const guess = startGuess(store, 'password', userId);
+  const guess = startGuess(store, 'password', userId, source);
   const account = findAccount(store, userId);
   // One message for an unknown user and a wrong password: the answer tells neither apart.
   if (!(await passwordMatches(account, oldPassword)) || !account) {

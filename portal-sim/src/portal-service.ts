@@ -29,11 +29,12 @@ export class PortalService {
   ) {}
 
   /** Answers a request whose envelope was found; refusals become error answers. */
-  async answer(frame: RequestFrame): Promise<SoapAnswer> {
+  /** `source` is the client's address: guesses of a secret are counted per address. */
+  async answer(frame: RequestFrame, source = ''): Promise<SoapAnswer> {
     try {
       const request = readRequest(frame, this.serviceNamespace);
       this.checkHead(request.head);
-      return await this.execute(request);
+      return await this.execute(request, source);
     } catch (e) {
       if (!(e instanceof ServiceError)) {
         console.error(`portal-sim ${this.store.brand}: request failed`, e);
@@ -59,12 +60,12 @@ export class PortalService {
     return table;
   }
 
-  private async execute(request: SoapRequest): Promise<SoapAnswer> {
+  private async execute(request: SoapRequest, source: string): Promise<SoapAnswer> {
     const { soapVersion, operation } = request;
     switch (operation) {
       case 'ReadData': {
         const table = this.table(request);
-        guardSecretGuess(this.store, table, request);
+        guardSecretGuess(this.store, table, request, source);
         const rows = runRead(this.store.db, this.store.relations.of(table), table, request);
         return readAnswer(soapVersion, this.serviceNamespace, rows);
       }
@@ -72,15 +73,15 @@ export class PortalService {
         const table = this.table(request);
         if (table.name === 'DXIT_LOGIN')
           throw new ServiceError('login attempts go by WriteLoginData');
-        guardSecretGuess(this.store, table, request);
+        guardSecretGuess(this.store, table, request, source);
         runWrite(this.store, table, request);
         break;
       }
       case 'WriteLoginData':
-        await recordLoginAttempt(this.store, request);
+        await recordLoginAttempt(this.store, request, source);
         break;
       case 'ChangePassword':
-        await changePassword(this.store, request);
+        await changePassword(this.store, request, source);
         break;
     }
     return writeAnswer(soapVersion, this.serviceNamespace, operation);

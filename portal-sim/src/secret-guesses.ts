@@ -6,14 +6,15 @@ import type { TableDef } from './table-catalog.js';
 
 /**
  * How often a user's secrets may be guessed at, as a portal limits it: wrong guesses of the
- * password and of the SMS codes, and codes sent, are counted per user over a sliding window.
+ * password and of the SMS codes are counted per user and per client address over a sliding
+ * window, and codes sent per user.
  *
- * Past the limit every check of that secret is refused unchecked, right or wrong, until the
- * oldest counted guess leaves the window. A refusal that let the right answer through would
- * tell each wrong guess from the right one, and the guessing would go on at full speed; so the
- * real user waits out the window like anyone else, but a wrong guess never uses anything up:
- * the password and the code sent stay good, and work again as soon as the window has passed.
- * An unknown user id is counted like a known one, so a refusal does not tell them apart.
+ * Past the limit every check of that secret from that address is refused unchecked, right or
+ * wrong, until the oldest counted guess leaves the window: a refusal that let the right answer
+ * through would tell each wrong guess from the right one. The count is kept per address so that
+ * someone else's wrong guesses never lock the real user out on their own phone, and a wrong
+ * guess never uses anything up: the password and the code sent stay good. An unknown user id is
+ * counted like a known one, so a refusal does not tell them apart.
  */
 export const GUESS_LIMITS = {
   windowMs: 15 * 60_000,
@@ -34,14 +35,21 @@ function windowStart(store: BrandStore): number {
   return store.now().getTime() - GUESS_LIMITS.windowMs;
 }
 
-/** The events of a user in the window: how many, and when the first of them leaves it. */
-function inWindow(store: BrandStore, user: string, kind: EventKind) {
+/**
+ * The events of a user in the window (from one address, when given): how many, and when the
+ * first of them leaves it.
+ */
+function inWindow(store: BrandStore, user: string, kind: EventKind, source?: string) {
+  const fromSource = source === undefined ? '' : ' AND "SOURCE" = ?';
   const row = store.db
     .prepare(
       `SELECT COUNT(*) AS "N", MIN("AT") AS "FIRST" FROM ${store.relations.secretEvents}` +
-        ` WHERE "USER_ID" = ? AND "KIND" = ? AND "AT" > ?`,
+        ` WHERE "USER_ID" = ? AND "KIND" = ? AND "AT" > ?${fromSource}`,
     )
-    .get(user, kind, windowStart(store)) as { N: number; FIRST: number | null };
+    .get(user, kind, windowStart(store), ...(source === undefined ? [] : [source])) as {
+    N: number;
+    FIRST: number | null;
+  };
   return { count: row.N, first: row.FIRST ?? store.now().getTime() };
 }
 
@@ -53,14 +61,22 @@ function waitText(store: BrandStore, first: number): string {
   return `try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
-function record(store: BrandStore, user: string, kind: EventKind, tokenId?: number): number {
+function record(
+  store: BrandStore,
+  user: string,
+  kind: EventKind,
+  from: { source?: string; tokenId?: number },
+): number {
   const events = store.relations.secretEvents;
   // Events that left the window count no more: dropped, so random user ids fill nothing.
   store.db.prepare(`DELETE FROM ${events} WHERE "AT" <= ?`).run(windowStart(store));
   return Number(
     store.db
-      .prepare(`INSERT INTO ${events} ("USER_ID", "KIND", "AT", "TOKEN_ID") VALUES (?, ?, ?, ?)`)
-      .run(user, kind, store.now().getTime(), tokenId ?? null).lastInsertRowid,
+      .prepare(
+        `INSERT INTO ${events} ("USER_ID", "KIND", "AT", "SOURCE", "TOKEN_ID") VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(user, kind, store.now().getTime(), from.source ?? '', from.tokenId ?? null)
+      .lastInsertRowid,
   );
 }
 
@@ -74,13 +90,13 @@ export interface Guess {
  * wrong at once, so that checks running side by side (a password hash takes a while) cannot all
  * pass the limit before any of them is counted; `right()` takes the count back.
  */
-export function startGuess(store: BrandStore, secret: Secret, user: string): Guess {
-  const { count, first } = inWindow(store, user, secret);
+export function startGuess(store: BrandStore, secret: Secret, user: string, source: string): Guess {
+  const { count, first } = inWindow(store, user, secret, source);
   if (count >= GUESS_LIMITS.wrongGuesses) {
     const what = secret === 'password' ? 'wrong passwords' : 'wrong codes';
     throw new ServiceError(`Too many ${what}: ${waitText(store, first)}`);
   }
-  const id = record(store, user, secret);
+  const id = record(store, user, secret, { source });
   return {
     right() {
       store.db.prepare(`DELETE FROM ${store.relations.secretEvents} WHERE rowid = ?`).run(id);
@@ -97,7 +113,7 @@ export function checkCodesSent(store: BrandStore, user: string, codes: number): 
 }
 
 export function recordCodeSent(store: BrandStore, user: string, tokenId: number): void {
-  record(store, user, 'codeSent', tokenId);
+  record(store, user, 'codeSent', { tokenId });
 }
 
 /** A user's codes that can still be checked, the one sent last first. */
@@ -119,7 +135,12 @@ export function liveCodesNewestFirst(store: BrandStore, tokens: string, user: st
  * against the owner's rows alone; the other keys only narrow what the request then does.
  * Forms that the key rules refuse are left to them.
  */
-export function guardSecretGuess(store: BrandStore, table: TableDef, request: SoapRequest): void {
+export function guardSecretGuess(
+  store: BrandStore,
+  table: TableDef,
+  request: SoapRequest,
+  source: string,
+): void {
   const keys = request.keys ?? [];
   const secrets = keys.filter((k) => table.columns.get(k.name)?.keyOnly === true);
   const owners = keys.filter((k) => k.name === table.owner && (k.operator ?? '=') === '=');
@@ -128,7 +149,8 @@ export function guardSecretGuess(store: BrandStore, table: TableDef, request: So
   const owner = table.owner === undefined ? undefined : table.columns.get(table.owner);
   if (!secret || !owner || (secrets[0].operator ?? '=') !== '=') return;
   const user = owners[0].value ?? '';
-  const guess = startGuess(store, secret.name === 'GENERATED_CODE' ? 'code' : 'password', user);
+  const kind = secret.name === 'GENERATED_CODE' ? 'code' : 'password';
+  const guess = startGuess(store, kind, user, source);
   const held = store.db
     .prepare(
       `SELECT 1 FROM ${store.relations.of(table)} WHERE "${owner.name}" = ? AND "${secret.name}" = ?`,

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { XMLParser } from 'fast-xml-parser';
 import type { PortalSim } from '../src/index.js';
 import { data, envelope, type DataSpec, type Head } from './soap-documents.js';
@@ -55,7 +56,11 @@ export function readAnswer(status: number, body: string): Answer {
 
 /** Posts hand-written documents to a running simulator, as the app does. */
 export class PortalClient {
-  constructor(private readonly sim: PortalSim) {}
+  /** `localAddress` sends from another loopback address, as another device would. */
+  constructor(
+    private readonly sim: PortalSim,
+    private readonly localAddress?: string,
+  ) {}
 
   head(brand: Brand): Head {
     const s = this.sim.settings;
@@ -67,12 +72,33 @@ export class PortalClient {
   }
 
   async post(brand: Brand, text: string, headers: Record<string, string> = {}): Promise<Answer> {
-    const res = await fetch(this.url(brand), {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/xml; charset=utf-8', Accept: 'text/xml', ...headers },
-      body: text,
-    });
+    const allHeaders = {
+      'Content-Type': 'text/xml; charset=utf-8',
+      Accept: 'text/xml',
+      ...headers,
+    };
+    if (this.localAddress) return this.postFrom(this.localAddress, brand, text, allHeaders);
+    const res = await fetch(this.url(brand), { method: 'POST', headers: allHeaders, body: text });
     return readAnswer(res.status, await res.text());
+  }
+
+  private postFrom(
+    localAddress: string,
+    brand: Brand,
+    text: string,
+    headers: Record<string, string>,
+  ): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const req = request(this.url(brand), { method: 'POST', headers, localAddress }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve(readAnswer(res.statusCode ?? 0, body)));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(text);
+    });
   }
 
   doc(

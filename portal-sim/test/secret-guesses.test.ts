@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/index.js';
 import { GUESS_LIMITS } from '../src/secret-guesses.js';
+import { PortalClient } from './portal-client.js';
 import { col, entry, key } from './soap-documents.js';
 import { useSim } from './sim-fixture.js';
 
@@ -16,11 +17,11 @@ const nvt = (name: string, value: string, type = 'VarcharType') =>
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /** A login attempt as the app makes it: the write's answer, then the verdict read back. */
-async function login(user: string, password: string) {
+async function login(user: string, password: string, via = client()) {
   const time = `2025-5-14 9:0:${Math.floor(Math.random() * 60)}`;
-  const write = await client().post(
+  const write = await via.post(
     'halvek',
-    client().doc(
+    via.doc(
       'halvek',
       'WriteLoginData',
       {
@@ -36,7 +37,7 @@ async function login(user: string, password: string) {
     ),
   );
   if (write.result !== 'success') return { error: write.error };
-  const read = await client().read('halvek', {
+  const read = await via.read('halvek', {
     table: 'DXIT_LOGIN',
     values: [col('VALIDATED', 'CharType')],
     keys: [key('USER_ID', user), key('DT_LOGIN', time, 'DateTime')],
@@ -78,8 +79,8 @@ async function newToken(user = 'ABRUNO') {
 }
 
 /** The app's check of a typed code: a count of the row with that code. */
-const checkCode = (id: number, code: string, user = 'ABRUNO') =>
-  client().read('halvek', {
+const checkCode = (id: number, code: string, user = 'ABRUNO', via = client()) =>
+  via.read('halvek', {
     table: 'DX_STRONG_AUTHENTICATION',
     values: [col('COUNT(*)')],
     keys: [
@@ -177,6 +178,30 @@ describe('guesses of a secret', () => {
     );
     expect(await login('MROSSI', PASSWORD)).toEqual({ validated: '1' });
   });
+});
+
+describe('guesses from another device', () => {
+  it.each(['password', 'code'] as const)(
+    'lock that device out of the %s, never the real user',
+    async (secret) => {
+      const other = new PortalClient(sim(), '127.0.0.2');
+      const { sms } = await newToken();
+      const token = { id: sms?.tokenId ?? 0, code: sms?.code ?? '' };
+      const rightAnswer = async (via: PortalClient) => {
+        if (secret === 'password') return login('MROSSI', PASSWORD, via);
+        const answer = await checkCode(token.id, token.code, 'ABRUNO', via);
+        return { count: answer.rows[0]?.[''], error: answer.error };
+      };
+      for (let i = 0; i < GUESS_LIMITS.wrongGuesses; i++) {
+        if (secret === 'password') await login('MROSSI', `wrong-${i}`, other);
+        else await checkCode(token.id, wrongCode(token.code, i), 'ABRUNO', other);
+      }
+      expect((await rightAnswer(other)).error).toMatch(/^Too many wrong/);
+      expect(await rightAnswer(client())).toEqual(
+        secret === 'password' ? { validated: '1' } : { count: '1', error: undefined },
+      );
+    },
+  );
 });
 
 describe('codes sent', () => {
