@@ -578,16 +578,31 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
 });
 
 const NO_ANSWER = 'No answer in time: the change may have been saved';
+const SAVED = 'The new appointment is in the agenda: it has been saved';
+const NOT_YET =
+  'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again';
 
-for (const [outcome, insertDelayMs, lookUpDelayMs, told] of [
-  ['landed meanwhile', 16_000, 3000, 'The new appointment is in the agenda: it has been saved'],
-  ['still not written', 28_000, 0, 'The new appointment is not in the agenda: it was not saved'],
+for (const [outcome, earlierBooking, insertDelayMs, lookUpDelayMs, told] of [
+  ['landed before the look-up', false, 16_000, 3000, SAVED],
+  ['landing after the look-up', false, 18_000, 0, NOT_YET],
+  ['landing after the look-up, an earlier booking at that start', true, 18_000, 0, NOT_YET],
 ] as const) {
   test(`an insert without an answer in time is looked up before Add can send it again (${outcome})`, async ({
     page,
     portal,
   }) => {
-    test.setTimeout(75_000);
+    test.setTimeout(90_000);
+    const booked = () =>
+      portal.control
+        .rows('ostVelan', 'SFA_DXA_APP')
+        .filter((row) => row.COGNOME_RS === 'Conti' && row.APP_TIME === '11:30');
+    if (earlierBooking) {
+      // The same customer at the same start, booked and answered before.
+      await openFilledForToday(page, completedLogin('ACOLOMBO'), '11:30', '12:30');
+      await form(page).locator('ion-button.add').click();
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+    }
+    const earlier = booked().length;
     portal.control.addFault({
       table: 'SFA_DXA_APP',
       operation: 'WriteData',
@@ -619,21 +634,17 @@ for (const [outcome, insertDelayMs, lookUpDelayMs, told] of [
     await expect(page.getByText(told)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Error contacting the Service, try again')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const booked = () =>
-      portal.control
-        .rows('ostVelan', 'SFA_DXA_APP')
-        .filter((row) => row.COGNOME_RS === 'Conti' && row.APP_TIME === '11:30');
-    if (lookUpDelayMs > 0) {
-      expect(booked()).toHaveLength(1);
-      await expect(page).toHaveURL(/\/tabs\/today$/);
-    } else {
-      expect(booked()).toHaveLength(0);
+    if (told === NOT_YET) {
       await expect(page).toHaveURL(/\/new-appointment/);
       await expect(row(page, 'start').locator('.picked-value')).toHaveText('11:30');
+      // The insert lands after the look-up; a second Add finds it instead of sending it again.
+      await expect.poll(() => booked().length, { timeout: 20_000 }).toBe(earlier + 1);
+      await form(page).locator('ion-button.add').click();
+      await expect(page.getByText(SAVED)).toBeVisible();
     }
+    await expect(page).toHaveURL(/\/tabs\/today$/);
+    expect(booked()).toHaveLength(earlier + 1);
     expect(insertsSent).toBe(1);
-    // The late insert lands before the test ends, so that it cannot reach the next test's data.
-    await expect.poll(() => booked().length, { timeout: 20_000 }).toBe(1);
   });
 }
 

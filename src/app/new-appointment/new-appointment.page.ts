@@ -16,7 +16,7 @@ import { dialUrl, EXTERNAL_APPS } from '../platform/external-apps';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
-import { LoadingOverlay } from '../core/loading-overlay';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
@@ -29,13 +29,14 @@ import { marker } from '../i18n/translation-marker';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { BRANDS } from '../brands/brand-table';
 import {
-  agentCodeOf,
+  appointmentIds,
   createdAppointmentId,
   creationRefusal,
   creationValues,
   hasSendableCustomer,
   isOwnAppointment,
   TEST_DRIVE_YES,
+  type CreationValues,
   type NewAppointmentForm,
 } from './appointment-creation';
 import {
@@ -69,13 +70,28 @@ import {
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
 const CREATION_FOUND = marker('The new appointment is in the agenda: it has been saved');
-const CREATION_ABSENT = marker('The new appointment is not in the agenda: it was not saved');
+const CREATION_NOT_YET = marker(
+  'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again',
+);
 const CREATION_UNCHECKED = marker(
   'Whether the new appointment was saved could not be checked: look at the agenda before adding it again',
 );
 
 /** The new appointment looked up after its insert: its id, not there, or no usable answer. */
 type CreatedLookUp = { kind: 'found'; id: string } | { kind: 'absent' } | { kind: 'unread' };
+
+/** An insert as sent: what a look-up afterwards needs to tell it from the rows before it. */
+interface SentCreation {
+  brand: CarBrand;
+  userId: string;
+  /** The chosen local day "YYYY-MM-DD". */
+  day: string;
+  sent: CreationValues;
+  /** The ids of the agent's appointments of the day, read before the insert. */
+  before: ReadonlySet<string>;
+  deviceId: string;
+  time: string;
+}
 
 /** A salesman select's option. */
 interface SalesmanOption {
@@ -236,6 +252,8 @@ export class NewAppointmentPage {
   private lastEntry: string | null = null;
   /** Set at the tap of "Add" until its creation has ended: one tap, one insert. */
   private creating = false;
+  /** An insert without an answer in time and not found since: looked up before the next one. */
+  private pendingCreation: SentCreation | null = null;
 
   async ionViewWillEnter(): Promise<void> {
     const use = (this.brandUse = this.brandUses.begin());
@@ -457,6 +475,7 @@ export class NewAppointmentPage {
   }
 
   private async create(): Promise<void> {
+    if (this.pendingCreation !== null && !(await this.lookUpPendingCreation())) return;
     const form = this.formValues();
     const refusal = creationRefusal(form);
     if (refusal !== null) {
@@ -498,40 +517,45 @@ export class NewAppointmentPage {
         this.tell('You may not create appointments at this brand');
         return;
       }
-      const creation = creationValues(form, userId);
-      const deviceId = await this.deviceIdentity.deviceId().catch(() => '');
-      const time = unpaddedDateTimeText(this.clock.now());
-      const written = writeOutcome(await this.backend.create(brand, creation));
+      const sent = creationValues(form, userId);
+      // The agent's day as it stands before the insert: a look-up afterwards counts only a row
+      // that was not in it.
+      const dayBefore = await this.agentDay(brand, sent.ageCode, form.appointment_date);
+      if (dayBefore === null) {
+        this.tellServiceError();
+        return;
+      }
+      const creation: SentCreation = {
+        brand,
+        userId,
+        day: form.appointment_date,
+        sent,
+        before: appointmentIds(dayBefore),
+        deviceId: await this.deviceIdentity.deviceId().catch(() => ''),
+        time: unpaddedDateTimeText(this.clock.now()),
+      };
+      const written = writeOutcome(await this.backend.create(brand, sent));
       if (written.kind === 'unknown') {
-        // It may have landed: it is looked up before Add can send it a second time.
+        // It may still land: it is looked up now, and again before Add can send it once more.
+        this.pendingCreation = creation;
         this.tell(NO_ANSWER_IN_TIME_KEY);
-        const found = await this.createdAppointment(brand, agentCodeOf(form, userId), form);
-        if (found.kind !== 'found') {
-          this.tell(found.kind === 'absent' ? CREATION_ABSENT : CREATION_UNCHECKED);
-          return;
-        }
-        this.backend.logCreation(brand, deviceId, time, userId, true);
-        await overlay.dismiss();
-        this.tell(CREATION_FOUND);
-        void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
-        await this.closeNewAppo();
+        await this.lookUpPendingCreation(overlay);
         return;
       }
       if (written.kind === 'failed') {
         this.tellServiceError();
         return;
       }
-      const outcome = written;
-      const created = outcome.result === 'success';
-      this.backend.logCreation(brand, deviceId, time, userId, created);
+      const created = written.result === 'success';
+      this.backend.logCreation(brand, creation.deviceId, creation.time, userId, created);
       if (!created) {
         // A service's own message is shown as it came; the reader's texts in the user's language.
-        this.tell(outcome.result);
+        this.tell(written.result);
         return;
       }
       await overlay.dismiss();
       this.tell('New appointment created successfully');
-      void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
+      void this.mirrorIntoDeviceCalendar(creation);
       await this.closeNewAppo();
     } finally {
       await overlay.dismiss();
@@ -539,27 +563,70 @@ export class NewAppointmentPage {
   }
 
   /**
-   * Has the new appointment mirrored into the device calendar when that is on: it is found
-   * again among the agent's appointments of its day by customer and start time.
+   * Looks for the insert that got no answer in time. Found, it is told as saved and the page
+   * closes; absent, true lets Add send the form (right after the time-out it is told as not
+   * there yet instead: it may still be on its way); without a usable answer it stays pending.
    */
-  private async mirrorIntoDeviceCalendar(
-    brand: CarBrand,
-    ageCode: string,
-    userId: string,
-    form: NewAppointmentForm,
-  ): Promise<void> {
+  private async lookUpPendingCreation(shownOverlay?: LoadingOverlayRef): Promise<boolean> {
+    const creation = this.pendingCreation;
+    if (creation === null) return true;
+    const afterTimeOut = shownOverlay !== undefined;
+    const overlay = shownOverlay ?? (await this.overlays.show());
     try {
-      if (!isOwnAppointment(ageCode, userId) || !(await this.deviceCalendarSynchro.getStatus())) {
+      const found = await this.createdAppointment(creation);
+      if (found.kind === 'unread') {
+        this.tell(CREATION_UNCHECKED);
+        return false;
+      }
+      if (found.kind === 'absent') {
+        if (!afterTimeOut) {
+          this.pendingCreation = null;
+          return true;
+        }
+        this.tell(CREATION_NOT_YET);
+        return false;
+      }
+      this.pendingCreation = null;
+      this.backend.logCreation(
+        creation.brand,
+        creation.deviceId,
+        creation.time,
+        creation.userId,
+        true,
+      );
+      await overlay.dismiss();
+      this.tell(CREATION_FOUND);
+      void this.mirrorIntoDeviceCalendar(creation, found.id);
+      await this.closeNewAppo();
+      return false;
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /**
+   * Has the new appointment mirrored into the device calendar when that is on: it is found
+   * again among the agent's appointments of its day, unless its id is known already.
+   */
+  private async mirrorIntoDeviceCalendar(creation: SentCreation, knownId?: string): Promise<void> {
+    try {
+      if (
+        !isOwnAppointment(creation.sent.ageCode, creation.userId) ||
+        !(await this.deviceCalendarSynchro.getStatus())
+      ) {
         return;
       }
-      const found = await this.createdAppointment(brand, ageCode, form);
+      const found: CreatedLookUp =
+        knownId !== undefined
+          ? { kind: 'found', id: knownId }
+          : await this.createdAppointment(creation);
       if (found.kind !== 'found') {
         console.log('NewAppointmentPage: the new appointment was not found for the calendar');
         return;
       }
       await this.deviceCalendarSynchro.updateSingleAppointment(
         found.id,
-        brand.key,
+        creation.brand.key,
         AppointmentSyncKind.create,
       );
       console.log('NewAppointmentPage: the new appointment is in the device calendar');
@@ -568,22 +635,22 @@ export class NewAppointmentPage {
     }
   }
 
-  /** The new appointment among the agent's appointments of its day, by customer and start. */
-  private async createdAppointment(
-    brand: CarBrand,
-    ageCode: string,
-    form: NewAppointmentForm,
-  ): Promise<CreatedLookUp> {
-    const day = form.appointment_date;
-    const rows = await this.backend.agentAppointments(
+  /** The new appointment among the agent's appointments of its day. */
+  private async createdAppointment(creation: SentCreation): Promise<CreatedLookUp> {
+    const rows = await this.agentDay(creation.brand, creation.sent.ageCode, creation.day);
+    if (rows === null) return { kind: 'unread' };
+    const id = createdAppointmentId(rows, creation.sent, creation.before);
+    return id === null ? { kind: 'absent' } : { kind: 'found', id };
+  }
+
+  /** The agent's appointments of a local day; null when they cannot be read. */
+  private agentDay(brand: CarBrand, ageCode: string, day: string): Promise<AnswerRecord[] | null> {
+    return this.backend.agentAppointments(
       brand,
       ageCode,
       localBound(day, '00:00'),
       `${day}T23:59:59`,
     );
-    if (rows === null) return { kind: 'unread' };
-    const id = createdAppointmentId(rows, form.id_anag, form.startHour);
-    return id === null ? { kind: 'absent' } : { kind: 'found', id };
   }
 
   private openedWithCustomer(): boolean {
