@@ -396,6 +396,44 @@ test('back from the settings the chosen brand and its customer stay', async ({ p
   await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
 });
 
+test('back from the settings with other salesmen chosen, the concierge is offered them', async ({
+  page,
+}) => {
+  await open(
+    page,
+    completedLogin('GVERDI', {
+      salesmanFilter: [{ AGENT_ID: 'ACOLOMBO', NAME: 'Alessandro Colombo', brand: 'ost_velan' }],
+    }),
+    '/new-appointment',
+  );
+  const salesmen = row(page, 'salesman').locator('ion-select');
+  const offered = async () => {
+    await salesmen.click();
+    const radios = page.locator('ion-alert').getByRole('radio');
+    await expect(radios.first()).toBeVisible();
+    const texts = await radios.allTextContents();
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    return texts;
+  };
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  expect(await offered()).toEqual(['ACOLOMBO - Alessandro Colombo']);
+
+  await form(page).locator('ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.locator('app-setup .row-agents ion-select').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-checkbox-button', { hasText: 'MROSSI' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('app-setup ion-back-button').click();
+  await expect(page).toHaveURL(/\/new-appointment/);
+
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  expect(await offered()).toEqual(['ACOLOMBO - Alessandro Colombo', 'MROSSI - Mario Rossi']);
+});
+
 test('a creation failing with HTTP 500 keeps the form; the next Add sends once more', async ({
   page,
   portal,

@@ -264,8 +264,12 @@ export class NewAppointmentPage {
     }
     this.limitHoursToHeldDay();
     let values: BrandValues;
+    let salesmanFilter: unknown;
     try {
-      values = await this.readBrandValues();
+      [values, salesmanFilter] = await Promise.all([
+        this.readBrandValues(),
+        this.userStore.retrieveData(USER_KEYS.salesmanFilter),
+      ]);
     } catch (error) {
       console.log('NewAppointmentPage: the stored values could not be read', error);
       if (use.isCurrent()) {
@@ -275,9 +279,9 @@ export class NewAppointmentPage {
       return;
     }
     if (!use.isCurrent()) return;
-    // Back from the settings with the same brand values, a loaded form stays as it was: the
-    // customer, the choices and the brand chosen.
-    const entry = JSON.stringify(values);
+    // Back from the settings with the same brand values and salesmen, a loaded form stays as
+    // it was: the customer, the choices and the brand chosen.
+    const entry = JSON.stringify([values, salesmanFilter ?? null]);
     const unchanged = entry === this.lastEntry && !this.itemsDisabled();
     this.lastEntry = entry;
     if (unchanged) return;
