@@ -531,6 +531,20 @@ test.describe('the customers list', () => {
     await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('');
   });
 
+  test('a triple tap on the customer row opens one list', async ({ page }) => {
+    await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+    await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await row(page, 'customer').click({ clickCount: 3 });
+    const picker = page.locator('app-modal-customers-list');
+    await expect(picker.locator('ion-card.customer')).toHaveCount(10);
+    // Long enough for a second list that a later tap would have opened.
+    await page.waitForTimeout(700);
+    await expect(picker).toHaveCount(1);
+    await picker.locator('ion-button.close-picker').click();
+    await expect(picker).toHaveCount(0);
+  });
+
   test('a search without match says so; an unusable answer is told and keeps the list', async ({
     page,
     portal,

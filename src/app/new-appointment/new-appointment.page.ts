@@ -17,6 +17,7 @@ import type { AnswerRecord } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
 import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
+import { OneTap } from '../core/one-tap';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
@@ -252,6 +253,7 @@ export class NewAppointmentPage {
   private lastEntry: string | null = null;
   /** Set at the tap of "Add" until its creation has ended: one tap, one insert. */
   private creating = false;
+  private readonly customerTaps = new OneTap();
   /** An insert without an answer in time and not found since: looked up before the next one. */
   private pendingCreation: SentCreation | null = null;
 
@@ -362,8 +364,15 @@ export class NewAppointmentPage {
     }
   }
 
-  /** Opens the customers list of the brand in use; a picked customer replaces the shown one. */
+  /**
+   * Opens the customers list of the brand in use; a picked customer replaces the shown one.
+   * Taps that come while the list opens or stands open are ignored: one tap, one list.
+   */
   async openCustomersListModal(): Promise<void> {
+    await this.customerTaps.run(() => this.openCustomersList());
+  }
+
+  private async openCustomersList(): Promise<void> {
     const brand = this.dbToContact;
     if (this.itemsDisabled() || brand === null) return;
     let idDealer: string;
