@@ -313,6 +313,34 @@ test('missing values and too short a time are told and marked; nothing is sent',
   expect(inserts(portal)).toHaveLength(0);
 });
 
+test('the end-hour picker starts at the picked start, not at the first hour of the day', async ({
+  page,
+}) => {
+  await open(
+    page,
+    completedLogin('LBIANCHI'),
+    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+  );
+  const offeredHours = async (rowName: 'start' | 'end') => {
+    await row(page, rowName).click();
+    const picker = page.locator(`ion-datetime.${rowName}-picker`);
+    const hours = picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option');
+    await expect(hours.first()).toBeAttached();
+    const offered = await hours.evaluateAll((options) =>
+      options.filter((option) => !option.hasAttribute('disabled')).map((o) => o.textContent),
+    );
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    return offered.map((hour) => (hour ?? '').trim());
+  };
+  const from = (first: number) =>
+    Array.from({ length: 24 - first }, (_, index) => pad(first + index));
+  // At 10:10 the day's first start is 10:30.
+  expect(await offeredHours('start')).toEqual(from(10));
+  await pickTime(page, 'start', '14:00');
+  expect(await offeredHours('end')).toEqual(from(14));
+});
+
 test('a test drive asks for the interest model at once, before any Add', async ({
   page,
   portal,
