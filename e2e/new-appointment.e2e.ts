@@ -295,7 +295,6 @@ test('missing values and too short a time are told and marked; nothing is sent',
   await expect(row(page, 'test-drive')).toHaveClass(/item_red/);
   await expect(row(page, 'location')).not.toHaveClass(/item_red/);
   await expect(row(page, 'date')).not.toHaveClass(/item_red/);
-  await expect(row(page, 'start')).not.toHaveClass(/item_red/);
 
   await pickCustomer(page, "D'Angelo", "D'Angelo");
   await expect(row(page, 'customer')).not.toHaveClass(/item_red/);
@@ -339,6 +338,97 @@ test('the end-hour picker starts at the picked start, not at the first hour of t
   expect(await offeredHours('start')).toEqual(from(10));
   await pickTime(page, 'start', '14:00');
   expect(await offeredHours('end')).toEqual(from(14));
+});
+
+test.describe('a refused Add on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** The rows drawn red, by name, in the order of the form. */
+  const markedRows = (page: Page) =>
+    form(page)
+      .locator('ion-item.item_red')
+      .evaluateAll((items) =>
+        items.map((item) => /row-([\w-]+)/.exec(item.className)?.[1] ?? item.className),
+      );
+
+  /** The first marked row is in view, and the toast covers no marked row. */
+  async function expectMarksClearOfToast(page: Page): Promise<void> {
+    const toast = page.locator('ion-toast .toast-wrapper');
+    await expect(toast).toBeVisible();
+    const content = await form(page).locator('ion-content').boundingBox();
+    await expect
+      .poll(async () => {
+        const toastBox = await toast.boundingBox();
+        const boxes = await form(page)
+          .locator('ion-item.item_red')
+          .evaluateAll((items) =>
+            items.map((item) => {
+              const { top, bottom } = item.getBoundingClientRect();
+              return { top, bottom };
+            }),
+          );
+        const first = boxes[0];
+        const firstInView =
+          first !== undefined &&
+          content !== null &&
+          first.top >= content.y &&
+          first.bottom <= content.y + content.height;
+        const covered = boxes.filter(
+          (box) =>
+            toastBox !== null && box.top < toastBox.y + toastBox.height && box.bottom > toastBox.y,
+        ).length;
+        return { firstInView, covered };
+      })
+      .toEqual({ firstInView: true, covered: 0 });
+  }
+
+  for (const { name, user, url, fill, told, marked } of [
+    {
+      name: 'nothing filled, no brand chosen',
+      user: 'MROSSI',
+      url: '/new-appointment',
+      fill: async () => undefined,
+      told: 'Fill in all the fields',
+      marked: ['brand-select', 'customer', 'test-drive', 'date', 'start', 'end'],
+    },
+    {
+      name: 'no hours',
+      user: 'LBIANCHI',
+      url: `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+      fill: async (page: Page) => {
+        await pickCustomer(page, 'Conti', 'Conti');
+        await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+      },
+      told: 'Fill in all the fields',
+      marked: ['start', 'end'],
+    },
+    {
+      name: 'a start without an end',
+      user: 'LBIANCHI',
+      url: `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+      fill: async (page: Page) => {
+        await pickCustomer(page, 'Conti', 'Conti');
+        await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+        await pickTime(page, 'start', '11:00');
+      },
+      told: 'There must be at least 30 minutes between the start and end time',
+      marked: ['start', 'end'],
+    },
+  ]) {
+    test(`${name}: every missing value is marked, the first in view, the toast clear`, async ({
+      page,
+      portal,
+    }) => {
+      await open(page, completedLogin(user), url);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await fill(page);
+      await form(page).locator('ion-button.add').click();
+      await expect(page.getByText(told)).toBeVisible();
+      await expect.poll(() => markedRows(page)).toEqual(marked);
+      await expectMarksClearOfToast(page);
+      expect(inserts(portal)).toHaveLength(0);
+    });
+  }
 });
 
 test('a test drive asks for the interest model at once, before any Add', async ({

@@ -1,4 +1,13 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -121,6 +130,8 @@ export class NewAppointmentPage {
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
 
   /** The customer, as a customer record in JSON text, when the page is opened as a modal. */
   @Input() registryFromSearch?: string;
@@ -205,6 +216,12 @@ export class NewAppointmentPage {
   readonly testDriveMarked = computed(() => this.fillAll() && this.test_drive() === '');
   readonly dateMarked = computed(() => this.fillAll() && this.appointment_date() === null);
   readonly hoursMarked = computed(() => this.fillAll() && this.hoursPickerError());
+  readonly startMarked = computed(() => this.fillAll() && this.startHour() === null);
+  readonly endMarked = computed(() => this.fillAll() && this.endHour() === null);
+  /** A brand still to be chosen is as missing as any other required value. */
+  readonly brandMarked = computed(
+    () => this.fillAll() && this.showBrandSelection() && this.brandSelection() === '',
+  );
   readonly customer = computed(() => ({
     nome: this.nome(),
     indirizzo: this.indirizzo(),
@@ -243,7 +260,12 @@ export class NewAppointmentPage {
     minStartHour: this.minStartHour(),
     minEndHour: this.minEndHour(),
     disabled: rowsWhere<WhenRow>({ date: this.itemsDisabled() }),
-    marked: rowsWhere<WhenMark>({ date: this.dateMarked(), hours: this.hoursMarked() }),
+    marked: rowsWhere<WhenMark>({
+      date: this.dateMarked(),
+      start: this.startMarked(),
+      end: this.endMarked(),
+      hours: this.hoursMarked(),
+    }),
   }));
 
   /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
@@ -492,9 +514,8 @@ export class NewAppointmentPage {
     const form = this.formValues();
     const refusal = creationRefusal(form);
     if (refusal !== null) {
-      this.fillAll.set(true);
       if (refusal === 'too-short') this.hoursPickerError.set(true);
-      this.tell(
+      this.refuse(
         refusal === 'missing'
           ? 'Fill in all the fields'
           : 'There must be at least 30 minutes between the start and end time',
@@ -503,8 +524,7 @@ export class NewAppointmentPage {
     }
     if (!hasSendableCustomer(form)) {
       // The customer came with an id that cannot be sent: it has to be picked again.
-      this.fillAll.set(true);
-      this.tell('Fill in all the fields');
+      this.refuse('Fill in all the fields');
       return;
     }
     this.fillAll.set(false);
@@ -804,6 +824,22 @@ export class NewAppointmentPage {
       value: agent.AGENT_ID,
       text: `${agent.AGENT_ID} - ${agent.NAME}`,
     }));
+  }
+
+  /**
+   * Marks the missing values and tells the refusal at the top, clear of the form, with the first
+   * marked row brought into view below it.
+   */
+  private refuse(key: string): void {
+    this.fillAll.set(true);
+    void this.tools.presentToastTop(String(this.translate.instant(key)));
+    afterNextRender(
+      () => {
+        const first = this.host?.nativeElement.querySelector('.item_red');
+        first?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      },
+      { injector: this.injector },
+    );
   }
 
   private tell(key: string): void {
