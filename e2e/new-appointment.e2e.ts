@@ -552,6 +552,57 @@ test('back from the settings with other salesmen chosen, the concierge is offere
   expect(await offered()).toEqual(['ACOLOMBO - Alessandro Colombo', 'MROSSI - Mario Rossi']);
 });
 
+/** A press of the hardware back button, as the native shell delivers it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+for (const { locale, question, keep, discard } of [
+  {
+    locale: 'en-GB',
+    question: 'Discard the changes?',
+    keep: 'Keep editing',
+    discard: 'Discard',
+  },
+  {
+    locale: 'it-IT',
+    question: 'Annullare le modifiche?',
+    keep: 'Continua a modificare',
+    discard: 'Scarta le modifiche',
+  },
+]) {
+  test.describe(`back with changed values (${locale})`, () => {
+    test.use({ locale });
+
+    test('asks before dropping them; with none changed the page goes at once', async ({ page }) => {
+      const asked = page.locator('ion-alert.discard-question');
+      const openFromToday = async () => {
+        await page.locator('app-today ion-button.new-appointment').click();
+        await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+      };
+      await open(page, completedLogin('LBIANCHI'), '/tabs/today');
+      await openFromToday();
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+      await expect(asked).toHaveCount(0);
+
+      await openFromToday();
+      await row(page, 'notes').locator('textarea').fill('Portare il libretto');
+      await pressBack(page);
+      await expect(asked).toContainText(question);
+      await asked.getByRole('button', { name: keep }).click();
+      await expect(asked).toHaveCount(0);
+      await expect(page).toHaveURL(/\/new-appointment/);
+      await expect(row(page, 'notes').locator('textarea')).toHaveValue('Portare il libretto');
+
+      await pressBack(page);
+      await asked.getByRole('button', { name: discard, exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+      await expect(form(page)).toHaveCount(0);
+    });
+  });
+}
+
 test('a creation failing with HTTP 500 keeps the form; the next Add sends once more', async ({
   page,
   portal,

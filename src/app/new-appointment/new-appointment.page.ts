@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,6 +18,7 @@ import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
+import { CLOSED_BY_EDITOR, DiscardQuestion } from '../appointment-form/discard-question';
 import { salesmanFilterFrom } from '../agenda/salesman-filter';
 import { ModalCustomersListPage } from '../modal-customers-list/modal-customers-list.page';
 import { CLOCK } from '../platform/clock';
@@ -131,6 +133,7 @@ export class NewAppointmentPage {
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
   private readonly injector = inject(Injector);
+  private readonly discardQuestion = new DiscardQuestion(inject(AlertController), this.translate);
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
 
   /** The customer, as a customer record in JSON text, when the page is opened as a modal. */
@@ -276,6 +279,10 @@ export class NewAppointmentPage {
   /** Set at the tap of "Add" until its creation has ended: one tap, one insert. */
   private creating = false;
   private readonly customerTaps = new OneTap();
+  /** The form as the first entry left it, before the user could change anything. */
+  private pristine: string | null = null;
+  /** Set by Cancel and by a creation: the page leaves without asking. */
+  private leaving = false;
   /** An insert without an answer in time and not found since: looked up before the next one. */
   private pendingCreation: SentCreation | null = null;
 
@@ -312,7 +319,9 @@ export class NewAppointmentPage {
     this.resetForm();
     if (customerBrand !== null) {
       this.fillCustomer(customerOfJson(this.registryFromSearch ?? ''));
+      this.askBeforeModalBack();
     }
+    this.pristine ??= this.formText();
     const decision = decideBrand(customerBrand, values);
     this.applyDecision(decision);
     if (decision.inUse !== null) {
@@ -485,11 +494,34 @@ export class NewAppointmentPage {
     void this.navController.navigateForward('/setup');
   }
 
+  /**
+   * True when the page may be left: by Cancel, after a creation, to the settings (the page
+   * stays behind it), with nothing changed, or when the user chose to drop the changes.
+   */
+  mayLeave(nextUrl = ''): Promise<boolean> {
+    if (this.leaving || nextUrl.startsWith('/setup')) return Promise.resolve(true);
+    return this.discardQuestion.mayLeave(this.unsavedEdits());
+  }
+
+  /** The user changed a value since the page was entered. */
+  unsavedEdits(): boolean {
+    return this.pristine !== null && this.formText() !== this.pristine;
+  }
+
   /** A modal closes without a result; a routed page goes back, or to today without a history. */
   async closeNewAppo(): Promise<void> {
+    this.leaving = true;
+    try {
+      await this.leave();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private async leave(): Promise<void> {
     if (this.fromGlobalSearch()) {
       await this.modalController
-        .dismiss()
+        .dismiss(undefined, CLOSED_BY_EDITOR)
         .catch(() => console.log('NewAppointmentPage: no modal to close'));
       return;
     }
@@ -684,6 +716,18 @@ export class NewAppointmentPage {
       localBound(day, '00:00'),
       `${day}T23:59:59`,
     );
+  }
+
+  /** Shown as a modal, the hardware back closes it from outside: it asks first too. */
+  private askBeforeModalBack(): void {
+    const modal = this.host?.nativeElement.closest('ion-modal');
+    if (modal === null || modal === undefined) return;
+    modal.canDismiss = (_data?: unknown, role?: string) =>
+      role === CLOSED_BY_EDITOR ? Promise.resolve(true) : this.mayLeave();
+  }
+
+  private formText(): string {
+    return JSON.stringify(this.formValues());
   }
 
   private openedWithCustomer(): boolean {
