@@ -603,6 +603,35 @@ for (const { locale, question, keep, discard } of [
   });
 }
 
+test('opened over the registry, the hardware back asks before dropping changes; Cancel does not', async ({
+  page,
+}) => {
+  await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'search' }));
+  await page.goto('/tabs/search');
+  await page.locator('app-search ion-searchbar input').fill('Conti');
+  await page
+    .locator('app-search button.search-row')
+    .filter({ has: page.locator('.kind-customer') })
+    .first()
+    .click();
+  const registry = page.locator('ion-modal app-modal-edit-registry');
+  await expect(registry).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await registry.locator('ion-button.new-appointment').click();
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await row(page, 'notes').locator('textarea').fill('Portare il libretto');
+
+  const asked = page.locator('ion-alert.discard-question');
+  await pressBack(page);
+  await asked.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(asked).toHaveCount(0);
+  await expect(row(page, 'notes').locator('textarea')).toHaveValue('Portare il libretto');
+  await form(page).locator('ion-button.cancel').click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(asked).toHaveCount(0);
+  await expect(registry).toBeVisible();
+});
+
 test('a creation failing with HTTP 500 keeps the form; the next Add sends once more', async ({
   page,
   portal,
