@@ -286,6 +286,43 @@ for (const message of ['Cancellazione non consentita', 'Cancellazione non consen
   });
 }
 
+/** A press of the hardware back button, as the native shell delivers it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+for (const [way, back] of [
+  ['the header back', (page: Page) => modal(page).locator('ion-button.back').click()],
+  ['the hardware back', pressBack],
+] as const) {
+  test(`${way} asks before dropping changed values, and closes at once when none changed`, async ({
+    page,
+    portal,
+  }) => {
+    await openToday(page, completedLogin('MROSSI'));
+    const question = page.locator('ion-alert.discard-question');
+    await openRow(page, HALVEK_AFTERNOON);
+    await back(page);
+    await expect(modal(page)).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+
+    await openRow(page, HALVEK_AFTERNOON);
+    await typeNotes(page, 'Nota da non perdere');
+    await back(page);
+    await expect(question).toContainText('Discard the changes?');
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(modal(page)).toBeVisible();
+    expect(await inputValue(row(page, 'notes'))).toBe('Nota da non perdere');
+
+    await back(page);
+    await question.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+    expect(writes(portal)).toEqual([]);
+  });
+}
+
 test('without the write permission, or once closed, the appointment is read-only', async ({
   page,
   portal,

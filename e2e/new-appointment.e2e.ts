@@ -295,7 +295,6 @@ test('missing values and too short a time are told and marked; nothing is sent',
   await expect(row(page, 'test-drive')).toHaveClass(/item_red/);
   await expect(row(page, 'location')).not.toHaveClass(/item_red/);
   await expect(row(page, 'date')).not.toHaveClass(/item_red/);
-  await expect(row(page, 'start')).not.toHaveClass(/item_red/);
 
   await pickCustomer(page, "D'Angelo", "D'Angelo");
   await expect(row(page, 'customer')).not.toHaveClass(/item_red/);
@@ -311,6 +310,125 @@ test('missing values and too short a time are told and marked; nothing is sent',
   await pickTime(page, 'end', '12:00');
   await expect(row(page, 'end')).toHaveClass(/item_red/);
   expect(inserts(portal)).toHaveLength(0);
+});
+
+test('the end-hour picker starts at the picked start, not at the first hour of the day', async ({
+  page,
+}) => {
+  await open(
+    page,
+    completedLogin('LBIANCHI'),
+    `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+  );
+  const offeredHours = async (rowName: 'start' | 'end') => {
+    await row(page, rowName).click();
+    const picker = page.locator(`ion-datetime.${rowName}-picker`);
+    const hours = picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option');
+    await expect(hours.first()).toBeAttached();
+    const offered = await hours.evaluateAll((options) =>
+      options.filter((option) => !option.hasAttribute('disabled')).map((o) => o.textContent),
+    );
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    return offered.map((hour) => (hour ?? '').trim());
+  };
+  const from = (first: number) =>
+    Array.from({ length: 24 - first }, (_, index) => pad(first + index));
+  // At 10:10 the day's first start is 10:30.
+  expect(await offeredHours('start')).toEqual(from(10));
+  await pickTime(page, 'start', '14:00');
+  expect(await offeredHours('end')).toEqual(from(14));
+});
+
+test.describe('a refused Add on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** The rows drawn red, by name, in the order of the form. */
+  const markedRows = (page: Page) =>
+    form(page)
+      .locator('ion-item.item_red')
+      .evaluateAll((items) =>
+        items.map((item) => /row-([\w-]+)/.exec(item.className)?.[1] ?? item.className),
+      );
+
+  /** The first marked row is in view, and the toast covers no marked row. */
+  async function expectMarksClearOfToast(page: Page): Promise<void> {
+    const toast = page.locator('ion-toast .toast-wrapper');
+    await expect(toast).toBeVisible();
+    const content = await form(page).locator('ion-content').boundingBox();
+    await expect
+      .poll(async () => {
+        const toastBox = await toast.boundingBox();
+        const boxes = await form(page)
+          .locator('ion-item.item_red')
+          .evaluateAll((items) =>
+            items.map((item) => {
+              const { top, bottom } = item.getBoundingClientRect();
+              return { top, bottom };
+            }),
+          );
+        const first = boxes[0];
+        const firstInView =
+          first !== undefined &&
+          content !== null &&
+          first.top >= content.y &&
+          first.bottom <= content.y + content.height;
+        const covered = boxes.filter(
+          (box) =>
+            toastBox !== null && box.top < toastBox.y + toastBox.height && box.bottom > toastBox.y,
+        ).length;
+        return { firstInView, covered };
+      })
+      .toEqual({ firstInView: true, covered: 0 });
+  }
+
+  for (const { name, user, url, fill, told, marked } of [
+    {
+      name: 'nothing filled, no brand chosen',
+      user: 'MROSSI',
+      url: '/new-appointment',
+      fill: async () => undefined,
+      told: 'Fill in all the fields',
+      marked: ['brand-select', 'customer', 'test-drive', 'date', 'start', 'end'],
+    },
+    {
+      name: 'no hours',
+      user: 'LBIANCHI',
+      url: `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+      fill: async (page: Page) => {
+        await pickCustomer(page, 'Conti', 'Conti');
+        await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+      },
+      told: 'Fill in all the fields',
+      marked: ['start', 'end'],
+    },
+    {
+      name: 'a start without an end',
+      user: 'LBIANCHI',
+      url: `/new-appointment?dateFromCalendar=${localDay(new Date())}`,
+      fill: async (page: Page) => {
+        await pickCustomer(page, 'Conti', 'Conti');
+        await choose(page, row(page, 'test-drive').locator('ion-select'), 'No');
+        await pickTime(page, 'start', '11:00');
+      },
+      told: 'There must be at least 30 minutes between the start and end time',
+      marked: ['start', 'end'],
+    },
+  ]) {
+    test(`${name}: every missing value is marked, the first in view, the toast clear`, async ({
+      page,
+      portal,
+    }) => {
+      await open(page, completedLogin(user), url);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await fill(page);
+      await form(page).locator('ion-button.add').click();
+      await expect(page.getByText(told)).toBeVisible();
+      await expect.poll(() => markedRows(page)).toEqual(marked);
+      await expectMarksClearOfToast(page);
+      expect(inserts(portal)).toHaveLength(0);
+    });
+  }
 });
 
 test('a test drive asks for the interest model at once, before any Add', async ({
@@ -394,6 +512,124 @@ test('back from the settings the chosen brand and its customer stay', async ({ p
   await expect(row(page, 'brand-select')).toContainText('Ost Velan');
   await expect(row(page, 'customer').locator('.customer-surname')).toHaveText("D'Angelo");
   await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+});
+
+test('back from the settings with other salesmen chosen, the concierge is offered them', async ({
+  page,
+}) => {
+  await open(
+    page,
+    completedLogin('GVERDI', {
+      salesmanFilter: [{ AGENT_ID: 'ACOLOMBO', NAME: 'Alessandro Colombo', brand: 'ost_velan' }],
+    }),
+    '/new-appointment',
+  );
+  const salesmen = row(page, 'salesman').locator('ion-select');
+  const offered = async () => {
+    await salesmen.click();
+    const radios = page.locator('ion-alert').getByRole('radio');
+    await expect(radios.first()).toBeVisible();
+    const texts = await radios.allTextContents();
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    return texts;
+  };
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  expect(await offered()).toEqual(['ACOLOMBO - Alessandro Colombo']);
+
+  await form(page).locator('ion-button.settings').click();
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.locator('app-setup .row-agents ion-select').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-checkbox-button', { hasText: 'MROSSI' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('app-setup ion-back-button').click();
+  await expect(page).toHaveURL(/\/new-appointment/);
+
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  expect(await offered()).toEqual(['ACOLOMBO - Alessandro Colombo', 'MROSSI - Mario Rossi']);
+});
+
+/** A press of the hardware back button, as the native shell delivers it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+for (const { locale, question, keep, discard } of [
+  {
+    locale: 'en-GB',
+    question: 'Discard the changes?',
+    keep: 'Keep editing',
+    discard: 'Discard',
+  },
+  {
+    locale: 'it-IT',
+    question: 'Annullare le modifiche?',
+    keep: 'Continua a modificare',
+    discard: 'Scarta le modifiche',
+  },
+]) {
+  test.describe(`back with changed values (${locale})`, () => {
+    test.use({ locale });
+
+    test('asks before dropping them; with none changed the page goes at once', async ({ page }) => {
+      const asked = page.locator('ion-alert.discard-question');
+      const openFromToday = async () => {
+        await page.locator('app-today ion-button.new-appointment').click();
+        await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+      };
+      await open(page, completedLogin('LBIANCHI'), '/tabs/today');
+      await openFromToday();
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+      await expect(asked).toHaveCount(0);
+
+      await openFromToday();
+      await row(page, 'notes').locator('textarea').fill('Portare il libretto');
+      await pressBack(page);
+      await expect(asked).toContainText(question);
+      await asked.getByRole('button', { name: keep }).click();
+      await expect(asked).toHaveCount(0);
+      await expect(page).toHaveURL(/\/new-appointment/);
+      await expect(row(page, 'notes').locator('textarea')).toHaveValue('Portare il libretto');
+
+      await pressBack(page);
+      await asked.getByRole('button', { name: discard, exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+      await expect(form(page)).toHaveCount(0);
+    });
+  });
+}
+
+test('opened over the registry, the hardware back asks before dropping changes; Cancel does not', async ({
+  page,
+}) => {
+  await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'search' }));
+  await page.goto('/tabs/search');
+  await page.locator('app-search ion-searchbar input').fill('Conti');
+  await page
+    .locator('app-search button.search-row')
+    .filter({ has: page.locator('.kind-customer') })
+    .first()
+    .click();
+  const registry = page.locator('ion-modal app-modal-edit-registry');
+  await expect(registry).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await registry.locator('ion-button.new-appointment').click();
+  await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+  await row(page, 'notes').locator('textarea').fill('Portare il libretto');
+
+  const asked = page.locator('ion-alert.discard-question');
+  await pressBack(page);
+  await asked.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(asked).toHaveCount(0);
+  await expect(row(page, 'notes').locator('textarea')).toHaveValue('Portare il libretto');
+  await form(page).locator('ion-button.cancel').click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(asked).toHaveCount(0);
+  await expect(registry).toBeVisible();
 });
 
 test('a creation failing with HTTP 500 keeps the form; the next Add sends once more', async ({
@@ -493,6 +729,20 @@ test.describe('the customers list', () => {
     await expect(row(page, 'customer').locator('.customer-surname')).toHaveText('');
   });
 
+  test('a triple tap on the customer row opens one list', async ({ page }) => {
+    await open(page, completedLogin('LBIANCHI'), '/new-appointment');
+    await expect(row(page, 'customer')).not.toHaveClass(/item-disabled/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await row(page, 'customer').click({ clickCount: 3 });
+    const picker = page.locator('app-modal-customers-list');
+    await expect(picker.locator('ion-card.customer')).toHaveCount(10);
+    // Long enough for a second list that a later tap would have opened.
+    await page.waitForTimeout(700);
+    await expect(picker).toHaveCount(1);
+    await picker.locator('ion-button.close-picker').click();
+    await expect(picker).toHaveCount(0);
+  });
+
   test('a search without match says so; an unusable answer is told and keeps the list', async ({
     page,
     portal,
@@ -578,16 +828,31 @@ test('a double tap on Add sends one insert', async ({ page, portal }) => {
 });
 
 const NO_ANSWER = 'No answer in time: the change may have been saved';
+const SAVED = 'The new appointment is in the agenda: it has been saved';
+const NOT_YET =
+  'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again';
 
-for (const [outcome, insertDelayMs, lookUpDelayMs, told] of [
-  ['landed meanwhile', 16_000, 3000, 'The new appointment is in the agenda: it has been saved'],
-  ['still not written', 28_000, 0, 'The new appointment is not in the agenda: it was not saved'],
+for (const [outcome, earlierBooking, insertDelayMs, lookUpDelayMs, told] of [
+  ['landed before the look-up', false, 16_000, 3000, SAVED],
+  ['landing after the look-up', false, 18_000, 0, NOT_YET],
+  ['landing after the look-up, an earlier booking at that start', true, 18_000, 0, NOT_YET],
 ] as const) {
   test(`an insert without an answer in time is looked up before Add can send it again (${outcome})`, async ({
     page,
     portal,
   }) => {
-    test.setTimeout(75_000);
+    test.setTimeout(90_000);
+    const booked = () =>
+      portal.control
+        .rows('ostVelan', 'SFA_DXA_APP')
+        .filter((row) => row.COGNOME_RS === 'Conti' && row.APP_TIME === '11:30');
+    if (earlierBooking) {
+      // The same customer at the same start, booked and answered before.
+      await openFilledForToday(page, completedLogin('ACOLOMBO'), '11:30', '12:30');
+      await form(page).locator('ion-button.add').click();
+      await expect(page).toHaveURL(/\/tabs\/today$/);
+    }
+    const earlier = booked().length;
     portal.control.addFault({
       table: 'SFA_DXA_APP',
       operation: 'WriteData',
@@ -619,21 +884,17 @@ for (const [outcome, insertDelayMs, lookUpDelayMs, told] of [
     await expect(page.getByText(told)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Error contacting the Service, try again')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const booked = () =>
-      portal.control
-        .rows('ostVelan', 'SFA_DXA_APP')
-        .filter((row) => row.COGNOME_RS === 'Conti' && row.APP_TIME === '11:30');
-    if (lookUpDelayMs > 0) {
-      expect(booked()).toHaveLength(1);
-      await expect(page).toHaveURL(/\/tabs\/today$/);
-    } else {
-      expect(booked()).toHaveLength(0);
+    if (told === NOT_YET) {
       await expect(page).toHaveURL(/\/new-appointment/);
       await expect(row(page, 'start').locator('.picked-value')).toHaveText('11:30');
+      // The insert lands after the look-up; a second Add finds it instead of sending it again.
+      await expect.poll(() => booked().length, { timeout: 20_000 }).toBe(earlier + 1);
+      await form(page).locator('ion-button.add').click();
+      await expect(page.getByText(SAVED)).toBeVisible();
     }
+    await expect(page).toHaveURL(/\/tabs\/today$/);
+    expect(booked()).toHaveLength(earlier + 1);
     expect(insertsSent).toBe(1);
-    // The late insert lands before the test ends, so that it cannot reach the next test's data.
-    await expect.poll(() => booked().length, { timeout: 20_000 }).toBe(1);
   });
 }
 

@@ -28,8 +28,8 @@ export interface HeldHours {
 /** The rows of the day and the two hours. */
 export type WhenRow = 'date' | 'start' | 'end';
 
-/** The marks: the day's row, or both hour rows at once. */
-export type WhenMark = 'date' | 'hours';
+/** The marks: the day's row, one hour row (a missing value), or both hour rows at once. */
+export type WhenMark = 'date' | 'start' | 'end' | 'hours';
 
 const NONE: ReadonlySet<never> = new Set();
 /** Hour pickers carry a fixed day, so that their limits compare times of one and the same day. */
@@ -79,14 +79,14 @@ export class AppointmentWhenComponent {
         label: 'Start hour',
         value: paddedTime(this.hours().startHour),
         placeholder: 'Choose a start time',
-        marked: this.hours().marked.has('hours'),
+        marked: this.hours().marked.has('hours') || this.hours().marked.has('start'),
       },
       {
         name: 'end' as const,
         label: 'End hour',
         value: paddedTime(this.hours().endHour),
         placeholder: 'Choose an end time',
-        marked: this.hours().marked.has('hours'),
+        marked: this.hours().marked.has('hours') || this.hours().marked.has('end'),
       },
     ];
   });

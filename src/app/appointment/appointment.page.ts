@@ -41,6 +41,8 @@ import { ToolsService } from '../core/tools.service';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
+import { CLOSED_BY_EDITOR, DiscardQuestion } from '../appointment-form/discard-question';
+import { hasUnsavedEdits } from './unsaved-edits';
 import { AppointmentBackend, type OptionLists, type SavedFields } from './appointment-backend';
 import type { BackendResult } from '../core/backend-call';
 import {
@@ -191,6 +193,15 @@ export class AppointmentPage implements OnInit, OnDestroy {
     };
   });
 
+  /** The user changed a value of an appointment that may be changed, and did not save it. */
+  readonly unsavedEdits = computed(() => {
+    const held = this.appointment();
+    return (
+      held !== null && !this.appoReadOnly() && hasUnsavedEdits(formFromRecord(held), this.form())
+    );
+  });
+  private readonly discardQuestion = new DiscardQuestion(this.alertController, this.translate);
+
   /** Save and delete: a tap while a question or its write runs is ignored. */
   private readonly writeTaps = new OneTap();
   private overlay?: LoadingOverlayRef;
@@ -203,6 +214,14 @@ export class AppointmentPage implements OnInit, OnDestroy {
     this.loadStarted = true;
     // A closing modal takes the selects, pickers and questions opened over it along.
     this.ownModal()?.addEventListener('ionModalWillDismiss', () => dismissOpenDialogs(document));
+    // The hardware back closes the modal from outside: it asks first too.
+    const modal = this.ownModal();
+    if (modal !== null) {
+      modal.canDismiss = (_data?: unknown, role?: string) =>
+        role === CLOSED_BY_EDITOR
+          ? Promise.resolve(true)
+          : this.discardQuestion.mayLeave(this.unsavedEdits());
+    }
     void this.load().catch((error: unknown) => {
       console.log('AppointmentPage: the load failed', error);
       this.loadingDismiss();
@@ -667,11 +686,16 @@ export class AppointmentPage implements OnInit, OnDestroy {
       if (modal === null) {
         void this.navController.back();
       } else {
-        await closeWhenShown(modal);
+        await closeWhenShown(modal, CLOSED_BY_EDITOR);
       }
     } catch (error) {
       console.log('AppointmentPage: the modal could not be closed', error);
     }
+  }
+
+  /** The header's back: edits not saved are dropped only when the user says so. */
+  async back(): Promise<void> {
+    if (await this.discardQuestion.mayLeave(this.unsavedEdits())) await this.closeModal();
   }
 
   /** Shows the modal's overlay; one dismissed before it is on screen goes as it shows. */

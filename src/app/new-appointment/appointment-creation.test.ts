@@ -1,4 +1,5 @@
 import {
+  appointmentIds,
   createdAppointmentId,
   creationRefusal,
   creationValues,
@@ -102,30 +103,52 @@ describe('the values of a creation', () => {
   });
 });
 
-describe('the new appointment found again for the device calendar', () => {
-  const row = (APP_PROG: string, ID_ANAG: string, APP_TIME: string) => ({
+describe('the new appointment found again after its insert', () => {
+  const sent = creationValues(filled, 'MROSSI');
+  /** A row as the back end holds the insert, with its id. */
+  const row = (APP_PROG: string, change: Record<string, string> = {}) => ({
     APP_PROG,
-    ID_ANAG,
-    APP_TIME,
+    APP_DATE: '2024-05-03T00:00:00',
+    APP_TIME: '10:00',
+    APP_MM_LEN: '30',
+    APP_MM_IN: '600',
+    AGE_CODE: 'MROSSI',
+    APP_TYPE: 'A',
+    APP_INS_OP: 'MROSSI',
+    ID_ANAG: '41003',
+    COGNOME_RS: "D'Angelo",
+    NOME: 'Luca',
+    INDIRIZZO: 'Via Garibaldi 15',
+    LOCALITA: 'Monza',
+    PROVINCIA: 'MB',
+    TELEFONO: '+39 334 2919047',
+    UBICAZIONE_APP: 'In salone',
+    F_TEST_DRIVE: 'NO',
+    PROC_MOD_INTERESSE: '',
+    PROC_MOD_INTERESSE_SEC: '',
+    DESCRIPTION: 'Porta il libretto',
+    NOTE_APP: 'Porta il libretto',
+    IMPEGNO_VETTURA: '',
+    ...change,
   });
+  const none = new Set<string>();
 
   it.each([
-    ['the one of the customer at the start', [row('7', '41003', '10:00')], '7'],
-    [
-      'the customer compared as text',
-      [row('7', '41004', '10:00'), row('8', '41003', '10:00')],
-      '8',
-    ],
-    ['the start compared in minutes', [row('7', '41003', '9:00'), row('8', '41003', '10:00')], '8'],
-    [
-      'the newest of several',
-      [row('12', '41003', '10:00'), row('9', '41003', '10:00'), row('100', '41003', '10:00')],
-      '100',
-    ],
-    ['none of another customer', [row('7', '41004', '10:00')], null],
-    ['none at another time', [row('7', '41003', '10:30')], null],
-    ['none in an empty day', [], null],
-  ])('%s', (_case, rows, id) => {
-    expect(createdAppointmentId(rows, '41003', '10:00')).toBe(id);
+    ['the row that holds what was sent', [row('7')], none, '7'],
+    ['of several, the newest', [row('12'), row('9'), row('100')], none, '100'],
+    ['not one that was there before', [row('7'), row('8')], new Set(['7']), '8'],
+    ['none when the only match was there before', [row('7')], new Set(['7']), null],
+    ['none of another customer', [row('7', { ID_ANAG: '41004' })], none, null],
+    ['none at another time', [row('7', { APP_TIME: '10:30' })], none, null],
+    ['none of another length', [row('7', { APP_MM_LEN: '60' })], none, null],
+    ['none with other notes', [row('7', { NOTE_APP: 'Altro' })], none, null],
+    ['none of another location', [row('7', { UBICAZIONE_APP: 'Esterno' })], none, null],
+    ['none in an empty day', [], none, null],
+  ])('%s', (_case, rows, before, id) => {
+    expect(createdAppointmentId(rows, sent, before)).toBe(id);
+  });
+
+  it('takes the ids of a read', () => {
+    expect([...appointmentIds([row('7'), row('12')])]).toEqual(['7', '12']);
   });
 });

@@ -92,23 +92,59 @@ export function isOwnAppointment(ageCode: string, userId: string): boolean {
   return ageCode.toUpperCase() === userId.toUpperCase();
 }
 
+/** The fields of a row as read, each beside the value the insert sent for it. */
+function sentFields(sent: CreationValues): [string, string][] {
+  return [
+    ['AGE_CODE', sent.ageCode],
+    ['APP_TYPE', sent.appType],
+    ['APP_INS_OP', sent.opId],
+    ['ID_ANAG', String(sent.idAnag)],
+    ['COGNOME_RS', sent.surname],
+    ['NOME', sent.firstName],
+    ['INDIRIZZO', sent.address],
+    ['LOCALITA', sent.town],
+    ['PROVINCIA', sent.province],
+    ['TELEFONO', sent.phone],
+    ['UBICAZIONE_APP', sent.location],
+    ['F_TEST_DRIVE', sent.testDrive],
+    ['PROC_MOD_INTERESSE', sent.interestModel],
+    ['PROC_MOD_INTERESSE_SEC', sent.secondaryInterestModel],
+    ['DESCRIPTION', sent.note],
+    ['NOTE_APP', sent.note],
+    ['IMPEGNO_VETTURA', sent.carCommitment],
+  ];
+}
+
+/** True when a row as read holds every value the insert sent (its day is the read's range). */
+export function holdsSentValues(row: AnswerRecord, sent: CreationValues): boolean {
+  return (
+    minutesOfDay(row['APP_TIME']) === minutesOfDay(sent.startTime) &&
+    Number(row['APP_MM_LEN']) === Number(sent.lengthMinutes) &&
+    Number(row['APP_MM_IN']) === Number(sent.startMinutes) &&
+    sentFields(sent).every(([field, value]) => String(row[field] ?? '') === value)
+  );
+}
+
+/** The ids of the rows of a read, as text. */
+export function appointmentIds(rows: readonly AnswerRecord[]): ReadonlySet<string> {
+  return new Set(rows.map((row) => String(row['APP_PROG'] ?? '')));
+}
+
 /**
- * The new appointment among the agent's appointments of its day: the customer's (`ID_ANAG`
- * compared as text) at the start time (compared in minutes); of several, the newest (highest
- * `APP_PROG`). Null when none matches.
+ * The new appointment among the agent's appointments of its day: a row that holds every value
+ * sent and was not there before the insert (an earlier booking of the same customer at the same
+ * start is not it); of several, the newest (highest `APP_PROG`). Null when none is.
  */
 export function createdAppointmentId(
   rows: readonly AnswerRecord[],
-  idAnag: string,
-  startHour: string,
+  sent: CreationValues,
+  before: ReadonlySet<string>,
 ): string | null {
-  const start = minutesOfDay(startHour);
   let newest: string | null = null;
   for (const row of rows) {
-    if (String(row['ID_ANAG'] ?? '') !== idAnag || minutesOfDay(row['APP_TIME']) !== start)
-      continue;
-    const id = row['APP_PROG'] ?? '';
-    if (isDigitId(id) && (newest === null || BigInt(id) > BigInt(newest))) newest = id;
+    const id = String(row['APP_PROG'] ?? '');
+    if (!isDigitId(id) || before.has(id) || !holdsSentValues(row, sent)) continue;
+    if (newest === null || BigInt(id) > BigInt(newest)) newest = id;
   }
   return newest;
 }

@@ -1,5 +1,15 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,6 +18,7 @@ import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
+import { CLOSED_BY_EDITOR, DiscardQuestion } from '../appointment-form/discard-question';
 import { salesmanFilterFrom } from '../agenda/salesman-filter';
 import { ModalCustomersListPage } from '../modal-customers-list/modal-customers-list.page';
 import { CLOCK } from '../platform/clock';
@@ -16,7 +27,8 @@ import { dialUrl, EXTERNAL_APPS } from '../platform/external-apps';
 import type { AnswerRecord } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from '../device-calendar/appointment-sync-kind';
 import { HALVEK, OST_VELAN, type CarBrand } from '../brands/car-brands';
-import { LoadingOverlay } from '../core/loading-overlay';
+import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
+import { OneTap } from '../core/one-tap';
 import { DeviceCalendarSynchroService } from '../device-calendar/device-calendar-synchro.service';
 import type { AgentRecord } from '../protocol/records/salesman-records';
 import { unpaddedDateTimeText } from '../protocol/requests/unpadded-date-time';
@@ -29,13 +41,14 @@ import { marker } from '../i18n/translation-marker';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { BRANDS } from '../brands/brand-table';
 import {
-  agentCodeOf,
+  appointmentIds,
   createdAppointmentId,
   creationRefusal,
   creationValues,
   hasSendableCustomer,
   isOwnAppointment,
   TEST_DRIVE_YES,
+  type CreationValues,
   type NewAppointmentForm,
 } from './appointment-creation';
 import {
@@ -69,13 +82,28 @@ import {
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
 const CREATION_FOUND = marker('The new appointment is in the agenda: it has been saved');
-const CREATION_ABSENT = marker('The new appointment is not in the agenda: it was not saved');
+const CREATION_NOT_YET = marker(
+  'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again',
+);
 const CREATION_UNCHECKED = marker(
   'Whether the new appointment was saved could not be checked: look at the agenda before adding it again',
 );
 
 /** The new appointment looked up after its insert: its id, not there, or no usable answer. */
 type CreatedLookUp = { kind: 'found'; id: string } | { kind: 'absent' } | { kind: 'unread' };
+
+/** An insert as sent: what a look-up afterwards needs to tell it from the rows before it. */
+interface SentCreation {
+  brand: CarBrand;
+  userId: string;
+  /** The chosen local day "YYYY-MM-DD". */
+  day: string;
+  sent: CreationValues;
+  /** The ids of the agent's appointments of the day, read before the insert. */
+  before: ReadonlySet<string>;
+  deviceId: string;
+  time: string;
+}
 
 /** A salesman select's option. */
 interface SalesmanOption {
@@ -104,6 +132,9 @@ export class NewAppointmentPage {
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
+  private readonly injector = inject(Injector);
+  private readonly discardQuestion = new DiscardQuestion(inject(AlertController), this.translate);
+  private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
 
   /** The customer, as a customer record in JSON text, when the page is opened as a modal. */
   @Input() registryFromSearch?: string;
@@ -188,6 +219,12 @@ export class NewAppointmentPage {
   readonly testDriveMarked = computed(() => this.fillAll() && this.test_drive() === '');
   readonly dateMarked = computed(() => this.fillAll() && this.appointment_date() === null);
   readonly hoursMarked = computed(() => this.fillAll() && this.hoursPickerError());
+  readonly startMarked = computed(() => this.fillAll() && this.startHour() === null);
+  readonly endMarked = computed(() => this.fillAll() && this.endHour() === null);
+  /** A brand still to be chosen is as missing as any other required value. */
+  readonly brandMarked = computed(
+    () => this.fillAll() && this.showBrandSelection() && this.brandSelection() === '',
+  );
   readonly customer = computed(() => ({
     nome: this.nome(),
     indirizzo: this.indirizzo(),
@@ -226,7 +263,12 @@ export class NewAppointmentPage {
     minStartHour: this.minStartHour(),
     minEndHour: this.minEndHour(),
     disabled: rowsWhere<WhenRow>({ date: this.itemsDisabled() }),
-    marked: rowsWhere<WhenMark>({ date: this.dateMarked(), hours: this.hoursMarked() }),
+    marked: rowsWhere<WhenMark>({
+      date: this.dateMarked(),
+      start: this.startMarked(),
+      end: this.endMarked(),
+      hours: this.hoursMarked(),
+    }),
   }));
 
   /** Each entry, and each brand choice, puts a new brand in use; answers of older ones drop. */
@@ -236,6 +278,13 @@ export class NewAppointmentPage {
   private lastEntry: string | null = null;
   /** Set at the tap of "Add" until its creation has ended: one tap, one insert. */
   private creating = false;
+  private readonly customerTaps = new OneTap();
+  /** The form as the first entry left it, before the user could change anything. */
+  private pristine: string | null = null;
+  /** Set by Cancel and by a creation: the page leaves without asking. */
+  private leaving = false;
+  /** An insert without an answer in time and not found since: looked up before the next one. */
+  private pendingCreation: SentCreation | null = null;
 
   async ionViewWillEnter(): Promise<void> {
     const use = (this.brandUse = this.brandUses.begin());
@@ -246,8 +295,12 @@ export class NewAppointmentPage {
     }
     this.limitHoursToHeldDay();
     let values: BrandValues;
+    let salesmanFilter: unknown;
     try {
-      values = await this.readBrandValues();
+      [values, salesmanFilter] = await Promise.all([
+        this.readBrandValues(),
+        this.userStore.retrieveData(USER_KEYS.salesmanFilter),
+      ]);
     } catch (error) {
       console.log('NewAppointmentPage: the stored values could not be read', error);
       if (use.isCurrent()) {
@@ -257,16 +310,18 @@ export class NewAppointmentPage {
       return;
     }
     if (!use.isCurrent()) return;
-    // Back from the settings with the same brand values, a loaded form stays as it was: the
-    // customer, the choices and the brand chosen.
-    const entry = JSON.stringify(values);
+    // Back from the settings with the same brand values and salesmen, a loaded form stays as
+    // it was: the customer, the choices and the brand chosen.
+    const entry = JSON.stringify([values, salesmanFilter ?? null]);
     const unchanged = entry === this.lastEntry && !this.itemsDisabled();
     this.lastEntry = entry;
     if (unchanged) return;
     this.resetForm();
     if (customerBrand !== null) {
       this.fillCustomer(customerOfJson(this.registryFromSearch ?? ''));
+      this.askBeforeModalBack();
     }
+    this.pristine ??= this.formText();
     const decision = decideBrand(customerBrand, values);
     this.applyDecision(decision);
     if (decision.inUse !== null) {
@@ -340,8 +395,15 @@ export class NewAppointmentPage {
     }
   }
 
-  /** Opens the customers list of the brand in use; a picked customer replaces the shown one. */
+  /**
+   * Opens the customers list of the brand in use; a picked customer replaces the shown one.
+   * Taps that come while the list opens or stands open are ignored: one tap, one list.
+   */
   async openCustomersListModal(): Promise<void> {
+    await this.customerTaps.run(() => this.openCustomersList());
+  }
+
+  private async openCustomersList(): Promise<void> {
     const brand = this.dbToContact;
     if (this.itemsDisabled() || brand === null) return;
     let idDealer: string;
@@ -432,11 +494,34 @@ export class NewAppointmentPage {
     void this.navController.navigateForward('/setup');
   }
 
+  /**
+   * True when the page may be left: by Cancel, after a creation, to the settings (the page
+   * stays behind it), with nothing changed, or when the user chose to drop the changes.
+   */
+  mayLeave(nextUrl = ''): Promise<boolean> {
+    if (this.leaving || nextUrl.startsWith('/setup')) return Promise.resolve(true);
+    return this.discardQuestion.mayLeave(this.unsavedEdits());
+  }
+
+  /** The user changed a value since the page was entered. */
+  unsavedEdits(): boolean {
+    return this.pristine !== null && this.formText() !== this.pristine;
+  }
+
   /** A modal closes without a result; a routed page goes back, or to today without a history. */
   async closeNewAppo(): Promise<void> {
+    this.leaving = true;
+    try {
+      await this.leave();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private async leave(): Promise<void> {
     if (this.fromGlobalSearch()) {
       await this.modalController
-        .dismiss()
+        .dismiss(undefined, CLOSED_BY_EDITOR)
         .catch(() => console.log('NewAppointmentPage: no modal to close'));
       return;
     }
@@ -457,12 +542,12 @@ export class NewAppointmentPage {
   }
 
   private async create(): Promise<void> {
+    if (this.pendingCreation !== null && !(await this.lookUpPendingCreation())) return;
     const form = this.formValues();
     const refusal = creationRefusal(form);
     if (refusal !== null) {
-      this.fillAll.set(true);
       if (refusal === 'too-short') this.hoursPickerError.set(true);
-      this.tell(
+      this.refuse(
         refusal === 'missing'
           ? 'Fill in all the fields'
           : 'There must be at least 30 minutes between the start and end time',
@@ -471,8 +556,7 @@ export class NewAppointmentPage {
     }
     if (!hasSendableCustomer(form)) {
       // The customer came with an id that cannot be sent: it has to be picked again.
-      this.fillAll.set(true);
-      this.tell('Fill in all the fields');
+      this.refuse('Fill in all the fields');
       return;
     }
     this.fillAll.set(false);
@@ -498,40 +582,45 @@ export class NewAppointmentPage {
         this.tell('You may not create appointments at this brand');
         return;
       }
-      const creation = creationValues(form, userId);
-      const deviceId = await this.deviceIdentity.deviceId().catch(() => '');
-      const time = unpaddedDateTimeText(this.clock.now());
-      const written = writeOutcome(await this.backend.create(brand, creation));
+      const sent = creationValues(form, userId);
+      // The agent's day as it stands before the insert: a look-up afterwards counts only a row
+      // that was not in it.
+      const dayBefore = await this.agentDay(brand, sent.ageCode, form.appointment_date);
+      if (dayBefore === null) {
+        this.tellServiceError();
+        return;
+      }
+      const creation: SentCreation = {
+        brand,
+        userId,
+        day: form.appointment_date,
+        sent,
+        before: appointmentIds(dayBefore),
+        deviceId: await this.deviceIdentity.deviceId().catch(() => ''),
+        time: unpaddedDateTimeText(this.clock.now()),
+      };
+      const written = writeOutcome(await this.backend.create(brand, sent));
       if (written.kind === 'unknown') {
-        // It may have landed: it is looked up before Add can send it a second time.
+        // It may still land: it is looked up now, and again before Add can send it once more.
+        this.pendingCreation = creation;
         this.tell(NO_ANSWER_IN_TIME_KEY);
-        const found = await this.createdAppointment(brand, agentCodeOf(form, userId), form);
-        if (found.kind !== 'found') {
-          this.tell(found.kind === 'absent' ? CREATION_ABSENT : CREATION_UNCHECKED);
-          return;
-        }
-        this.backend.logCreation(brand, deviceId, time, userId, true);
-        await overlay.dismiss();
-        this.tell(CREATION_FOUND);
-        void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
-        await this.closeNewAppo();
+        await this.lookUpPendingCreation(overlay);
         return;
       }
       if (written.kind === 'failed') {
         this.tellServiceError();
         return;
       }
-      const outcome = written;
-      const created = outcome.result === 'success';
-      this.backend.logCreation(brand, deviceId, time, userId, created);
+      const created = written.result === 'success';
+      this.backend.logCreation(brand, creation.deviceId, creation.time, userId, created);
       if (!created) {
         // A service's own message is shown as it came; the reader's texts in the user's language.
-        this.tell(outcome.result);
+        this.tell(written.result);
         return;
       }
       await overlay.dismiss();
       this.tell('New appointment created successfully');
-      void this.mirrorIntoDeviceCalendar(brand, agentCodeOf(form, userId), userId, form);
+      void this.mirrorIntoDeviceCalendar(creation);
       await this.closeNewAppo();
     } finally {
       await overlay.dismiss();
@@ -539,27 +628,70 @@ export class NewAppointmentPage {
   }
 
   /**
-   * Has the new appointment mirrored into the device calendar when that is on: it is found
-   * again among the agent's appointments of its day by customer and start time.
+   * Looks for the insert that got no answer in time. Found, it is told as saved and the page
+   * closes; absent, true lets Add send the form (right after the time-out it is told as not
+   * there yet instead: it may still be on its way); without a usable answer it stays pending.
    */
-  private async mirrorIntoDeviceCalendar(
-    brand: CarBrand,
-    ageCode: string,
-    userId: string,
-    form: NewAppointmentForm,
-  ): Promise<void> {
+  private async lookUpPendingCreation(shownOverlay?: LoadingOverlayRef): Promise<boolean> {
+    const creation = this.pendingCreation;
+    if (creation === null) return true;
+    const afterTimeOut = shownOverlay !== undefined;
+    const overlay = shownOverlay ?? (await this.overlays.show());
     try {
-      if (!isOwnAppointment(ageCode, userId) || !(await this.deviceCalendarSynchro.getStatus())) {
+      const found = await this.createdAppointment(creation);
+      if (found.kind === 'unread') {
+        this.tell(CREATION_UNCHECKED);
+        return false;
+      }
+      if (found.kind === 'absent') {
+        if (!afterTimeOut) {
+          this.pendingCreation = null;
+          return true;
+        }
+        this.tell(CREATION_NOT_YET);
+        return false;
+      }
+      this.pendingCreation = null;
+      this.backend.logCreation(
+        creation.brand,
+        creation.deviceId,
+        creation.time,
+        creation.userId,
+        true,
+      );
+      await overlay.dismiss();
+      this.tell(CREATION_FOUND);
+      void this.mirrorIntoDeviceCalendar(creation, found.id);
+      await this.closeNewAppo();
+      return false;
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /**
+   * Has the new appointment mirrored into the device calendar when that is on: it is found
+   * again among the agent's appointments of its day, unless its id is known already.
+   */
+  private async mirrorIntoDeviceCalendar(creation: SentCreation, knownId?: string): Promise<void> {
+    try {
+      if (
+        !isOwnAppointment(creation.sent.ageCode, creation.userId) ||
+        !(await this.deviceCalendarSynchro.getStatus())
+      ) {
         return;
       }
-      const found = await this.createdAppointment(brand, ageCode, form);
+      const found: CreatedLookUp =
+        knownId !== undefined
+          ? { kind: 'found', id: knownId }
+          : await this.createdAppointment(creation);
       if (found.kind !== 'found') {
         console.log('NewAppointmentPage: the new appointment was not found for the calendar');
         return;
       }
       await this.deviceCalendarSynchro.updateSingleAppointment(
         found.id,
-        brand.key,
+        creation.brand.key,
         AppointmentSyncKind.create,
       );
       console.log('NewAppointmentPage: the new appointment is in the device calendar');
@@ -568,22 +700,34 @@ export class NewAppointmentPage {
     }
   }
 
-  /** The new appointment among the agent's appointments of its day, by customer and start. */
-  private async createdAppointment(
-    brand: CarBrand,
-    ageCode: string,
-    form: NewAppointmentForm,
-  ): Promise<CreatedLookUp> {
-    const day = form.appointment_date;
-    const rows = await this.backend.agentAppointments(
+  /** The new appointment among the agent's appointments of its day. */
+  private async createdAppointment(creation: SentCreation): Promise<CreatedLookUp> {
+    const rows = await this.agentDay(creation.brand, creation.sent.ageCode, creation.day);
+    if (rows === null) return { kind: 'unread' };
+    const id = createdAppointmentId(rows, creation.sent, creation.before);
+    return id === null ? { kind: 'absent' } : { kind: 'found', id };
+  }
+
+  /** The agent's appointments of a local day; null when they cannot be read. */
+  private agentDay(brand: CarBrand, ageCode: string, day: string): Promise<AnswerRecord[] | null> {
+    return this.backend.agentAppointments(
       brand,
       ageCode,
       localBound(day, '00:00'),
       `${day}T23:59:59`,
     );
-    if (rows === null) return { kind: 'unread' };
-    const id = createdAppointmentId(rows, form.id_anag, form.startHour);
-    return id === null ? { kind: 'absent' } : { kind: 'found', id };
+  }
+
+  /** Shown as a modal, the hardware back closes it from outside: it asks first too. */
+  private askBeforeModalBack(): void {
+    const modal = this.host?.nativeElement.closest('ion-modal');
+    if (modal === null || modal === undefined) return;
+    modal.canDismiss = (_data?: unknown, role?: string) =>
+      role === CLOSED_BY_EDITOR ? Promise.resolve(true) : this.mayLeave();
+  }
+
+  private formText(): string {
+    return JSON.stringify(this.formValues());
   }
 
   private openedWithCustomer(): boolean {
@@ -724,6 +868,22 @@ export class NewAppointmentPage {
       value: agent.AGENT_ID,
       text: `${agent.AGENT_ID} - ${agent.NAME}`,
     }));
+  }
+
+  /**
+   * Marks the missing values and tells the refusal at the top, clear of the form, with the first
+   * marked row brought into view below it.
+   */
+  private refuse(key: string): void {
+    this.fillAll.set(true);
+    void this.tools.presentToastTop(String(this.translate.instant(key)));
+    afterNextRender(
+      () => {
+        const first = this.host?.nativeElement.querySelector('.item_red');
+        first?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      },
+      { injector: this.injector },
+    );
   }
 
   private tell(key: string): void {

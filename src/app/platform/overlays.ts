@@ -62,14 +62,15 @@ export function dismissOpenDialogs(doc: Document): void {
 
 /**
  * Dismisses a modal, also one still entering: a dismissal before its entrance has ended does
- * nothing in Ionic, so it waits for the entrance (or for a closing that came another way).
+ * nothing in Ionic, so it waits for the entrance (or for a closing that came another way). The
+ * role reaches the modal's `canDismiss`.
  */
-export async function closeWhenShown(modal: HTMLIonModalElement): Promise<void> {
+export async function closeWhenShown(modal: HTMLIonModalElement, role?: string): Promise<void> {
   const shown = new Promise<void>((resolve) =>
     modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
   );
-  if (await modal.dismiss()) return;
+  if (await modal.dismiss(undefined, role)) return;
   const closedMeanwhile = modal.onDidDismiss().then(() => true);
   if (await Promise.race([shown.then(() => false), closedMeanwhile])) return;
-  await modal.dismiss();
+  await modal.dismiss(undefined, role);
 }
