@@ -93,6 +93,7 @@ test("a top notice stands below the tab's header and leaves its cog to the finge
   page,
 }) => {
   await openTab(page, 'today');
+  await expect(page.locator('app-today app-appointment-row').first()).toBeVisible();
   await page.waitForFunction(
     () => (window as { __dunvexPush?: unknown }).__dunvexPush !== undefined,
   );
