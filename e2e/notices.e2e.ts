@@ -4,7 +4,12 @@ import { expect, seedDeviceStore, test } from './fixtures';
 import { toast } from './login-road';
 import { scrollContent } from './scroll-content';
 
-type Box = { x: number; y: number; width: number; height: number };
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** What a toast covers on screen: its wrapper, not the host that spans the window. */
 async function toastBox(notice: Locator): Promise<Box> {
