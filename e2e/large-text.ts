@@ -45,10 +45,8 @@ export async function doubleEveryText(page: Page): Promise<void> {
 export async function enlargeText(page: Page, how: Enlargement): Promise<void> {
   if (how === 'root doubled') await doubleTextSize(page);
   else await doubleEveryText(page);
-  // Two frames: Ionic's parts lay out again after the sizes change.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  // Ionic's parts lay out again after the sizes change, some of them a few frames later.
+  await page.waitForTimeout(500);
 }
 
 /**
@@ -63,6 +61,10 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
     const shown = (element: Element): boolean =>
       element.checkVisibility({ visibilityProperty: true }) &&
       element.closest('.ion-page-hidden, [aria-hidden="true"], .overlay-hidden') === null;
+    // Drawn, whatever it tells screen readers (Ionic hides a select's shown value from them).
+    const drawn = (element: Element): boolean =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      element.closest('.ion-page-hidden, .overlay-hidden') === null;
     const name = (element: Element): string =>
       `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).slice(0, 2).join('.')}` : ''} "${(element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`;
 
@@ -131,14 +133,15 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
     };
     visit(document, null);
 
-    // The box a text is drawn in: the parts of its lines that the boxes round it hide are not seen.
+    // The box a text is drawn in within its bar or content: the parts of its lines that the
+    // boxes round it hide are not seen. A content's lines count wherever it has scrolled them.
     const parentOf = (node: Node): Element | null =>
       node.parentElement ??
       (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null) ??
       null;
-    const clipOf = (text: Text): DOMRect => {
-      let clip = new DOMRect(0, 0, width, height);
-      for (let at = parentOf(text); at !== null; at = parentOf(at)) {
+    const clipOf = (text: Text, region: Element): DOMRect => {
+      let clip = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+      for (let at = parentOf(text); at !== null && at !== region; at = parentOf(at)) {
         const style = getComputedStyle(at);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const box = at.getBoundingClientRect();
@@ -153,10 +156,10 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
       }
       return clip;
     };
-    const seenLines = (text: Text): DOMRect[] => {
+    const seenLines = (text: Text, region: Element): DOMRect[] => {
       const parent = parentOf(text);
-      if (parent === null || !shown(parent)) return [];
-      const clip = clipOf(text);
+      if (parent === null || !drawn(parent)) return [];
+      const clip = clipOf(text, region);
       const range = document.createRange();
       range.selectNodeContents(text);
       // A line counts when most of it is in sight: a clamp hides the lines after its last.
@@ -175,7 +178,7 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
     )) {
       if (!shown(region)) continue;
       const lines = drawnTexts(region).flatMap((text) =>
-        seenLines(text).map((line) => ({ line, text })),
+        seenLines(text, region).map((line) => ({ line, text })),
       );
       for (let i = 0; i < lines.length; i++) {
         for (let j = i + 1; j < lines.length; j++) {
@@ -204,7 +207,7 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
     const words = /[^\s-]+-?/g;
     for (const text of drawnTexts(document.body)) {
       const block = blockOf(text);
-      if (block === null || !shown(block)) continue;
+      if (block === null || !drawn(block)) continue;
       const style = getComputedStyle(block);
       const room =
         block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
