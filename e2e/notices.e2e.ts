@@ -80,7 +80,7 @@ test("the calendar's notices stand clear of the failed day's Retry", async ({
   await page.locator('app-calendar [data-day]').nth(10).click();
 
   const retry = page.locator('app-calendar app-list-state ion-button.retry');
-  const notice = toast(page, BOTH_FAILED);
+  const notice = toast(page, 'Error contacting the Service');
   await expect(notice).toBeVisible();
   await expect(retry).toBeVisible();
   expect(overlaps(await toastBox(notice), (await retry.boundingBox())!)).toBe(false);
