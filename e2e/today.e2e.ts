@@ -438,15 +438,14 @@ for (const [kind, inject] of unusableAnswers) {
   });
 }
 
-test('every brand unreadable: one message per brand, never a silent empty day', async ({
+test('every brand unreadable: one message naming each brand, never a silent empty day', async ({
   page,
   portal,
 }) => {
   portal.control.addFault({ table: 'SFA_DXA_APP', operation: 'ReadData', kind: 'serviceError' });
   await openToday(page, completedLogin('MROSSI'));
 
-  await expect(page.getByText(`${LOAD_FAILED}: Halvek`)).toBeVisible();
-  await expect(page.getByText(`${LOAD_FAILED}: Ost Velan`)).toBeAttached();
+  await expect(page.getByText(`${LOAD_FAILED}: Halvek, Ost Velan`)).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   await expect(listFailed(page)).toContainText(
     'The appointments could not be loaded: Halvek, Ost Velan',

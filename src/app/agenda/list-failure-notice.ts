@@ -16,11 +16,13 @@ export class ListFailureNotice {
     void this.tools.presentToast(this.text());
   }
 
-  /** The same toast, once for each brand whose load failed, naming the brand. */
+  /**
+   * The same toast naming the brands whose load failed: one toast for all of them, as one
+   * after another would keep the later brands out of sight while the first one shows.
+   */
   failedAt(brands: readonly { name: string }[]): void {
-    for (const brand of brands) {
-      void this.tools.presentToast(`${this.text()}: ${brand.name}`);
-    }
+    if (brands.length === 0) return;
+    void this.tools.presentToast(`${this.text()}: ${brands.map((brand) => brand.name).join(', ')}`);
   }
 
   private text(): string {

@@ -266,10 +266,7 @@ describe('CalendarPage', () => {
     await answer(1, FAILED);
     await vi.advanceTimersByTimeAsync(1500);
 
-    expect(toasts).toEqual([
-      'Error contacting the Service, try again: Halvek',
-      'Error contacting the Service, try again: Ost Velan',
-    ]);
+    expect(toasts).toEqual(['Error contacting the Service, try again: Halvek, Ost Velan']);
     expect(reloadOffers).toHaveLength(1);
     expect(page.dayFailed()).toEqual(['Halvek', 'Ost Velan']);
     expect(decorations()).toEqual(['2024-03-05 halvek on-selected ']);
@@ -303,7 +300,7 @@ describe('CalendarPage', () => {
     await navigateToCalendar();
     expect(reads[0].request.filter).toEqual([{ AGENT_ID: 'A1', NAME: 'Anna', brand: 'ost_velan' }]);
     await answer(0, FAILED);
-    expect([toasts.length, reloadOffers.length, overlays[0].dismissed]).toEqual([2, 0, true]);
+    expect([toasts.length, reloadOffers.length, overlays[0].dismissed]).toEqual([1, 0, true]);
   });
 
   it('reloads 1000 ms after a push while on screen, which clears the pick', async () => {

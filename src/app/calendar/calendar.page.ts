@@ -176,6 +176,9 @@ export class CalendarPage {
     this.dayLoading.set(false);
     this.dayRows.set(mergeDayAnswers(outcome.answers));
     this.dayFailed.set(outcome.failed.map((brand) => brand.name));
+    // The month gives the day list its room, so that the failure and its Retry stand clear of
+    // the notices at the bottom.
+    if (outcome.failed.length > 0) this.calendarStyle.set(COLLAPSED_CALENDAR);
     void overlay.dismiss();
     this.reloadCalendarAppointments();
   }

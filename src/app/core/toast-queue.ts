@@ -27,7 +27,8 @@ const BOTTOM_BARS = 'ion-tab-bar, ion-footer';
 /**
  * Timed toasts, one after another at each position, so that each stays readable for its whole
  * duration instead of covering the one before. A bottom toast sits above the visible tab bar or
- * page footer, a top toast below the header of an open modal. Persistent toasts (no time limit) never hold the queue back.
+ * page footer, a top toast below the header of the open modal, else of the shown page, so that
+ * neither covers the controls there. Persistent toasts (no time limit) never hold the queue back.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastQueue {
@@ -49,6 +50,15 @@ export class ToastQueue {
       position,
       buttons: [{ text: String(this.translate.instant('Close')), role: 'cancel' }],
     });
+  }
+
+  /**
+   * Fetches the toast code ahead of the first toast, so that a notice can still be shown once
+   * the network has gone (a failed read offline is told by a toast). A failed fetch is tried
+   * again at the first toast.
+   */
+  prepare(): void {
+    this.controller().catch(() => undefined);
   }
 
   /** Resolves when the toast is on screen, after the toasts queued before it have gone. */
@@ -81,7 +91,7 @@ export class ToastQueue {
   }
 
   private async present(options: ToastOptions & { position: Position }): Promise<ShownToast> {
-    const anchor = options.position === 'bottom' ? visibleBottomBar() : openModalHeader();
+    const anchor = options.position === 'bottom' ? visibleBottomBar() : shownHeader();
     const toast: ShownToast = await (
       await this.controller()
     ).create(anchor === undefined ? options : { ...options, positionAnchor: anchor });
@@ -94,12 +104,23 @@ export class ToastQueue {
   }
 }
 
-/** The header of the open modal, which a top toast sits below so as to leave its back arrow free. */
-function openModalHeader(): HTMLElement | undefined {
+/**
+ * The header a top toast sits below, leaving its buttons free (a modal's back arrow, a tab's
+ * new-appointment button and cog): the open modal's, else the shown page's.
+ */
+function shownHeader(): HTMLElement | undefined {
   if (typeof document === 'undefined') {
     return undefined;
   }
-  return topModal()?.querySelector<HTMLElement>('ion-header') ?? undefined;
+  const modalHeader = topModal()?.querySelector<HTMLElement>('ion-header');
+  if (modalHeader) {
+    return modalHeader;
+  }
+  return Array.from(document.querySelectorAll<HTMLElement>('ion-header')).find(
+    (header) =>
+      header.closest('ion-modal, .ion-page-hidden') === null &&
+      header.getBoundingClientRect().height > 0,
+  );
 }
 
 /**
