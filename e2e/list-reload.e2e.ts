@@ -12,10 +12,15 @@ interface IonContentElement {
   getScrollElement(): Promise<HTMLElement>;
 }
 
-/** Scrolls a screen's content to an offset from its top, at once. */
+/**
+ * Scrolls a screen's content to an offset from its top, at once. Chromium's own scroll anchoring
+ * is turned off there, as the phones' web views without it have none: the list must keep its
+ * place by itself.
+ */
 async function scrollTo(page: Page, screen: string, top: number): Promise<void> {
   await page.locator(`${screen} ion-content`).evaluate(async (content, offset) => {
     const scroller = await (content as unknown as IonContentElement).getScrollElement();
+    scroller.style.overflowAnchor = 'none';
     scroller.scrollTop = offset;
   }, top);
 }
@@ -66,12 +71,26 @@ const today = () => {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 };
 
-/** Opens the appointment of a row, waits for the modal, and closes it with Escape. */
-async function openAndClose(page: Page, rowButton: ReturnType<Page['locator']>): Promise<void> {
+/**
+ * Opens the appointment of a row, waits for the modal, and closes it with Escape. Meanwhile an
+ * appointment lands early in the day: every row of the screen moves one down the day, and the
+ * screen must still show them where they were.
+ */
+async function openAndClose(
+  page: Page,
+  portal: PortalSim,
+  rowButton: ReturnType<Page['locator']>,
+): Promise<void> {
   await rowButton.click();
   await expect(page.locator('ion-modal app-appointment')).toBeVisible();
   // The modal's loading overlay takes no Escape: the key goes to the modal once it has loaded.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await addAppointments(
+    portal,
+    1,
+    () => new Date(),
+    () => 600_000,
+  );
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -99,19 +118,7 @@ test('today, 300 rows: a row opened far down and closed leaves the same rows in 
   expect(Number(place)).toBeGreaterThan(100);
   const listReads = reads(portal, 'SFA_DXA_APP');
 
-  await opened.getByRole('button').click();
-  await expect(page.locator('ion-modal app-appointment')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Meanwhile an appointment lands early in the day: every row of the screen moves one down
-  // the day, and the screen still shows them where they were.
-  await addAppointments(
-    portal,
-    1,
-    () => new Date(),
-    () => 600_000,
-  );
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await openAndClose(page, portal, opened.getByRole('button'));
 
   // The modal's detail read, then the day's two list reads again.
   await expect.poll(() => reads(portal, 'SFA_DXA_APP')).toBe(listReads + 3);
@@ -147,13 +154,14 @@ test("the calendar's long day: a row opened far down and closed leaves the same 
   expect(Number(place)).toBeGreaterThan(30);
   const listReads = reads(portal, 'SFA_DXA_APP');
 
-  await openAndClose(page, opened.getByRole('button'));
+  await openAndClose(page, portal, opened.getByRole('button'));
 
   // The detail read, then the month's and the day's reads of both brands.
   await expect.poll(() => reads(portal, 'SFA_DXA_APP')).toBe(listReads + 5);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '61');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await settledRowsInView(page, 'app-calendar', row)).toEqual(before);
-  await expect(opened).toHaveAttribute('aria-posinset', place!);
+  await expect(opened).toHaveAttribute('aria-posinset', String(Number(place) + 1));
   await expect(opened.getByRole('button')).toBeFocused();
 });
 
@@ -162,11 +170,13 @@ test('notifications read in several windows: a row toggled far down keeps the wi
   portal,
 }) => {
   test.setTimeout(60_000);
+  const pushCodeAt = (brand: 'halvek' | 'ostVelan') =>
+    SEED_USERS.find((user) => user.id === 'MROSSI')?.brands[brand]?.idAnag ?? 0;
   for (const [brand, code] of [
     ['halvek', 'H'],
     ['ostVelan', 'OV'],
   ] as const) {
-    const pushCode = SEED_USERS.find((user) => user.id === 'MROSSI')?.brands[brand]?.idAnag ?? 0;
+    const pushCode = pushCodeAt(brand);
     portal.control.addNotifications(
       brand,
       Array.from({ length: 40 }, (_, i) => ({
@@ -204,6 +214,14 @@ test('notifications read in several windows: a row toggled far down keeps the wi
     }
   });
 
+  // A new notification comes first in the list the reload reads: every row moves one down.
+  portal.control.addNotifications('halvek', [
+    {
+      pushCode: pushCodeAt('halvek'),
+      body: 'Appuntamento nuovo: Cliente H nuovo (Rif. 89999)-H',
+      created: new Date().toISOString().slice(0, 19),
+    },
+  ]);
   await swipeOpen(toggled);
   await toggled.locator('button.toggle-read').click();
 
@@ -212,6 +230,7 @@ test('notifications read in several windows: a row toggled far down keeps the wi
   expect(windows.sort()).toEqual(['H 1', 'H 11', 'H 21', 'OV 1', 'OV 11', 'OV 21']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(toggled.locator('.notification-text.unread')).toHaveCount(1 - wasUnread);
+  await expect(rows.first()).toContainText('Cliente H nuovo');
   await expect(rows).toHaveCount(60);
   expect(await settledRowsInView(page, 'app-notifications', row)).toEqual(before);
   await expect(toggled.locator('.notification-text')).toBeFocused();
