@@ -235,3 +235,77 @@ test('notifications read in several windows: a row toggled far down keeps the wi
   expect(await settledRowsInView(page, 'app-notifications', row)).toEqual(before);
   await expect(toggled.locator('.notification-text')).toBeFocused();
 });
+
+/** The development hook that delivers a push as the device would. */
+type PushHookWindow = Window & { __dunvexPush?: { receive(message: string): void } };
+
+const failedReloads: {
+  list: string;
+  /** The table the list reads, the brand made to fail, and its name and badge on screen. */
+  table: string;
+  failing: 'halvek' | 'ostVelan';
+  name: string;
+  badge: string;
+  row: string;
+  rowCount: number;
+}[] = [
+  {
+    list: 'today',
+    table: 'SFA_DXA_APP',
+    failing: 'ostVelan',
+    name: 'Ost Velan',
+    badge: 'OV',
+    row: 'app-appointment-row',
+    rowCount: 6,
+  },
+  {
+    list: 'notifications',
+    table: 'DX_NOTIFICATIONS',
+    failing: 'halvek',
+    name: 'Halvek',
+    badge: 'H',
+    row: 'app-swipe-row.notification',
+    rowCount: 13,
+  },
+];
+
+for (const failed of failedReloads) {
+  test(`a failed reload of the ${failed.list} list keeps the rows shown and tells the failure; Retry loads again`, async ({
+    page,
+    portal,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: failed.list }));
+    await page.goto(`/tabs/${failed.list}`);
+    const rows = page.locator(`app-${failed.list} ${failed.row}`);
+    await expect(rows).toHaveCount(failed.rowCount);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const shown = await rows.allTextContents();
+    portal.control.addFault({
+      brand: failed.failing,
+      table: failed.table,
+      operation: 'ReadData',
+      kind: 'http500',
+    });
+
+    await page.evaluate(() =>
+      (window as PushHookWindow).__dunvexPush?.receive('Appuntamento nuovo (Rif. 41001)-H'),
+    );
+
+    await expect(
+      page.locator('ion-toast', {
+        hasText: `Error contacting the Service, try again: ${failed.name}`,
+      }),
+    ).toHaveCount(1);
+    const notice = page.locator(`app-${failed.list} app-list-state .list-failed`);
+    await expect(notice).toContainText(`could not be loaded: ${failed.name}`);
+    expect(await rows.allTextContents()).toEqual(shown);
+    await expect(rows.locator('.brand-badge', { hasText: failed.badge }).first()).toBeVisible();
+
+    portal.control.clearFaults();
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(notice).toHaveCount(0);
+    expect(await rows.allTextContents()).toEqual(shown);
+  });
+}
