@@ -7,7 +7,7 @@ import {
   BRAND_DELAY_MS,
   RUNS,
   summary,
-  timeRowsRefill,
+  timeReload,
   usableSummaries,
   watchOverlays,
   type TapTimes,
@@ -29,13 +29,8 @@ const rows = (page: Page) => page.locator('app-notifications app-swipe-row.notif
 async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  return timeRowsRefill(
-    page,
-    'app-notifications',
-    'ion-tab-button[tab="notifications"]',
-    rows,
-    ROW,
-  );
+  // The first window of each brand.
+  return timeReload(page, 'app-notifications', 'ion-tab-button[tab="notifications"]', rows, 2, ROW);
 }
 
 async function openNotifications(page: Page, count: number): Promise<void> {

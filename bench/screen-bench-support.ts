@@ -183,6 +183,63 @@ export function timeRowsRefill(
   );
 }
 
+/**
+ * Taps `tap` and measures a reload that keeps its rows on screen until its answers are drawn
+ * (a tab's list coming back): until the frame after the `reads` requests of the reload have
+ * answered, no loading overlay is left (the page dismisses it once the new rows are in), and at
+ * least `expected` rows (`row`) are inside `list` (a long list kept on screen may have drawn
+ * more). `watchOverlays` must be installed.
+ */
+export function timeReload(
+  page: Page,
+  list: string,
+  tap: string,
+  expected: number,
+  reads: number,
+  row = 'app-appointment-row',
+): Promise<TapTimes> {
+  return page.evaluate(
+    ({ listSelector, tapSelector, rows, requests, rowSelector }) =>
+      new Promise<TapTimes>((resolve, reject) => {
+        const container = document.querySelector(listSelector);
+        if (!container) {
+          reject(new Error(`no ${listSelector}`));
+          return;
+        }
+        const watch = (window as unknown as OverlayWatchWindow).overlayWatch;
+        const count = () => container.querySelectorAll(rowSelector).length;
+        const answered = () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime >= started && entry.name.includes('.asmx')).length;
+        const check = () => {
+          if (answered() >= requests && document.querySelector('ion-loading') === null) {
+            if (count() >= rows) {
+              const ready = performance.now() - started;
+              resolve({ ready, usable: ready, overlayGone: watch.overlayGone() });
+              return;
+            }
+          }
+          requestAnimationFrame(check);
+        };
+        setTimeout(
+          () =>
+            reject(
+              new Error(
+                `the reload did not end: ${answered()} answers, ${count()} rows, ${document.querySelectorAll('ion-loading').length} overlays`,
+              ),
+            ),
+          20_000,
+        );
+        const started = performance.now();
+        watch.start(started);
+        document.querySelector<HTMLElement>(tapSelector)?.click();
+        requestAnimationFrame(check);
+      }),
+    { listSelector: list, tapSelector: tap, rows: expected, requests: reads, rowSelector: row },
+  );
+}
+
 /** What `watchOverlays` puts on the page's window. */
 export interface OverlayWatch {
   /** Starts watching at `started` (the page's clock): when did the last loading overlay go? */

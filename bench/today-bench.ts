@@ -4,11 +4,10 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import {
   addAppointments,
   BRAND_DELAY_MS,
-  DAY_ROWS_AT_ONCE,
   delayEachBrand,
   RUNS,
   summary,
-  timeRowsRefill,
+  timeReload,
   usableSummaries,
   watchOverlays,
   type TapTimes,
@@ -36,14 +35,15 @@ async function openToday(page: Page, rows: number): Promise<void> {
 }
 
 /**
- * Leaves the tab, then taps it again and measures until the reloaded rows are on screen (all of
- * them, or of a long day the ones drawn at once).
+ * Leaves the tab, then taps it again and measures until the reload's answers are drawn over the
+ * rows it kept on screen (all of them, or of a long day the group at the screen's top at least:
+ * the kept list holds only the groups near the screen).
  */
 async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
   await page.locator('ion-tab-button[tab="calendar"]').click();
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
-  const drawn = Math.min(rows, DAY_ROWS_AT_ONCE);
-  return timeRowsRefill(page, 'app-today', 'ion-tab-button[tab="today"]', drawn);
+  // One read per brand.
+  return timeReload(page, 'app-today', 'ion-tab-button[tab="today"]', Math.min(rows, 10), 2);
 }
 
 test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {

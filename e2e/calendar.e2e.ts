@@ -471,7 +471,7 @@ test('the failure notices of the calendar in Italian', async ({ browser, baseURL
   }
 });
 
-test('a row opens the appointment modal and its closing reloads the month', async ({
+test('a row opens the appointment modal and its closing reloads the month and the picked day', async ({
   page,
   portal,
 }) => {
@@ -485,10 +485,13 @@ test('a row opens the appointment modal and its closing reloads the month', asyn
   await page.keyboard.press('Escape');
 
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  // The modal's detail read, then the day's two list reads again.
-  await expect.poll(() => appointmentReads(portal).length).toBe(reads + 3);
-  await expect(rows(page)).toHaveCount(0);
-  await expect(title(page)).toHaveText(capital(MONTHS[new Date().getMonth()]));
+  // The modal's detail read, then the month's and the picked day's reads of both brands.
+  await expect.poll(() => appointmentReads(portal).length).toBe(reads + 5);
+  // The user finds the day he left, its rows and its mark still there.
+  await expect(rows(page)).toHaveCount(6);
+  const now = new Date();
+  await expect(title(page)).toHaveText(`${now.getDate()} ${capital(MONTHS[now.getMonth()])}`);
+  await expect(dayButton(page, now)).toHaveClass(/on-selected/);
 });
 
 test("a later pick keeps its rows when an earlier pick's answer comes after", async ({

@@ -233,3 +233,90 @@ test("two taps at once on the settings' privacy row open the page once", async (
   await settle(page);
   expect(popups).toBe(1);
 });
+
+/** Each brand's reads of a table since the log was last looked at. */
+function readsByBrand(portal: PortalSim, table: string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const entry of portal.control.requests()) {
+    if (entry.table === table && entry.operation === 'ReadData') {
+      counts[entry.brand] = (counts[entry.brand] ?? 0) + 1;
+    }
+  }
+  return counts;
+}
+
+interface RetryCase {
+  list: string;
+  /** The table the list reads, and the brand whose read is made to fail. */
+  table: string;
+  failing: 'halvek' | 'ostVelan';
+  /** Brings the list to its failure, with the failing brand's read made to fail first. */
+  fail(page: Page): Promise<void>;
+}
+
+const RETRIES: RetryCase[] = [
+  {
+    list: 'today',
+    table: 'SFA_DXA_APP',
+    failing: 'ostVelan',
+    fail: (page) => openTab(page, 'today'),
+  },
+  {
+    list: 'calendar',
+    table: 'SFA_DXA_APP',
+    failing: 'ostVelan',
+    fail: async (page) => {
+      await openTab(page, 'calendar');
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+      await page.locator(`app-calendar app-month-calendar [data-day="${day}"]`).click();
+    },
+  },
+  {
+    list: 'notifications',
+    table: 'DX_NOTIFICATIONS',
+    failing: 'halvek',
+    fail: (page) => openTab(page, 'notifications'),
+  },
+  {
+    list: 'search',
+    table: 'V_SEARCH',
+    failing: 'ostVelan',
+    fail: async (page) => {
+      await openTab(page, 'search');
+      await page.locator('app-search ion-searchbar input').fill('Conti');
+    },
+  },
+];
+
+for (const [retry, gapMs] of RETRIES.flatMap((r) => GAPS_MS.map((gap) => [r, gap] as const))) {
+  test(`two taps ${gapMs} ms apart on the ${retry.list} list's Retry read each brand once`, async ({
+    page,
+    portal,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    portal.control.addFault({
+      brand: retry.failing,
+      table: retry.table,
+      operation: 'ReadData',
+      kind: 'http500',
+    });
+    await retry.fail(page);
+    const failed = page.locator(`app-${retry.list} app-list-state .list-failed`);
+    await expect(failed).toBeVisible();
+    await settle(page);
+    portal.control.clearFaults();
+    portal.control.clearRequests();
+
+    // On screen and uncovered (a failure toast may lie over it for a while).
+    await failed.getByRole('button').click({ trial: true });
+    await doubleTap(page, failed.getByRole('button'), gapMs);
+    await expect(failed).toHaveCount(0);
+    await settle(page);
+    const counts = readsByBrand(portal, retry.table);
+    expect(counts[retry.failing]).toBe(1);
+    expect(Math.max(...Object.values(counts))).toBe(1);
+  });
+}

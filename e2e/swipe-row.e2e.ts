@@ -164,7 +164,7 @@ test('the keyboard reaches each option: the row is open while one has the focus'
   // Pinned by its key: once read, the row no longer matches a filter on unread rows.
   const unread = rows(page).filter({ has: page.locator('.notification-text.unread') });
   const row = rows(page).and(
-    page.locator(`[data-key="${await unread.first().getAttribute('data-key')}"]`),
+    page.locator(`[data-row-key="${await unread.first().getAttribute('data-row-key')}"]`),
   );
   await row.locator('.notification-text').focus();
   await page.keyboard.press('Tab');

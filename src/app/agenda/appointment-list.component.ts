@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -9,12 +10,14 @@ import {
   input,
   output,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import type { AgentRecord } from '../protocol/records/salesman-records';
-import type { AgendaRow } from './appointment-rows';
+import { agendaRowKey, type AgendaRow } from './appointment-rows';
 import { contentScrollerOf } from './content-scroller';
-import { type GroupSighting, firstWindow, windowAfter } from './row-window';
+import { type ListPlace, bringBack, placeHolder, placeOf, rowElement } from './list-place';
+import { type GroupSighting, firstWindow, windowAfter, withDrawn } from './row-window';
 import { salesmanName } from './salesman-filter';
 
 /** Rows per group: a group is drawn or emptied as a whole as it comes near the screen or leaves. */
@@ -35,6 +38,8 @@ const NEAR_MARGIN = '100% 0px';
 /** A shown row with the salesman's name it shows (null: none). */
 export interface ShownRow {
   row: AgendaRow;
+  /** The row's name on the page, by which a reload finds it again. */
+  key: string;
   salesman: string | null;
 }
 
@@ -56,6 +61,7 @@ export function rowGroups(
   for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) {
     const shown = rows.slice(start, start + ROWS_PER_GROUP).map((row) => ({
       row,
+      key: agendaRowKey(row.brand, row.APP_PROG),
       salesman:
         salesmen === null ? null : salesmanName(salesmen, ownAgentCode, row.AGE_CODE, row.brand),
     }));
@@ -70,6 +76,8 @@ export function rowGroups(
  * however long the day (hundreds of rows in the page make each of the browser's memory
  * clean-ups long enough to stall a scroll). Each row still tells its place in the whole day to
  * a screen reader. Each row's salesman is named once per list, not at every check of the page.
+ * New rows (a reload) take the place of the old ones on screen: the row that was at the top of
+ * the view stays there, or its nearest neighbour when it is gone.
  */
 @Component({
   selector: 'app-appointment-list',
@@ -86,17 +94,30 @@ export class AppointmentListComponent {
   readonly ownAgentCode = input('');
   readonly opened = output<AgendaRow>();
 
-  readonly groups = computed(() => rowGroups(this.rows(), this.salesmen(), this.ownAgentCode()));
+  /** The rows drawn: the input's, taken once the place of the old ones on screen is noted. */
+  readonly shownRows = signal<readonly AgendaRow[]>([]);
+  readonly groups = computed(() =>
+    rowGroups(this.shownRows(), this.salesmen(), this.ownAgentCode()),
+  );
   readonly rowWindow = signal(firstWindow(GROUPS_AT_ONCE));
 
   private readonly groupElements = viewChildren<ElementRef<HTMLElement>>('group');
   private readonly scroller = signal<HTMLElement | null>(null);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  /** Where the old rows stood, until the new ones are drawn there. */
+  private place: ListPlace | null = null;
+  /** The row to focus once drawn. */
+  private focusKey: string | null = null;
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(
-      () => void contentScrollerOf(host)?.then((element) => this.scroller.set(element)),
+      () => void contentScrollerOf(this.host)?.then((element) => this.scroller.set(element)),
     );
+    effect(() => {
+      const rows = this.rows();
+      untracked(() => this.takeRows(rows));
+    });
     effect((onCleanup) => {
       const root = this.scroller();
       const groups = this.groupElements();
@@ -114,6 +135,58 @@ export class AppointmentListComponent {
   /** The height an undrawn group keeps in place of its rows. */
   heightOf(group: RowGroup, index: number): number {
     return this.rowWindow().heights.get(index) ?? group.guessPx;
+  }
+
+  /** Gives the focus to a row (the one whose modal just closed) once it is drawn. */
+  focusRow(key: string): void {
+    this.focusKey = key;
+    this.settleAfterRender();
+  }
+
+  private takeRows(rows: readonly AgendaRow[]): void {
+    const scroller = this.scroller();
+    const old = this.shownRows();
+    if (scroller !== null && old.length > 0) {
+      const order = old.map((row) => agendaRowKey(row.brand, row.APP_PROG));
+      this.place = placeOf(scroller, this.host, order);
+    }
+    this.shownRows.set(rows);
+    this.settleAfterRender();
+  }
+
+  /** Puts the noted row back in its place, then focuses the asked row, each once drawn. */
+  private settle(): void {
+    const scroller = this.scroller();
+    if (scroller === null) return;
+    const keys = this.shownRows().map((row) => agendaRowKey(row.brand, row.APP_PROG));
+    const place = this.place;
+    if (place !== null) {
+      const key = placeHolder(place, new Set(keys));
+      if (key !== null && !this.drawn(keys.indexOf(key))) return;
+      this.place = null;
+      const row = key === null ? null : rowElement(this.host, key);
+      if (row !== null) bringBack(scroller, row, place.offsetPx);
+    }
+    const focus = this.focusKey;
+    if (focus !== null) {
+      const index = keys.indexOf(focus);
+      if (index >= 0 && !this.drawn(index)) return;
+      this.focusKey = null;
+      rowElement(this.host, focus)?.querySelector('button')?.focus();
+    }
+  }
+
+  /** Whether the row's group is drawn; if not, it is drawn and the list settles after. */
+  private drawn(index: number): boolean {
+    const group = Math.floor(index / ROWS_PER_GROUP);
+    if (this.rowWindow().drawn.has(group)) return true;
+    this.rowWindow.update((current) => withDrawn(current, group));
+    this.settleAfterRender();
+    return false;
+  }
+
+  private settleAfterRender(): void {
+    afterNextRender(() => this.settle(), { injector: this.injector });
   }
 }
 

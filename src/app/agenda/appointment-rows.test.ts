@@ -5,6 +5,7 @@ import {
   agentCodesFor,
   endTime,
   mergeDayAnswers,
+  mergeReloadedDay,
   sortByStart,
   withoutRepeats,
   type AgendaRow,
@@ -65,6 +66,34 @@ describe('merging the answers of a day list', () => {
     );
     expect(rows.map((row) => row.APP_PROG)).toEqual(['2', '1', '3']);
     expect(rows[1].app_end_time).toBe('');
+  });
+});
+
+describe('merging the answers of a reload', () => {
+  const before = mergeDayAnswers([
+    { brand: HALVEK, result: [record('1', '08:00'), record('2', '10:00')] },
+    { brand: OST_VELAN, result: [record('7', '09:00')] },
+  ]);
+  const summary = (rows: AgendaRow[]) => rows.map((row) => `${row.APP_PROG} ${row.brand}`);
+
+  it.each<[string, (typeof AGENDA_BRANDS)[number][], string[]]>([
+    ['takes every answer when none failed', [], ['3 halvek', '8 ost_velan']],
+    [
+      'keeps the rows a failed brand showed, in their place among the new',
+      [OST_VELAN],
+      ['7 ost_velan', '3 halvek'],
+    ],
+    [
+      'keeps all rows when every brand failed',
+      [HALVEK, OST_VELAN],
+      ['1 halvek', '7 ost_velan', '2 halvek'],
+    ],
+  ])('%s', (_case, failed, expected) => {
+    const answers = [
+      { brand: HALVEK, result: failed.includes(HALVEK) ? null : [record('3', '09:30')] },
+      { brand: OST_VELAN, result: failed.includes(OST_VELAN) ? null : [record('8', '11:00')] },
+    ];
+    expect(summary(mergeReloadedDay(answers, failed, before))).toEqual(expected);
   });
 });
 

@@ -49,6 +49,11 @@ export function sortByStart(rows: readonly AgendaRow[]): AgendaRow[] {
   return keyed.sort((a, b) => a.start - b.start).map((entry) => entry.row);
 }
 
+/** A row's name on the page: appointment ids are numbered within each brand's database. */
+export function agendaRowKey(brand: string, appProg: string): string {
+  return `${brand}:${appProg}`;
+}
+
 function rowIdentity(row: AgendaRow): string {
   const record = row as unknown as Record<string, unknown>;
   return JSON.stringify(
@@ -90,5 +95,24 @@ export function withoutRepeats(rows: readonly AgendaRow[]): AgendaRow[] {
 export function mergeDayAnswers(
   answers: readonly { brand: AgendaBrand; result: ReaderResult | null }[],
 ): AgendaRow[] {
-  return sortByStart(answers.flatMap(({ brand, result }) => rowsOfAnswer(result, brand)));
+  return mergeReloadedDay(answers, [], []);
+}
+
+/**
+ * The joined answers of a reload: a brand whose read failed keeps the rows it showed before
+ * (`before`), in its place among the others, instead of going from the screen.
+ */
+export function mergeReloadedDay(
+  answers: readonly { brand: AgendaBrand; result: ReaderResult | null }[],
+  failed: readonly AgendaBrand[],
+  before: readonly AgendaRow[],
+): AgendaRow[] {
+  const failedTags = new Set(failed.map((brand) => brand.rowTag));
+  return sortByStart(
+    answers.flatMap(({ brand, result }) =>
+      failedTags.has(brand.rowTag)
+        ? before.filter((row) => row.brand === brand.rowTag)
+        : rowsOfAnswer(result, brand),
+    ),
+  );
 }

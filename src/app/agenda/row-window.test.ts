@@ -1,4 +1,10 @@
-import { type GroupSighting, type RowWindow, firstWindow, windowAfter } from './row-window';
+import {
+  type GroupSighting,
+  type RowWindow,
+  firstWindow,
+  windowAfter,
+  withDrawn,
+} from './row-window';
 
 const seen = (group: number, near: boolean, height = 600, focused = false): GroupSighting => ({
   group,
@@ -45,5 +51,13 @@ describe('row window', () => {
         [1, 700],
       ]),
     );
+  });
+
+  it('draws a group asked for, far from the screen or not, keeping the heights', () => {
+    const emptied = windowAfter(firstWindow(3), [seen(0, false, 640)]);
+    const after = withDrawn(emptied, 9);
+    expect(drawnOf(after)).toEqual([1, 2, 9]);
+    expect(after.heights).toBe(emptied.heights);
+    expect(withDrawn(after, 9)).toBe(after);
   });
 });

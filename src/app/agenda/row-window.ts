@@ -45,3 +45,10 @@ export function windowAfter(current: RowWindow, sightings: readonly GroupSightin
   }
   return drawn === null ? current : { drawn, heights: heights ?? current.heights };
 }
+
+/** The window with a group drawn, near the screen or not: a row the list must show lies in it. */
+export function withDrawn(current: RowWindow, group: number): RowWindow {
+  return current.drawn.has(group)
+    ? current
+    : { drawn: new Set([...current.drawn, group]), heights: current.heights };
+}

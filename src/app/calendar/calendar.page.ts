@@ -1,4 +1,12 @@
-import { Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TitleCasePipe } from '@angular/common';
 import { Router } from '@angular/router';
@@ -9,7 +17,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { timer } from 'rxjs';
 import type { AgendaLoadMode, AgendaLoadOutcome } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
-import { mergeDayAnswers, type AgendaRow } from '../agenda/appointment-rows';
+import { AppointmentListComponent } from '../agenda/appointment-list.component';
+import { agendaRowKey, mergeReloadedDay, type AgendaRow } from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { TabReloadTriggers } from '../agenda/tab-reload-triggers';
@@ -68,6 +77,7 @@ export class CalendarPage {
   private readonly reloadToast = inject(ReloadToast);
 
   @ViewChild(IonContent) content?: IonContent;
+  private readonly list = viewChild(AppointmentListComponent);
 
   /** The widget's value: the picked day; at first the page's creation time. */
   readonly date = signal<Date | null>(this.clock.now());
@@ -118,22 +128,30 @@ export class CalendarPage {
     void this.reloadToast.dismiss();
   }
 
-  async reload(): Promise<void> {
+  /**
+   * The month read again. `keepDay` (the closing of a row's modal) keeps the picked day, its
+   * rows on screen and the month's collapse, and reads that day again with the month, so that
+   * the user finds the list where he left it; any other reload starts from the month alone.
+   */
+  async reload(keepDay = false): Promise<void> {
     const load = this.monthLoads.begin();
-    this.dayLoads.begin();
-    this.calendarStyle.set('');
+    const dayLoad = this.dayLoads.begin();
+    const picked = keepDay ? this.selectedDay() : null;
     this.todayDate = this.clock.now();
     const overlay = this.presentOverlay();
     const reference = this.date();
-    this.date.set(null);
-    this.selectedDay.set(null);
     // The month and its year stay as the user left them; only the first load takes the
     // month of the page's creation. A day picked in the grey margin keeps the month too.
     const month = this.shownMonth() ?? dayjs(reference ?? this.todayDate).startOf('month');
     this.shownMonth.set(month);
-    this.marks = new Map();
-    this.dayRows.set([]);
-    this.dayFailed.set([]);
+    if (picked === null) {
+      this.calendarStyle.set('');
+      this.date.set(null);
+      this.selectedDay.set(null);
+      this.marks = new Map();
+      this.dayRows.set([]);
+      this.dayFailed.set([]);
+    }
     this.dayLoading.set(false);
     this.monthLoading.set(true);
     try {
@@ -148,7 +166,13 @@ export class CalendarPage {
       void overlay.dismiss();
       return;
     }
-    await this.loadMonth(month, load, overlay);
+    if (picked === null) {
+      return this.loadMonth(month, load, overlay);
+    }
+    // One overlay for both reads: it ends when both have.
+    const held: LoadingOverlayRef = { shown: overlay.shown, dismiss: () => Promise.resolve() };
+    await Promise.all([this.loadMonth(month, load, held), this.loadDay(picked, dayLoad, held)]);
+    void overlay.dismiss();
   }
 
   /** The user's stored values and salesman filter, read together. */
@@ -167,6 +191,19 @@ export class CalendarPage {
     const day = picked.startOf('day');
     this.selectedDay.set(day);
     this.dayRows.set([]);
+    await this.loadDay(day, load, overlay);
+  }
+
+  /** The failed day's Retry: the same day read again, its rows staying meanwhile. */
+  readonly retryDay = async (): Promise<void> => {
+    const picked = this.selectedDay();
+    if (picked !== null) {
+      await this.loadDay(picked, this.dayLoads.begin(), this.presentOverlay());
+    }
+  };
+
+  /** Reads a day into the list; a brand whose read failed keeps the rows it showed. */
+  private async loadDay(day: Dayjs, load: LoadTicket, overlay: LoadingOverlayRef): Promise<void> {
     this.dayFailed.set([]);
     this.dayLoading.set(true);
     const outcome = await this.readInForce(dayRange(day), 'day', load, overlay);
@@ -174,21 +211,13 @@ export class CalendarPage {
       return;
     }
     this.dayLoading.set(false);
-    this.dayRows.set(mergeDayAnswers(outcome.answers));
+    this.dayRows.set(mergeReloadedDay(outcome.answers, outcome.failed, this.dayRows()));
     this.dayFailed.set(outcome.failed.map((brand) => brand.name));
     // The month gives the day list its room, so that the failure and its Retry stand clear of
     // the notices at the bottom.
     if (outcome.failed.length > 0) this.calendarStyle.set(COLLAPSED_CALENDAR);
     void overlay.dismiss();
     this.reloadCalendarAppointments();
-  }
-
-  /** The failed day's Retry: the same day read again. */
-  retryDay(): void {
-    const picked = this.selectedDay();
-    if (picked !== null) {
-      void this.onDayChange(picked);
-    }
   }
 
   async onMonthChange(change: MonthChange): Promise<void> {
@@ -235,7 +264,9 @@ export class CalendarPage {
     // A second tap while the first one's modal opens would open a second editor over it.
     await this.rowTaps.run(async () => {
       await this.appointmentModal.open({ id, brand_: brand, dealer, ageCode });
-      await this.reload();
+      await this.reload(true);
+      // The keyboard goes back to the row it opened, wherever the new rows put it.
+      this.list()?.focusRow(agendaRowKey(brand, id));
     });
   }
 

@@ -53,3 +53,34 @@ export function advance(paging: BrandPaging, answer: PageAnswer): BrandPaging {
       return paging;
   }
 }
+
+/** How many windows of a brand the list has read since its reload: at least the first. */
+export function windowsRead(paging: BrandPaging): number {
+  return Math.max(1, Math.ceil((paging.fromRow - 1) / ROWS_RANGE));
+}
+
+/** The first `count` windows of a brand, in order. */
+export function firstWindows(count: number): { fromRow: number; toRow: number }[] {
+  return Array.from({ length: count }, (_, i) =>
+    windowOf({ fromRow: 1 + i * ROWS_RANGE, ended: false }),
+  );
+}
+
+/**
+ * A brand's rows and paging after its first windows were read again, their answers in window
+ * order: the rows up to the window that ends the brand, the paging as if each had come by the
+ * scroll; null when a window failed, as the brand's list then cannot be told whole.
+ */
+export function rereadOf(
+  answers: readonly PageAnswer[],
+): { rows: Record<string, string>[]; paging: BrandPaging } | null {
+  let paging: BrandPaging = FIRST_PAGE.halvek;
+  const rows: Record<string, string>[] = [];
+  for (const answer of answers) {
+    if (answer.kind === 'failed') return null;
+    paging = advance(paging, answer);
+    if (answer.kind === 'rows') rows.push(...answer.rows);
+    if (paging.ended) break;
+  }
+  return { rows, paging };
+}

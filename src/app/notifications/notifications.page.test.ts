@@ -191,7 +191,8 @@ describe('NotificationsPage', () => {
     await answer(reads()[3], { ok: true, rows: page10('ostVelan', 11) });
     await late.done;
     expect(late.completion.completed).toBe(1);
-    expect(page.notifListAll()).toEqual([]);
+    // The rows shown stay for the reload; the superseded window adds none.
+    expect(page.notifListAll()).toHaveLength(20);
   });
 
   it('pages each brand on its own: a failed brand is told and asked the same window again', async () => {

@@ -1,4 +1,13 @@
-import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  ViewChild,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ScrollDetail } from '@ionic/angular';
@@ -6,6 +15,8 @@ import type { SwipeRowComponent } from '../agenda/swipe-row.component';
 import { TranslateService } from '@ngx-translate/core';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
+import { contentScrollerOf } from '../agenda/content-scroller';
+import { bringBack, placeHolder, placeOf, rowElement } from '../agenda/list-place';
 import { marker } from '../i18n/translation-marker';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
@@ -18,7 +29,7 @@ import { digitsId } from '../protocol/requests/digits-id';
 import { OneTap } from '../core/one-tap';
 import { ToolsService } from '../core/tools.service';
 import { LoadingOverlay, type LoadingOverlayRef } from '../core/loading-overlay';
-import { notificationBrand, reportOther } from './notification-brands';
+import { notificationBrand, reportOther, type NotificationBrandTag } from './notification-brands';
 import {
   EMPTY_SELECTION_KEY,
   NO_APPOINTMENT_KEY,
@@ -31,8 +42,12 @@ import {
 import {
   FIRST_PAGE,
   advance,
+  firstWindows,
   pageAnswerOf,
+  rereadOf,
   windowOf,
+  windowsRead,
+  type BrandPaging,
   type NotificationPaging,
   type PageAnswer,
 } from './notification-paging';
@@ -68,6 +83,13 @@ interface ScrollCompletion {
 interface BrandPage {
   shown: ShownBrand;
   answer: PageAnswer;
+  failure: HttpFailure | null;
+}
+
+/** One brand's windows read again by a reload: null when one of them failed. */
+interface BrandReread {
+  shown: ShownBrand;
+  read: { rows: Record<string, string>[]; paging: BrandPaging } | null;
   failure: HttpFailure | null;
 }
 
@@ -130,6 +152,13 @@ export class NotificationsPage {
   private currentLoad: LoadTicket = this.loads.begin();
   /** The load whose answers are awaited; a scroll meanwhile asks nothing. */
   private pendingLoad: LoadTicket | null = null;
+  /** The last failure came from a reload: its Retry reads the list again as a whole. */
+  private reloadFailed = false;
+  /** The row acted on, which takes the focus back once the reload has drawn the list. */
+  private focusAfterReload: string | null = null;
+  private readonly injector = inject(Injector);
+  @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
+  private scroller: HTMLElement | null = null;
 
   readonly shownRows = computed(() => this.notifListAll().map(rowView));
 
@@ -141,21 +170,31 @@ export class NotificationsPage {
     this.reloads.listenToPushes();
   }
 
+  ionViewDidEnter(): void {
+    const content = this.contentElement?.nativeElement;
+    void (content && contentScrollerOf(content))?.then((element) => (this.scroller = element));
+  }
+
   ionViewWillLeave(): void {
     this.reloads.stopListening();
     this.actionsOpen.set(false);
     this.setView(clearSelection(this.view()));
   }
 
-  /** Empties the list and loads its first page again, with the overlay. */
+  /**
+   * Reads again, with the overlay, every window the list has read since its last reload, so the
+   * rows further down stay too; the rows shown stay until the answers are in.
+   */
   async reload(): Promise<void> {
     const load = (this.currentLoad = this.loads.begin());
     this.loaded.set(false);
     this.failedBrands.set([]);
-    this.notifListAll.set([]);
-    this.paging = FIRST_PAGE;
     this.selection.update(afterReload);
-    await this.loadPage(load, null);
+    // The boxes shown follow the emptied selection.
+    this.notifListAll.update((rows) =>
+      rows.map((row) => (row.selected ? { ...row, selected: false } : row)),
+    );
+    await this.loadPage(load, null, true);
   }
 
   /** The next window of every shown brand that has not ended; from the scroll with its event. */
@@ -165,15 +204,22 @@ export class NotificationsPage {
       await event.target.complete();
       return;
     }
-    await this.loadPage(this.currentLoad, event ?? null);
+    await this.loadPage(this.currentLoad, event ?? null, false);
   }
 
-  /** The failure's Retry: the windows that failed are asked again. */
+  /** The failure's Retry: the reload again, or the window that failed. */
   retry(): Promise<void> {
-    return this.getAllNotifications();
+    return this.reloadFailed ? this.reload() : this.getAllNotifications();
   }
 
-  private async loadPage(load: LoadTicket, scroll: ScrollCompletion | null): Promise<void> {
+  /** The list's Retry, one load per tap. */
+  readonly retryLoad = (): Promise<void> => this.retry();
+
+  private async loadPage(
+    load: LoadTicket,
+    scroll: ScrollCompletion | null,
+    reread: boolean,
+  ): Promise<void> {
     // A reload behind an open modal (on a push) shows no overlay.
     const overlay = scroll === null ? this.overlays.presentOverPage() : null;
     if (scroll === null) this.loadRunning.set(true);
@@ -183,14 +229,21 @@ export class NotificationsPage {
       if (!load.isCurrent()) return;
       this.halvekVisible.set(audience.halvekVisible);
       this.ostVelanVisible.set(audience.ostVelanVisible);
-      const asked = audience.shown.filter((shown) => !this.paging[shown.brand.tag].ended);
-      const pages = await Promise.all(asked.map((shown) => this.readWindow(shown)));
-      if (!load.isCurrent()) return;
-      this.applyPages(pages);
+      if (reread) {
+        const rereads = await Promise.all(audience.shown.map((shown) => this.reread(shown)));
+        if (!load.isCurrent()) return;
+        this.replacePages(rereads);
+      } else {
+        const asked = audience.shown.filter((shown) => !this.paging[shown.brand.tag].ended);
+        const pages = await Promise.all(asked.map((shown) => this.readWindow(shown)));
+        if (!load.isCurrent()) return;
+        this.applyPages(pages);
+      }
     } catch (error) {
       console.log('NotificationsPage: the stored values could not be read', error);
       if (load.isCurrent()) this.failedBrands.set(['']);
     } finally {
+      if (load.isCurrent() && this.failedBrands().length > 0) this.reloadFailed = reread;
       // A superseded load still ends its own overlay and scroll, never the newer load's.
       void overlay?.dismiss();
       await scroll?.target.complete();
@@ -202,14 +255,82 @@ export class NotificationsPage {
     }
   }
 
-  private async readWindow(shown: ShownBrand): Promise<BrandPage> {
+  private readWindow(shown: ShownBrand): Promise<BrandPage> {
+    return this.readWindowAt(shown, windowOf(this.paging[shown.brand.tag]));
+  }
+
+  private async readWindowAt(
+    shown: ShownBrand,
+    { fromRow, toRow }: { fromRow: number; toRow: number },
+  ): Promise<BrandPage> {
     if (shown.recipient === null) {
       // No customer-record id that could be sent: nothing to list at this brand.
       return { shown, answer: { kind: 'ended' }, failure: null };
     }
-    const { fromRow, toRow } = windowOf(this.paging[shown.brand.tag]);
     const result = await this.backend.readPage(shown.brand, shown.recipient, fromRow, toRow);
     return { shown, answer: pageAnswerOf(result), failure: result.ok ? null : result.failure };
+  }
+
+  /** A brand's windows read since the last reload, all asked again at once. */
+  private async reread(shown: ShownBrand): Promise<BrandReread> {
+    const windows = firstWindows(windowsRead(this.paging[shown.brand.tag]));
+    const pages = await Promise.all(windows.map((window) => this.readWindowAt(shown, window)));
+    const failure = pages.find((page) => page.failure !== null)?.failure ?? null;
+    return { shown, read: rereadOf(pages.map((page) => page.answer)), failure };
+  }
+
+  /**
+   * The reload's rows in place of the list's: a brand whose windows could not all be read keeps
+   * its rows and its paging. The row that was at the top of the screen stays there.
+   */
+  private replacePages(rereads: readonly BrandReread[]): void {
+    const paging: Record<NotificationBrandTag, BrandPaging> = { ...FIRST_PAGE };
+    const fresh: NotificationRow[] = [];
+    const kept: NotificationRow[] = [];
+    for (const { shown, read } of rereads) {
+      const tag = shown.brand.tag;
+      if (read === null) {
+        paging[tag] = this.paging[tag];
+        kept.push(...this.notifListAll().filter((row) => row.BRAND === tag));
+      } else {
+        paging[tag] = read.paging;
+        fresh.push(...read.rows.map((record) => prepareRow(record, tag, false)));
+      }
+    }
+    this.paging = paging;
+    const ticked = appendTicked(this.selection(), fresh);
+    this.selection.set(ticked.selection);
+    this.keepPlace(() => this.notifListAll.set(appendSorted(kept, ticked.added)));
+    this.tellFailures(rereads);
+  }
+
+  /** Applies new rows so that the row at the top of the screen stays where it was. */
+  private keepPlace(apply: () => void): void {
+    const scroller = this.scroller;
+    const rows = this.contentElement?.nativeElement;
+    const place =
+      scroller === null || rows === undefined
+        ? null
+        : placeOf(scroller, rows, this.notifListAll().map(rowKey));
+    apply();
+    afterNextRender(
+      () => {
+        const keys = new Set(this.notifListAll().map(rowKey));
+        const key = place === null ? null : placeHolder(place, keys);
+        const row = key === null || rows === undefined ? null : rowElement(rows, key);
+        if (scroller !== null && place !== null && row !== null) {
+          bringBack(scroller, row, place.offsetPx);
+        }
+        const focus = this.focusAfterReload;
+        this.focusAfterReload = null;
+        if (focus !== null) {
+          const text =
+            rows && rowElement(rows, focus)?.querySelector<HTMLElement>('.notification-text');
+          text?.focus();
+        }
+      },
+      { injector: this.injector },
+    );
   }
 
   private applyPages(pages: readonly BrandPage[]): void {
@@ -225,6 +346,11 @@ export class NotificationsPage {
     const ticked = appendTicked(this.selection(), added);
     this.selection.set(ticked.selection);
     this.notifListAll.set(appendSorted(this.notifListAll(), ticked.added));
+    this.tellFailures(pages);
+  }
+
+  /** Names the brands whose reads failed, on the list and in a toast, and reports the first. */
+  private tellFailures(pages: readonly { shown: ShownBrand; failure: HttpFailure | null }[]): void {
     const failed = pages.filter((page) => page.failure !== null);
     const failedBrands = failed.map((page) => ({ name: page.shown.brand.displayName }));
     this.failedBrands.set(failedBrands.map((brand) => brand.name));
@@ -287,6 +413,7 @@ export class NotificationsPage {
     const dealer = await this.userValues.dealerId(brand);
     void overlay.dismiss();
     await this.appointmentModal.open({ id: appointmentId, brand_: row.BRAND, dealer });
+    this.focusAfterReload = rowKey(row);
     this.reloadAndCount();
   }
 
@@ -317,6 +444,7 @@ export class NotificationsPage {
     const overlay = this.overlays.present();
     try {
       await this.writes.toggle(brand, id, readCount);
+      this.focusAfterReload = rowKey(row);
       this.reloadAndCount();
     } finally {
       void overlay.dismiss();

@@ -274,6 +274,9 @@ export class SearchPage {
     await this.search(undefined, this.firstWindowOverlay());
   }
 
+  /** The list's Retry, one search per tap. */
+  readonly retryLoad = (): Promise<void> => this.retry();
+
   /** A tap on a row: the appointment modal, or the customer's registry modal. */
   async goToDetailPage(
     recordType: string,

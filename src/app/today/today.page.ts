@@ -1,4 +1,4 @@
-import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, ViewChild, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ScrollDetail } from '@ionic/angular';
@@ -6,7 +6,13 @@ import dayjs from '../i18n/dates';
 import { localDayBounds, longItalianDate } from '../agenda/agenda-dates';
 import { AppointmentListLoader } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
-import { mergeDayAnswers, withoutRepeats, type AgendaRow } from '../agenda/appointment-rows';
+import { AppointmentListComponent } from '../agenda/appointment-list.component';
+import {
+  agendaRowKey,
+  mergeReloadedDay,
+  withoutRepeats,
+  type AgendaRow,
+} from '../agenda/appointment-rows';
 import { ListFailureNotice } from '../agenda/list-failure-notice';
 import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import { ScrollTopButton } from '../agenda/scroll-top-button';
@@ -45,6 +51,7 @@ export class TodayPage {
   private readonly failureNotice = inject(ListFailureNotice);
 
   @ViewChild(IonContent) content?: IonContent;
+  private readonly list = viewChild(AppointmentListComponent);
 
   readonly appointments = signal<AgendaRow[]>([]);
   readonly loaded = signal(false);
@@ -83,7 +90,7 @@ export class TodayPage {
     this.loaded.set(false);
     this.loadRunning.set(true);
     this.failedBrands.set([]);
-    this.appointments.set([]);
+    // The rows shown stay until the new ones come, so the list keeps its place.
     const instant = this.clock.now();
     this.today.set(longItalianDate(instant));
     try {
@@ -92,7 +99,7 @@ export class TodayPage {
       );
       if (!load.isCurrent() || metadata === null) {
         // Nothing to load under another database.
-        return this.endSuperseded(load, overlay);
+        return this.endWithNothing(load, overlay);
       }
       this.userMetadata.set(metadata);
       this.salesmenFilterData.set([]);
@@ -102,7 +109,7 @@ export class TodayPage {
       const salesmen = await this.metadataReader.salesmanFilter();
       if (!load.isCurrent() || salesmen === null) {
         // A concierge who never chose salesmen sees neither rows nor the empty text.
-        return this.endSuperseded(load, overlay);
+        return this.endWithNothing(load, overlay);
       }
       this.salesmenFilterData.set(salesmen);
       await this.loadSalesmenAppointments(instant, salesmen);
@@ -131,8 +138,13 @@ export class TodayPage {
     await this.rowTaps.run(async () => {
       await this.appointmentModal.open({ id, brand_: brand, dealer, ageCode });
       await this.reload();
+      // The keyboard goes back to the row it opened, wherever the new rows put it.
+      this.list()?.focusRow(agendaRowKey(brand, id));
     });
   }
+
+  /** The failure's Retry: the whole load again. */
+  readonly retryLoad = (): Promise<void> => this.reload();
 
   createNewAppointment(): void {
     void this.router.navigate(['/new-appointment'], {
@@ -167,11 +179,19 @@ export class TodayPage {
     }
     this.loaded.set(true);
     this.loadRunning.set(false);
-    this.appointments.set(withoutRepeats(mergeDayAnswers(outcome.answers)));
+    this.appointments.set(
+      withoutRepeats(mergeReloadedDay(outcome.answers, outcome.failed, this.appointments())),
+    );
     this.failedBrands.set(outcome.failed.map((brand) => brand.name));
     this.failureNotice.failedAt(outcome.failed);
     // The overlay ends with its load: the rows are there to use.
     void overlay?.dismiss();
+  }
+
+  /** A load with nothing to read shows no rows, unless a newer load took over the list. */
+  private endWithNothing(load: LoadTicket, overlay: LoadingOverlayRef | undefined): void {
+    if (load.isCurrent()) this.appointments.set([]);
+    this.endSuperseded(load, overlay);
   }
 
   /** A load that has nothing to show ends with its overlay; a superseded one leaves the list to the newer. */
