@@ -81,6 +81,8 @@ import {
 
 const DEFAULT_LOCATION = 'In salone';
 const TODAY_TAB = '/tabs/today';
+/** The height a top notice takes below the header, its margins included. */
+const NOTICE_ROOM_PX = 72;
 const CREATION_FOUND = marker('The new appointment is in the agenda: it has been saved');
 const CREATION_NOT_YET = marker(
   'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again',
@@ -876,11 +878,21 @@ export class NewAppointmentPage {
    */
   private refuse(key: string): void {
     this.fillAll.set(true);
-    void this.tools.presentToastTop(String(this.translate.instant(key)));
+    const text = String(this.translate.instant(key));
     afterNextRender(
       () => {
-        const first = this.host?.nativeElement.querySelector('.item_red');
-        first?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+        const host = this.host?.nativeElement;
+        const marked = Array.from(host?.querySelectorAll<HTMLElement>('.item_red') ?? []);
+        marked[0]?.scrollIntoView({ block: 'center' });
+        // The notice stands at the top unless a marked row lies where it would cover it.
+        const content = host?.querySelector('ion-content')?.getBoundingClientRect();
+        const coversTop =
+          content !== undefined &&
+          marked.some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > content.top && box.top < content.top + NOTICE_ROOM_PX;
+          });
+        void (coversTop ? this.tools.presentToast(text) : this.tools.presentToastTop(text));
       },
       { injector: this.injector },
     );
