@@ -143,7 +143,8 @@ for (const locale of ['en-GB', 'it-IT']) {
     for (const screen of SCREENS) {
       test(`on ${screen.name}`, async ({ page }) => {
         await screen.open(page);
-        expect(await accessibleControls(page)).not.toEqual([]);
+        // The page leaves the tree while an overlay passes over it.
+        await expect.poll(async () => (await accessibleControls(page)).length).toBeGreaterThan(0);
         expect(await unnamedControls(page)).toEqual([]);
       });
     }

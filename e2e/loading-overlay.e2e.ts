@@ -94,9 +94,9 @@ for (const { tab, table, rows, count } of [
     await watchFirstFrame(page, rows, count);
     await page.locator(`ion-tab-button[tab="${tab}"]`).click();
     expect(await firstFrame(page)).toEqual({
-      // A tap on a tab's button leaves nothing focused: the focus is not left in the overlay.
-      focusBefore: 'BODY',
-      focus: 'BODY',
+      // A tap on a tab's button focuses it, and the focus stays there, not in the overlay.
+      focusBefore: `tab ${tab}`,
+      focus: `tab ${tab}`,
       tapReachesRow: true,
     });
     await expect(page.locator('ion-loading')).toHaveCount(0);
