@@ -73,6 +73,8 @@ export class OverlaysBehind {
   constructor(private readonly doc: Document) {}
 
   opened(overlay: Element): void {
+    // An overlay opened again over what was opened over it comes to the front.
+    if (this.covers.delete(overlay)) overlay.removeAttribute('aria-hidden');
     for (const other of Array.from(this.doc.querySelectorAll(HIDING_OVERLAYS))) {
       if (
         other === overlay ||
