@@ -27,6 +27,15 @@ function openLoading(doc: Document): Element | null {
   return open.at(-1) ?? null;
 }
 
+/** The element of the document's own tree that draws this one (itself, or a kit's host). */
+function hostInDocument(element: Element): Element {
+  let at = element;
+  for (let root = at.getRootNode(); root instanceof ShadowRoot; root = at.getRootNode()) {
+    at = root.host;
+  }
+  return at;
+}
+
 /** Puts the keyboard on a control, or on the native control it draws. */
 function focusControl(control: Element): void {
   const inner = control.shadowRoot?.querySelector(FOCUSABLE) ?? control;
@@ -38,8 +47,9 @@ function focusControl(control: Element): void {
  * closed, for every overlay of the app at once. Ionic takes the focus off the opener as the
  * overlay begins to enter, and puts it back only when nothing has it as the overlay ends; but
  * then the focus is still inside the overlay, which leaves the document right after, and the
- * focus fell to the page's body. An opener that has left the document meanwhile (a list drawn
- * again) is not looked for; focus already placed elsewhere is left where it is.
+ * focus fell to the page's body. Where a tap gives a button no focus (as on iOS), the opener is
+ * the control last tapped. An opener that has left the document meanwhile (a list drawn again)
+ * is not looked for; focus already placed elsewhere is left where it is.
  */
 export function returnFocusToOpeners(doc: Document): void {
   const openers = new WeakMap<EventTarget, Element>();
@@ -53,6 +63,17 @@ export function returnFocusToOpeners(doc: Document): void {
     },
     true,
   );
+  let tapped: Element | null = null;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const control = event
+        .composedPath()
+        .find((node): node is Element => node instanceof Element && node.matches(FOCUSABLE));
+      tapped = control ? hostInDocument(control) : null;
+    },
+    true,
+  );
   for (const opening of OPENINGS) {
     doc.addEventListener(opening, (event) => {
       const overlay = event.target;
@@ -60,7 +81,10 @@ export function returnFocusToOpeners(doc: Document): void {
       const focused = justLeft ?? active;
       // With nothing focused, a loading overlay still up stands for what started the load.
       const loading = focused ? focused.closest('ion-loading') : openLoading(doc);
-      const opener = (loading && openers.get(loading)) ?? focused;
+      // A tap inside a dialog that holds the focus itself (as Ionic leaves it) names the control.
+      const within = focused && tapped && focused.contains(tapped) ? tapped : focused;
+      const opener = (loading && openers.get(loading)) ?? within ?? tapped;
+      tapped = null;
       if (overlay instanceof Element && opener && !overlay.contains(opener)) {
         openers.set(overlay, opener);
       }
@@ -74,8 +98,12 @@ export function returnFocusToOpeners(doc: Document): void {
       // Ionic takes the overlay out of the document right after the event: judge without it.
       queueMicrotask(() => {
         const active = doc.activeElement;
+        // Focus on what holds the opener (the dialog beneath, as Ionic hands it back) is no place.
         const lost =
-          active === null || active === doc.body || overlay.contains(active) || !active.isConnected;
+          active === null ||
+          overlay.contains(active) ||
+          !active.isConnected ||
+          active.contains(opener);
         if (lost && opener.isConnected) focusControl(opener);
       });
     });
