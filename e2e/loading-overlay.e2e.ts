@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { completedLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
 
-/** What a user meets in the first frame that shows a load's rows. */
+/** What a user meets in the first frame after a load's overlay, its rows shown. */
 interface FirstFrame {
   /** What had the focus as the loading overlay came, and what has it in that frame. */
   focusBefore: string;
@@ -14,9 +14,9 @@ interface FirstFrame {
 type ProbeWindow = Window & { firstFrame?: Promise<FirstFrame> };
 
 /**
- * Starts watching for the rows to be emptied (or to be empty) and then to be `count` again; in
- * the frame that paints them, notes what has the focus (an overlay, a tab's button, an element)
- * and where a tap on the first row would land.
+ * Starts watching for the load's overlay to come and go with `count` rows shown (a reload keeps
+ * the rows it had on screen); in the frame after it, notes what has the focus (an overlay, a
+ * tab's button, an element) and where a tap on the first row would land.
  */
 async function watchFirstFrame(page: Page, selector: string, count: number): Promise<void> {
   await page.evaluate(
@@ -31,12 +31,12 @@ async function watchFirstFrame(page: Page, selector: string, count: number): Pro
       };
       (window as ProbeWindow).firstFrame = new Promise<FirstFrame>((resolve, reject) => {
         const rows = () => document.querySelectorAll(selector);
-        let emptied = false;
         let focusBefore = '';
         const check = () => {
           if (!focusBefore && document.querySelector('ion-loading')) focusBefore = described();
-          emptied ||= rows().length === 0;
-          if (!emptied || rows().length !== count) return;
+          if (!focusBefore || document.querySelector('ion-loading') || rows().length !== count) {
+            return;
+          }
           observer.disconnect();
           requestAnimationFrame(() => {
             const box = rows()[0].getBoundingClientRect();
@@ -94,9 +94,9 @@ for (const { tab, table, rows, count } of [
     await watchFirstFrame(page, rows, count);
     await page.locator(`ion-tab-button[tab="${tab}"]`).click();
     expect(await firstFrame(page)).toEqual({
-      // A tap on a tab's button leaves nothing focused: the focus is not left in the overlay.
-      focusBefore: 'BODY',
-      focus: 'BODY',
+      // A tap on a tab's button focuses it, and the focus stays there, not in the overlay.
+      focusBefore: `tab ${tab}`,
+      focus: `tab ${tab}`,
       tapReachesRow: true,
     });
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,13 +1,34 @@
 import type { Page } from '@playwright/test';
 import { completedLogin } from './completed-login';
 import { expect, seedDeviceStore, test } from './fixtures';
-import { openLogin } from './login-road';
+import { demoPassword, openLogin, submitLogin, toast } from './login-road';
 import { openSetup, setupRow } from './setup-road';
-import { smallTargets } from './touch-targets';
+import { controlsIn, smallTargets } from './touch-targets';
 
 /** Every control on screen can be hit by a finger: at least 48 × 48 px. */
 async function expectTargets(page: Page): Promise<void> {
   expect(await smallTargets(page)).toEqual([]);
+}
+
+/**
+ * Every control on screen is large enough, and the open dialog has controls of its own that were
+ * measured: a dialog whose buttons the measure missed would pass unseen.
+ */
+async function expectDialogTargets(page: Page, dialog: string): Promise<void> {
+  // A dialog grows into its size as it enters.
+  await page.waitForTimeout(400);
+  expect(await controlsIn(page, dialog)).toBeGreaterThan(0);
+  await expectTargets(page);
+}
+
+const appointmentRow = (page: Page, name: string) =>
+  page.locator(`ion-modal app-appointment ion-item.row-${name}`);
+
+async function openAppointment(page: Page): Promise<void> {
+  await openTab(page, 'today');
+  await page.locator('app-today app-appointment-row').first().getByRole('button').first().click();
+  await expect(page.locator('ion-modal app-appointment ion-button.delete')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function openTab(page: Page, tab: string, user = 'MROSSI'): Promise<void> {
@@ -130,5 +151,55 @@ test.describe('every control is at least 48 × 48 px', () => {
     await page.locator('app-new-appointment .row-customer').click();
     await expect(page.locator('app-modal-customers-list ion-card.customer').first()).toBeVisible();
     await expectTargets(page);
+  });
+
+  test('in the alerts: a choice, a question and the token prompt', async ({ page }) => {
+    await openAppointment(page);
+    await appointmentRow(page, 'secondary-model').locator('ion-select').click();
+    await expect(page.locator('ion-alert .alert-radio-button').first()).toBeVisible();
+    await expectDialogTargets(page, 'ion-alert');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-modal app-appointment ion-button.delete').click();
+    await expect(page.locator('ion-alert .alert-button').first()).toBeVisible();
+    await expectDialogTargets(page, 'ion-alert');
+  });
+
+  test('in the token prompt', async ({ page }) => {
+    await seedDeviceStore(page, { 'ABRUNO+pwGranted': 'no' });
+    await openLogin(page);
+    await submitLogin(page, 'ABRUNO', demoPassword('ABRUNO'));
+    await expect(page.locator('ion-alert input')).toBeVisible();
+    await expectDialogTargets(page, 'ion-alert');
+  });
+
+  test('in the hour picker: its wheels and its buttons', async ({ page }) => {
+    await openAppointment(page);
+    await appointmentRow(page, 'start').click();
+    await expect(page.locator('ion-datetime.start-picker ion-picker-column').first()).toBeVisible();
+    await expectDialogTargets(page, 'ion-datetime');
+  });
+
+  test('in the date picker: its days, its month switch and the month and year wheels', async ({
+    page,
+  }) => {
+    await openTab(page, 'today', 'LBIANCHI');
+    await page.locator('app-today ion-button.new-appointment').click();
+    await page.locator('app-new-appointment ion-item.row-date').click();
+    const picker = page.locator('ion-datetime.date-picker');
+    await expect(picker.locator('.calendar-day').first()).toBeVisible();
+    await expectDialogTargets(page, 'ion-datetime');
+    await picker.locator('.calendar-month-year-toggle').click();
+    await expect(picker.locator('ion-picker-column').first()).toBeVisible();
+    await expectDialogTargets(page, 'ion-datetime');
+  });
+
+  test('in a toast with a button', async ({ page, portal, consoleGuard }) => {
+    consoleGuard.allow(/status of 500/);
+    portal.control.addFault({ table: 'V_USERS', kind: 'http500' });
+    await openLogin(page);
+    await submitLogin(page, 'MROSSI', 'Whatever.1');
+    await expect(toast(page, /./).getByRole('button').first()).toBeVisible();
+    await expectDialogTargets(page, 'ion-toast');
   });
 });

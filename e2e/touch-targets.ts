@@ -23,10 +23,12 @@ export const CONTROLS = [
   'ion-item[button]',
   'ion-item-option',
   'ion-fab-button',
+  'ion-picker-column',
 ].join(', ');
 
 /**
- * The controls on screen that are smaller than 48 × 48 px, one line each with their size. A
+ * The controls on screen that are smaller than 48 × 48 px, one line each with their size, also
+ * those drawn inside the kit's shadow trees (a picker's days and wheels, a toast's buttons). A
  * control counts once, as its outermost element: a native button inside an Ionic one is the
  * same target. Hidden pages and disabled controls are left out.
  */
@@ -45,16 +47,35 @@ export async function smallTargets(page: Page): Promise<string[]> {
           .slice(0, 30);
         return `${element.tagName.toLowerCase()}${classes.map((c) => `.${c}`).join('')} "${name}"`;
       };
+      /** The nearest ancestor that matches, also across the shadow roots it is drawn in. */
+      const closestAbove = (element: Element, wanted: string): Element | null => {
+        let at: Element | null = element;
+        while (at) {
+          const parent: Element | null =
+            at.parentElement ?? ((at.parentNode as ShadowRoot | null)?.host as Element | null);
+          if (parent?.matches(wanted)) return parent;
+          at = parent ?? null;
+        }
+        return null;
+      };
+      const within = (element: Element, wanted: string): boolean =>
+        element.matches(wanted) || closestAbove(element, wanted) !== null;
       const hidden = (element: Element): boolean =>
         !element.checkVisibility({ visibilityProperty: true }) ||
-        element.closest('.ion-page-hidden, [aria-hidden="true"], [inert], .overlay-hidden') !==
-          null;
+        within(element, '.ion-page-hidden, [aria-hidden="true"], [inert], .overlay-hidden');
       const disabled = (element: Element): boolean =>
-        element.hasAttribute('disabled') ||
-        element.closest('[disabled]:not([disabled="false"])') !== null;
+        element.hasAttribute('disabled') || within(element, '[disabled]:not([disabled="false"])');
+      const controls: Element[] = [];
+      const gather = (root: Document | ShadowRoot): void => {
+        controls.push(...Array.from(root.querySelectorAll(selector)));
+        for (const element of Array.from(root.querySelectorAll('*'))) {
+          if (element.shadowRoot) gather(element.shadowRoot);
+        }
+      };
+      gather(document);
       const found: string[] = [];
-      for (const element of Array.from(document.querySelectorAll(selector))) {
-        if (element.parentElement?.closest(selector) || hidden(element) || disabled(element)) {
+      for (const element of controls) {
+        if (closestAbove(element, selector) || hidden(element) || disabled(element)) {
           continue;
         }
         const box = element.getBoundingClientRect();
@@ -66,5 +87,26 @@ export async function smallTargets(page: Page): Promise<string[]> {
       return found;
     },
     { selector: CONTROLS, min: MIN_TARGET_PX },
+  );
+}
+
+/** How many controls the open dialogs of this kind draw, in their shadow trees too. */
+export async function controlsIn(page: Page, dialog: string): Promise<number> {
+  return page.evaluate(
+    ({ dialog, selector }) => {
+      let count = 0;
+      const gather = (root: Element | ShadowRoot): void => {
+        count += root.querySelectorAll(selector).length;
+        for (const element of Array.from(root.querySelectorAll('*'))) {
+          if (element.shadowRoot) gather(element.shadowRoot);
+        }
+      };
+      for (const open of Array.from(document.querySelectorAll(dialog))) {
+        gather(open);
+        if (open.shadowRoot) gather(open.shadowRoot);
+      }
+      return count;
+    },
+    { dialog, selector: CONTROLS },
   );
 }

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, output, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import {
   LAST_DAY,
@@ -52,6 +53,8 @@ export class AppointmentWhenComponent {
   readonly hours = input.required<HeldHours>();
   /** The rows whose label begins with a "*". */
   readonly starred = input<ReadonlySet<WhenRow>>(NONE);
+
+  private readonly translate = inject(TranslateService);
 
   readonly dayPicked = output<string>();
   readonly startPicked = output<string>();
@@ -113,6 +116,15 @@ export class AppointmentWhenComponent {
     if (this.hours().disabled.has(row)) return;
     this.pickerKind.set(row);
     this.pickerOpen.set(true);
+  }
+
+  /** The picker dialog is announced by the field it edits, not by one name for all three. */
+  namePicker(event: Event): void {
+    const modal = event.target as HTMLElement;
+    const title = this.rows().find((row) => row.name === this.pickerKind())?.label ?? 'Date';
+    modal.shadowRoot
+      ?.querySelector('[role="dialog"]')
+      ?.setAttribute('aria-label', String(this.translate.instant(title)));
   }
 
   datePicked(value: unknown): void {

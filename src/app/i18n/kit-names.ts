@@ -15,6 +15,8 @@ const KIT_NAMES: Readonly<Record<string, string>> = {
   'Select a year': marker('Select a year'),
   'Select an hour': marker('Select an hour'),
   'Select a minute': marker('Select a minute'),
+  'Show year picker': marker('Show year picker'),
+  'Hide year picker': marker('Hide year picker'),
 };
 
 /** The kit's prefix of the current day's name ("Today, Saturday 2 January"). */

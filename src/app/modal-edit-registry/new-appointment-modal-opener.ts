@@ -18,8 +18,8 @@ export class NewAppointmentModalOpener {
 
   /** Resolves once the page is on screen; rejects when it could not be opened. */
   async open(inputs: NewAppointmentModalInputs): Promise<HTMLIonModalElement> {
-    // The registry stays open beneath: screen readers are kept to the dialog on top.
-    const beneath = await this.modalController.getTop();
+    // The registry stays open beneath; the root component's overlay watch keeps screen readers
+    // to the dialog on top.
     const modal = await this.modalController.create({
       component: NewAppointmentPage,
       componentProps: { ...inputs },
@@ -27,8 +27,6 @@ export class NewAppointmentModalOpener {
       htmlAttributes: { 'aria-label': String(this.translate.instant('New appointment')) },
     });
     await modal.present();
-    beneath?.setAttribute('aria-hidden', 'true');
-    void modal.onDidDismiss().then(() => beneath?.removeAttribute('aria-hidden'));
     return modal;
   }
 }

@@ -1,4 +1,8 @@
-import { keepPageShownAfterOverlays, revealPageWhenNoOverlay } from './page-behind-overlays';
+import {
+  OverlaysBehind,
+  keepPageShownAfterOverlays,
+  revealPageWhenNoOverlay,
+} from './page-behind-overlays';
 
 /** An app whose page is hidden, with the overlays given beside it (and `inPage` inside it). */
 function hiddenApp(beside: string, inPage = ''): Document {
@@ -52,5 +56,46 @@ describe('keepPageShownAfterOverlays', () => {
     expect(hidden(doc)).toBe(true);
     await Promise.resolve();
     expect(hidden(doc)).toBe(false);
+  });
+});
+
+describe('OverlaysBehind', () => {
+  /** A modal open over the page, a loading overlay that has closed, and the dialogs named. */
+  function appWith(dialogs: string): Document {
+    return hiddenApp(
+      `<ion-modal id="modal"></ion-modal><ion-loading class="overlay-hidden"></ion-loading>${dialogs}`,
+    );
+  }
+  const readable = (doc: Document) =>
+    Array.from(doc.querySelectorAll('ion-modal, ion-alert, ion-loading'))
+      .filter((overlay) => overlay.getAttribute('aria-hidden') !== 'true')
+      .map((overlay) => overlay.id || overlay.tagName.toLowerCase())
+      .sort();
+
+  it('hides the open overlays behind a new one, and shows them once it closes', () => {
+    const doc = appWith('<ion-modal id="picker"></ion-modal>');
+    const behind = new OverlaysBehind(doc);
+    const picker = doc.getElementById('picker')!;
+    behind.opened(picker);
+    expect(readable(doc)).toEqual(['ion-loading', 'picker']);
+    behind.closed(picker);
+    expect(readable(doc)).toEqual(['ion-loading', 'modal', 'picker']);
+  });
+
+  it('keeps an overlay hidden while anything opened over it is still open', () => {
+    const doc = appWith(
+      '<ion-modal id="picker"></ion-modal><ion-alert id="question" class="overlay-hidden"></ion-alert>',
+    );
+    const behind = new OverlaysBehind(doc);
+    const [picker, question] = ['picker', 'question'].map((id) => doc.getElementById(id)!);
+    behind.opened(picker);
+    question.classList.remove('overlay-hidden');
+    behind.opened(question);
+    expect(readable(doc)).toEqual(['ion-loading', 'question']);
+    behind.closed(question);
+    question.classList.add('overlay-hidden');
+    expect(readable(doc)).toEqual(['ion-loading', 'picker', 'question']);
+    behind.closed(picker);
+    expect(readable(doc)).toEqual(['ion-loading', 'modal', 'picker', 'question']);
   });
 });

@@ -10,6 +10,15 @@ const CLOSINGS = [
   'ionLoadingDidDismiss',
 ];
 
+/** The events of their opening, sent as each begins to enter. */
+const OPENINGS = [
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionLoadingWillPresent',
+];
+
 /** The element Ionic hides from screen readers while an overlay stands over the page. */
 function pageElement(doc: Document): Element | null {
   return (doc.querySelector('ion-app') ?? doc.body).querySelector(
@@ -37,8 +46,58 @@ export function revealPageWhenNoOverlay(doc: Document): void {
  * out left the page hidden, its controls out of a screen reader's reach.
  */
 export function keepPageShownAfterOverlays(doc: Document): void {
-  const check = () =>
+  const behind = new OverlaysBehind(doc);
+  const check = (event: Event) =>
     // Ionic takes the overlay out of the document right after the event: judge without it.
-    queueMicrotask(() => revealPageWhenNoOverlay(doc));
+    queueMicrotask(() => {
+      revealPageWhenNoOverlay(doc);
+      if (event.target instanceof Element) behind.closed(event.target);
+    });
   for (const closing of CLOSINGS) doc.addEventListener(closing, check);
+  for (const opening of OPENINGS) {
+    doc.addEventListener(opening, (event) => {
+      if (event.target instanceof Element) behind.opened(event.target);
+    });
+  }
+}
+
+/**
+ * Hides from screen readers the overlays that a newer one stands over (a modal under its picker
+ * or its question), as Ionic hides the page: it hides only the page, and a screen reader went on
+ * reading the modal behind. Each shows again once nothing that opened over it is left open.
+ */
+export class OverlaysBehind {
+  /** Each overlay hidden here, with the overlays open over it. */
+  private readonly covers = new Map<Element, Set<Element>>();
+
+  constructor(private readonly doc: Document) {}
+
+  opened(overlay: Element): void {
+    // An overlay opened again over what was opened over it comes to the front.
+    if (this.covers.delete(overlay)) overlay.removeAttribute('aria-hidden');
+    for (const other of Array.from(this.doc.querySelectorAll(HIDING_OVERLAYS))) {
+      if (
+        other === overlay ||
+        other.classList.contains('overlay-hidden') ||
+        other.contains(overlay) ||
+        overlay.contains(other)
+      ) {
+        continue;
+      }
+      const over = this.covers.get(other) ?? new Set<Element>();
+      over.add(overlay);
+      this.covers.set(other, over);
+      other.setAttribute('aria-hidden', 'true');
+    }
+  }
+
+  closed(overlay: Element): void {
+    this.covers.delete(overlay);
+    for (const [other, over] of this.covers) {
+      over.delete(overlay);
+      if (over.size > 0) continue;
+      this.covers.delete(other);
+      other.removeAttribute('aria-hidden');
+    }
+  }
 }
