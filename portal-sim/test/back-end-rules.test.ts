@@ -18,23 +18,7 @@ const nvt = (name: string, value: string, type = 'VarcharType') =>
   entry(['Name', name], ['Value', value], ['Type', type]);
 
 async function loginAttempt(brand: Brand, user: string, password: string, time: string) {
-  const write = await client().post(
-    brand,
-    client().doc(
-      brand,
-      'WriteLoginData',
-      {
-        table: 'DXIT_LOGIN',
-        values: [
-          nvt('USER_ID', user),
-          nvt('PASSWORD', password),
-          nvt('DT_LOGIN', time, 'DateTime'),
-        ],
-        keys: [],
-      },
-      { soap11: true },
-    ),
-  );
+  const write = await client().writeLogin(brand, user, password, time);
   expect(write.result).toBe('success');
   const read = await client().read(brand, {
     table: 'DXIT_LOGIN',

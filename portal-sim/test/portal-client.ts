@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { XMLParser } from 'fast-xml-parser';
 import type { PortalSim } from '../src/index.js';
-import { data, envelope, type DataSpec, type Head } from './soap-documents.js';
+import { data, entry, envelope, type DataSpec, type Head } from './soap-documents.js';
 
 export type Brand = 'halvek' | 'ostVelan' | 'beldro';
 
@@ -115,6 +115,19 @@ export class PortalClient {
       mode: options.mode,
       body: data(spec),
     });
+  }
+
+  /** A login attempt as the app writes it, its fields as Name, Value, Type. */
+  writeLogin(brand: Brand, user: string, password: string, time: string): Promise<Answer> {
+    const field = (name: string, value: string, type = 'VarcharType') =>
+      entry(['Name', name], ['Value', value], ['Type', type]);
+    const values = [
+      field('USER_ID', user),
+      field('PASSWORD', password),
+      field('DT_LOGIN', time, 'DateTime'),
+    ];
+    const spec = { table: 'DXIT_LOGIN', values, keys: [] };
+    return this.post(brand, this.doc(brand, 'WriteLoginData', spec, { soap11: true }));
   }
 
   read(brand: Brand, spec: DataSpec, options: { soap11?: boolean; head?: Partial<Head> } = {}) {

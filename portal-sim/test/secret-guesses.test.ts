@@ -19,23 +19,7 @@ const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 /** A login attempt as the app makes it: the write's answer, then the verdict read back. */
 async function login(user: string, password: string, via = client()) {
   const time = `2025-5-14 9:0:${Math.floor(Math.random() * 60)}`;
-  const write = await via.post(
-    'halvek',
-    via.doc(
-      'halvek',
-      'WriteLoginData',
-      {
-        table: 'DXIT_LOGIN',
-        values: [
-          nvt('USER_ID', user),
-          nvt('PASSWORD', password),
-          nvt('DT_LOGIN', time, 'DateTime'),
-        ],
-        keys: [],
-      },
-      { soap11: true },
-    ),
-  );
+  const write = await via.writeLogin('halvek', user, password, time);
   if (write.result !== 'success') return { error: write.error };
   const read = await via.read('halvek', {
     table: 'DXIT_LOGIN',

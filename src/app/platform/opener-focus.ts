@@ -1,22 +1,11 @@
-/**
- * The overlays a control opens. A loading overlay hands the keyboard back on its own, but it is
- * followed too: a modal that opens over the loading of its data was opened by what started the
- * load, not by the loading overlay that had the focus then.
- */
-const OPENINGS = [
-  'ionModalWillPresent',
-  'ionPopoverWillPresent',
-  'ionAlertWillPresent',
-  'ionActionSheetWillPresent',
-  'ionLoadingWillPresent',
-];
+import { OVERLAY_CLOSINGS, OVERLAY_OPENINGS } from './overlay-events';
 
-const CLOSINGS = [
-  'ionModalDidDismiss',
-  'ionPopoverDidDismiss',
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-];
+/**
+ * The closings that give the keyboard back to the opener. A loading overlay hands it back on its
+ * own, but its opening is followed too: a modal that opens over the loading of its data was
+ * opened by what started the load, not by the loading overlay that had the focus then.
+ */
+const CLOSINGS = OVERLAY_CLOSINGS.filter((closing) => closing !== 'ionLoadingDidDismiss');
 
 /** What can take the keyboard inside a control the kit draws in a shadow tree. */
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -74,7 +63,7 @@ export function returnFocusToOpeners(doc: Document): void {
     },
     true,
   );
-  for (const opening of OPENINGS) {
+  for (const opening of OVERLAY_OPENINGS) {
     doc.addEventListener(opening, (event) => {
       const overlay = event.target;
       const active = doc.activeElement === doc.body ? null : doc.activeElement;

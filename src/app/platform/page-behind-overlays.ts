@@ -1,23 +1,7 @@
+import { OVERLAY_CLOSINGS, OVERLAY_OPENINGS } from './overlay-events';
+
 /** The overlays Ionic hides the page behind while they are open; a toast leaves it readable. */
 const HIDING_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
-
-/** The events of their closing; each is sent once the overlay has left the screen. */
-const CLOSINGS = [
-  'ionModalDidDismiss',
-  'ionPopoverDidDismiss',
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionLoadingDidDismiss',
-];
-
-/** The events of their opening, sent as each begins to enter. */
-const OPENINGS = [
-  'ionModalWillPresent',
-  'ionPopoverWillPresent',
-  'ionAlertWillPresent',
-  'ionActionSheetWillPresent',
-  'ionLoadingWillPresent',
-];
 
 /** The element Ionic hides from screen readers while an overlay stands over the page. */
 function pageElement(doc: Document): Element | null {
@@ -53,8 +37,8 @@ export function keepPageShownAfterOverlays(doc: Document): void {
       revealPageWhenNoOverlay(doc);
       if (event.target instanceof Element) behind.closed(event.target);
     });
-  for (const closing of CLOSINGS) doc.addEventListener(closing, check);
-  for (const opening of OPENINGS) {
+  for (const closing of OVERLAY_CLOSINGS) doc.addEventListener(closing, check);
+  for (const opening of OVERLAY_OPENINGS) {
     doc.addEventListener(opening, (event) => {
       if (event.target instanceof Element) behind.opened(event.target);
     });
