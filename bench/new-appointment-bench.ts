@@ -34,9 +34,17 @@ async function timeEntry(page: Page): Promise<TapTimes> {
         history.pushState({}, '', '/new-appointment');
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
         const deadline = setTimeout(() => reject(new Error('the form never came')), 20_000);
-        const poll = () => {
+        // Every change of the document is seen as it is made, so the frame after it is the
+        // one that paints the enabled form (a poll each frame would see it a frame late); the
+        // form counts once it was disabled for its reads and is enabled again.
+        let disabledSeen = false;
+        const observer = new MutationObserver(() => {
           const row = document.querySelector('app-new-appointment ion-item.row-customer');
-          if (row && !row.classList.contains('item-disabled')) {
+          if (row === null) return;
+          const disabled = row.classList.contains('item-disabled');
+          disabledSeen ||= disabled;
+          if (disabledSeen && !disabled) {
+            observer.disconnect();
             clearTimeout(deadline);
             requestAnimationFrame(() => {
               const ready = performance.now() - started;
@@ -44,11 +52,14 @@ async function timeEntry(page: Page): Promise<TapTimes> {
                 .usable(ready)
                 .then((usable) => resolve({ ready, usable, overlayGone: watch.overlayGone() }));
             });
-            return;
           }
-          requestAnimationFrame(poll);
-        };
-        poll();
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
       }),
   );
 }
