@@ -112,6 +112,9 @@ test(`calendar tab with each brand answering after ${BRAND_DELAY_MS} ms`, async 
   const rowsOf: number[] = [];
   for (const day of days) {
     await page.locator(`app-calendar [data-day="${day}"]`).click();
+    // A quick load shows no overlay to wait for: its answers and decorations are waited out.
+    await page.waitForTimeout(BRAND_DELAY_MS + DECORATION_STEPS_MS + 300);
+    await expect(page.locator('app-calendar .list-loading')).toHaveCount(0, { timeout: 5_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
     rowsOf.push(await page.locator('app-calendar app-appointment-row').count());
   }
