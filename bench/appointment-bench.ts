@@ -1,5 +1,6 @@
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
+import { RUNS, watchMachineLoad } from './screen-bench-support';
 
 /**
  * Times the appointment modal from a tap on a today row to the filled modal (the salesman's
@@ -8,7 +9,6 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
  * trips. Prints the figures; asserts only that the modal filled.
  */
 
-const RUNS = 7;
 const BRAND_DELAY_MS = 400;
 
 function median(values: number[]): number {
@@ -17,6 +17,7 @@ function median(values: number[]): number {
 }
 
 test('appointment modal with its brand answering after 400 ms', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await page.goto('/tabs/today');
   const rows = page.locator('app-today app-appointment-row');
@@ -60,6 +61,7 @@ test('appointment modal with its brand answering after 400 ms', async ({ page, p
     await expect(rows).toHaveCount(6);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
+  console.log(machine.verified());
   for (const [label, values] of [
     ['tap to filled modal', times],
     ['tap to usable (overlay gone)', overlayGone],

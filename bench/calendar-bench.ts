@@ -4,12 +4,14 @@ import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import {
   addAppointments,
   BRAND_DELAY_MS,
+  PER_BRAND,
   delayEachBrand,
   localDayText,
   RUNS,
   summary,
   timeRowsRefill,
   usableSummaries,
+  watchMachineLoad,
   watchOverlays,
   type OverlayWatchWindow,
   type TapTimes,
@@ -17,7 +19,7 @@ import {
 
 /**
  * Times the calendar tab: from the tab's navigation to the month's dots on screen, and from a
- * day pick to its rows, with each brand's answer delayed by 400 ms; and a month with an
+ * day pick to its rows, with each brand's answer delayed (400 ms unless `BENCH_DELAY_MS`); and a month with an
  * appointment on every day at both brands. The dots come after the page's two 100 ms
  * decoration steps, which the ratio takes off. Prints the figures; asserts only that they came.
  */
@@ -68,7 +70,11 @@ async function markedNow(page: Page): Promise<number> {
   return page.locator(MARKED).count();
 }
 
-test('calendar tab with each brand answering after 400 ms', async ({ page, portal }) => {
+test(`calendar tab with each brand answering after ${BRAND_DELAY_MS} ms`, async ({
+  page,
+  portal,
+}) => {
+  const machine = watchMachineLoad();
   await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await openTodayFirst(page);
@@ -80,16 +86,17 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
   for (let run = 0; run < RUNS; run++) {
     navigation.push(await timeFirstNavigation(page, marked));
   }
+  console.log(machine.verified());
   console.log(
     summary(
-      'navigation to dots, 400 ms per brand',
+      `navigation to dots, ${PER_BRAND}`,
       navigation.map((t) => t.ready),
       BRAND_DELAY_MS,
       DECORATION_STEPS_MS,
     ),
   );
   for (const line of usableSummaries(
-    'navigation, 400 ms per brand,',
+    `navigation, ${PER_BRAND},`,
     navigation,
     BRAND_DELAY_MS,
     DECORATION_STEPS_MS,
@@ -105,12 +112,17 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
   const rowsOf: number[] = [];
   for (const day of days) {
     await page.locator(`app-calendar [data-day="${day}"]`).click();
+    // A quick load shows no overlay to wait for: its answers and decorations are waited out.
+    await page.waitForTimeout(BRAND_DELAY_MS + DECORATION_STEPS_MS + 300);
+    await expect(page.locator('app-calendar .list-loading')).toHaveCount(0, { timeout: 5_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
     rowsOf.push(await page.locator('app-calendar app-appointment-row').count());
   }
   const picks: TapTimes[] = [];
   for (let run = 0; run < RUNS; run++) {
     const which = run % 2;
+    // Each pick from a settled screen: the pick before it has given the month its decorations.
+    await page.waitForTimeout(DECORATION_STEPS_MS + 100);
     picks.push(
       await timeRowsRefill(
         page,
@@ -121,19 +133,21 @@ test('calendar tab with each brand answering after 400 ms', async ({ page, porta
     );
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
   }
+  console.log(machine.verified());
   console.log(
     summary(
-      'day pick to rows, 400 ms per brand',
+      `day pick to rows, ${PER_BRAND}`,
       picks.map((t) => t.ready),
       BRAND_DELAY_MS,
     ),
   );
-  for (const line of usableSummaries('day pick, 400 ms per brand,', picks, BRAND_DELAY_MS)) {
+  for (const line of usableSummaries(`day pick, ${PER_BRAND},`, picks, BRAND_DELAY_MS)) {
     console.log(line);
   }
 });
 
 test('calendar tab with an appointment on every day at both brands', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth(), 1 - 6);
   const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() + 12;
@@ -154,6 +168,7 @@ test('calendar tab with an appointment on every day at both brands', async ({ pa
     navigation.push(await timeFirstNavigation(page, marked));
   }
   const ready = navigation.map((t) => t.ready);
+  console.log(machine.verified());
   console.log(summary(`navigation to dots, ${marked} marked days, no delay`, ready));
   for (const line of usableSummaries(`navigation, ${marked} marked days, no delay,`, navigation)) {
     console.log(line);

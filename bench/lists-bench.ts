@@ -1,15 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { PortalSim } from '../portal-sim/src/index';
 import { SEED_USERS } from '../portal-sim/src/seed-users';
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
-import { addAppointments, DAY_ROWS_AT_ONCE, median, RUNS } from './screen-bench-support';
+import {
+  addAppointments,
+  DAY_ROWS_AT_ONCE,
+  median,
+  RUNS,
+  watchMachineLoad,
+} from './screen-bench-support';
 
 /**
  * Times the long lists at CPU 4×: a today page of 300 appointments (150 at each brand), 240
  * notifications and 300 search hits. For each: from the entry to the rows on screen, and from
  * the last answer to the rows on screen; the append of a further window; the frames while
- * scrolling from the top to the end. Prints the figures; asserts only that the rows came.
+ * scrolling from the top to the end. Prints the figures; asserts that the rows came and that
+ * the CPU was still slowed at the end.
  */
 
 const CPU_SLOWDOWN = 4;
@@ -31,9 +38,57 @@ interface Shown {
   afterAnswers: number;
 }
 
-async function slowDown(page: Page): Promise<void> {
+/**
+ * The least ratio of a fixed loop's time, slowed, to its time before: below it, the slowdown
+ * no longer holds and the figures are of a faster machine than they say.
+ */
+const LEAST_SLOWDOWN = CPU_SLOWDOWN * 0.75;
+
+/** The fastest of a few runs of a fixed loop in the page, in ms. */
+async function loopMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let fastest = Number.POSITIVE_INFINITY;
+    let sink = 0;
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      for (let i = 0; i < 3_000_000; i++) sink = (sink + i * i) % 1_000_003;
+      fastest = Math.min(fastest, performance.now() - started);
+    }
+    // The sum is used, so the loop cannot be left out.
+    return sink < 0 ? -1 : fastest;
+  });
+}
+
+/** The page's CPU slowdown: its session (kept, as a detach would end it) and its check. */
+interface Slowdown {
+  /** The session that holds the slowdown, for every other use too. */
+  readonly cdp: CDPSession;
+  /** Fails unless the fixed loop is still slowed against its unslowed time; tells both. */
+  verified(): Promise<string>;
+}
+
+/**
+ * Slows the page's CPU. The one session that does it stays attached for the bench's whole
+ * run: in this Chromium, detaching any session of the page ends the slowdown.
+ */
+async function slowDown(page: Page): Promise<Slowdown> {
+  const unslowed = await loopMs(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const check = async (when: string) => {
+    const slowed = await loopMs(page);
+    const told = `a fixed loop ${slowed.toFixed(0)} ms ${when}, ${unslowed.toFixed(0)} ms unslowed (${(slowed / unslowed).toFixed(1)}×)`;
+    expect(
+      slowed / unslowed,
+      `The CPU is not slowed ${CPU_SLOWDOWN}×: ${told}`,
+    ).toBeGreaterThanOrEqual(LEAST_SLOWDOWN);
+    return told;
+  };
+  const atStart = await check('at the start');
+  return {
+    cdp,
+    verified: async () => `CPU slowdown held: ${atStart}; ${await check('at the end')}`,
+  };
 }
 
 function line(label: string, times: number[]): string {
@@ -135,12 +190,16 @@ interface TraceEvent {
  * and gives the length of every frame on the way. The scroll is traced for V8's major garbage
  * collections, so that a long frame can be told apart from one that a collection held up.
  */
-async function scrollFrames(page: Page, content: string, hole: string | null): Promise<Scroll> {
-  const cdp = await page.context().newCDPSession(page);
+async function scrollFrames(
+  page: Page,
+  cdp: CDPSession,
+  content: string,
+  hole: string | null,
+): Promise<Scroll> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) =>
-    events.push(...(data.value as unknown as TraceEvent[])),
-  );
+  const collect = (data: { value: object[] }) =>
+    events.push(...(data.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     categories: 'v8,blink.user_timing',
     transferMode: 'ReportEvents',
@@ -197,7 +256,8 @@ async function scrollFrames(page: Page, content: string, hole: string | null): P
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.end');
   await complete;
-  await cdp.detach();
+  // The session stays: it holds the CPU slowdown.
+  cdp.off('Tracing.dataCollected', collect);
   // Trace times are microseconds of another origin: the mark ties them to the page's clock.
   const mark = events.find((event) => event.name === 'bench-clock');
   const offset = mark ? mark.ts / 1000 - clockMark : Number.NaN;
@@ -240,6 +300,7 @@ async function leaveFor(page: Page, tab: string): Promise<void> {
 }
 
 test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   const rows = 'app-today app-appointment-row';
   await seedDeviceStore(page, completedLogin('MROSSI'));
   await page.goto('/tabs/today');
@@ -253,7 +314,7 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
     timeout: 30_000,
   });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-  await slowDown(page);
+  const slowdown = await slowDown(page);
 
   const shown: Shown[] = [];
   const scrolls: Scroll[] = [];
@@ -270,8 +331,10 @@ test('today page of 300 appointments at CPU 4x', async ({ page, portal }) => {
       }),
     );
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-    scrolls.push(await scrollFrames(page, 'app-today ion-content', DAY_LIST_HOLE));
+    scrolls.push(await scrollFrames(page, slowdown.cdp, 'app-today ion-content', DAY_LIST_HOLE));
   }
+  console.log(machine.verified());
+  console.log(await slowdown.verified());
   console.log(
     line(
       'today, 300 rows, entry to rows',
@@ -308,6 +371,7 @@ function addNotifications(portal: PortalSim, total: number): void {
 }
 
 test('240 notifications at CPU 4x', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   // By class alone, so that the same bench also times a build with the earlier row markup.
   const row = '.notification';
   const rows = page.locator(`app-notifications ${row}`);
@@ -316,7 +380,7 @@ test('240 notifications at CPU 4x', async ({ page, portal }) => {
   await page.goto('/tabs/notifications');
   await expect(rows).toHaveCount(20, { timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-  await slowDown(page);
+  const slowdown = await slowDown(page);
 
   const entries: Shown[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -349,8 +413,10 @@ test('240 notifications at CPU 4x', async ({ page, portal }) => {
   await expect(rows).toHaveCount(240);
   const scrolls: Scroll[] = [];
   for (let run = 0; run < RUNS; run++) {
-    scrolls.push(await scrollFrames(page, 'app-notifications ion-content', null));
+    scrolls.push(await scrollFrames(page, slowdown.cdp, 'app-notifications ion-content', null));
   }
+  console.log(machine.verified());
+  console.log(await slowdown.verified());
   console.log(
     line(
       'notifications, entry to first 20 rows',
@@ -379,6 +445,7 @@ test('240 notifications at CPU 4x', async ({ page, portal }) => {
 });
 
 test('300 search hits at CPU 4x', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   // By class alone, so that the same bench also times a build with the earlier row markup.
   const row = '.search-row';
   const rows = page.locator(`app-search ${row}`);
@@ -391,7 +458,7 @@ test('300 search hits at CPU 4x', async ({ page, portal }) => {
   );
   await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'search' }));
   await page.goto('/tabs/search');
-  await slowDown(page);
+  const slowdown = await slowDown(page);
 
   const entries: Shown[] = [];
   const appends: Shown[] = [];
@@ -426,8 +493,10 @@ test('300 search hits at CPU 4x', async ({ page, portal }) => {
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     }
     await expect(rows).toHaveCount(300);
-    scrolls.push(await scrollFrames(page, 'app-search ion-content', null));
+    scrolls.push(await scrollFrames(page, slowdown.cdp, 'app-search ion-content', null));
   }
+  console.log(machine.verified());
+  console.log(await slowdown.verified());
   console.log(
     line(
       'search, start of the search to first 20 rows',

@@ -6,13 +6,15 @@ import {
   RUNS,
   summary,
   usableSummaries,
+  watchMachineLoad,
   watchOverlays,
   type OverlayWatchWindow,
   type TapTimes,
 } from './screen-bench-support';
 
 /**
- * Times the new-appointment page with each answer of the brand delayed by 400 ms: from the
+ * Times the new-appointment page with each answer of the brand delayed (400 ms unless
+ * `BENCH_DELAY_MS`): from the
  * page's entry to its three option lists in (the form enabled: one round trip, the lists are
  * read in parallel), and from the search text typed into the customers list to its first
  * window on screen (after the list's 2000 ms pause). Prints the figures; asserts only that the
@@ -32,9 +34,17 @@ async function timeEntry(page: Page): Promise<TapTimes> {
         history.pushState({}, '', '/new-appointment');
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
         const deadline = setTimeout(() => reject(new Error('the form never came')), 20_000);
-        const poll = () => {
+        // Every change of the document is seen as it is made, so the frame after it is the
+        // one that paints the enabled form (a poll each frame would see it a frame late); the
+        // form counts once it was disabled for its reads and is enabled again.
+        let disabledSeen = false;
+        const observer = new MutationObserver(() => {
           const row = document.querySelector('app-new-appointment ion-item.row-customer');
-          if (row && !row.classList.contains('item-disabled')) {
+          if (row === null) return;
+          const disabled = row.classList.contains('item-disabled');
+          disabledSeen ||= disabled;
+          if (disabledSeen && !disabled) {
+            observer.disconnect();
             clearTimeout(deadline);
             requestAnimationFrame(() => {
               const ready = performance.now() - started;
@@ -42,11 +52,14 @@ async function timeEntry(page: Page): Promise<TapTimes> {
                 .usable(ready)
                 .then((usable) => resolve({ ready, usable, overlayGone: watch.overlayGone() }));
             });
-            return;
           }
-          requestAnimationFrame(poll);
-        };
-        poll();
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
       }),
   );
 }
@@ -74,6 +87,7 @@ test('new appointment: entry to option lists, search text to first customers', a
   page,
   portal,
 }) => {
+  const machine = watchMachineLoad();
   await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('LBIANCHI'));
   await page.goto('/tabs/today');
@@ -86,6 +100,8 @@ test('new appointment: entry to option lists, search text to first customers', a
     entries.push(await timeEntry(page));
     await page.locator('app-new-appointment ion-button.cancel').click();
     await expect(page).toHaveURL(/\/tabs\/today$/);
+    // Each entry from a settled screen: the page left has gone, its transition over.
+    await expect(page.locator('app-new-appointment')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   }
 
@@ -99,6 +115,7 @@ test('new appointment: entry to option lists, search text to first customers', a
     searches.push(await timeSearch(page, surname));
   }
 
+  console.log(machine.verified());
   console.log(`Brand delay ${BRAND_DELAY_MS} ms, search pause ${SEARCH_PAUSE_MS} ms`);
   const filled = entries.map((t) => t.ready);
   console.log(summary('Entry to option lists filled', filled, BRAND_DELAY_MS));

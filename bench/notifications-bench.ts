@@ -5,17 +5,19 @@ import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import {
   BRAND_DELAY_MS,
+  PER_BRAND,
   RUNS,
   summary,
   timeReload,
   usableSummaries,
+  watchMachineLoad,
   watchOverlays,
   type TapTimes,
 } from './screen-bench-support';
 
 /**
  * Times the notifications tab: from its navigation to the first window of both brands on
- * screen with each brand's read delayed by 400 ms, and the append of each further window while
+ * screen with each brand's read delayed (400 ms unless `BENCH_DELAY_MS`), and the append of each further window while
  * scrolling through 200 notifications. Prints the figures; asserts only that the rows came.
  */
 
@@ -89,7 +91,11 @@ function addNotifications(portal: PortalSim, total: number): void {
   }
 }
 
-test('notifications tab with each brand answering after 400 ms', async ({ page, portal }) => {
+test(`notifications tab with each brand answering after ${BRAND_DELAY_MS} ms`, async ({
+  page,
+  portal,
+}) => {
+  const machine = watchMachineLoad();
   await openNotifications(page, SEEDED_FIRST_WINDOW);
   for (const brand of ['halvek', 'ostVelan']) {
     portal.control.addFault({
@@ -105,13 +111,15 @@ test('notifications tab with each brand answering after 400 ms', async ({ page, 
     times.push(await timeTabNavigation(page, SEEDED_FIRST_WINDOW));
   }
   const ready = times.map((t) => t.ready);
-  console.log(summary('navigation to the first window, 400 ms per brand', ready, BRAND_DELAY_MS));
-  for (const line of usableSummaries('navigation, 400 ms per brand,', times, BRAND_DELAY_MS)) {
+  console.log(machine.verified());
+  console.log(summary(`navigation to the first window, ${PER_BRAND}`, ready, BRAND_DELAY_MS));
+  for (const line of usableSummaries(`navigation, ${PER_BRAND},`, times, BRAND_DELAY_MS)) {
     console.log(line);
   }
 });
 
 test('appending windows while scrolling through 200 notifications', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   addNotifications(portal, 200);
   await openNotifications(page, 20);
   const times: number[] = [];
@@ -119,5 +127,6 @@ test('appending windows while scrolling through 200 notifications', async ({ pag
     times.push(await timeAppend(page, shown + 20));
   }
   await expect(rows(page)).toHaveCount(200);
+  console.log(machine.verified());
   console.log(summary('append of a window of both brands', times));
 });

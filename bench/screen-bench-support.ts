@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 import type { AppSettings } from '../src/app/config/app-settings';
 import { brandDatabasesFrom, createRequestContext } from '../src/app/brands/brand-databases';
@@ -6,15 +7,64 @@ import { createNewAppointment } from '../src/app/protocol/requests/appointment-r
 import type { PortalSim } from '../portal-sim/src/index';
 import { expect } from '../e2e/fixtures';
 
-/** Runs of each measured road; the median is the figure. */
-export const RUNS = 7;
+/** A positive whole number from the environment, else `fallback`. */
+function setting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, not "${text}"`);
+  }
+  return value;
+}
+
+/** Runs of each measured road (`BENCH_RUNS`, 7); the median is the figure. */
+export const RUNS = setting('BENCH_RUNS', 7);
 /**
  * The rows that a day list draws at once (its first groups), before it has seen which groups
  * are near the screen; a longer day draws the rest as they come near.
  */
 export const DAY_ROWS_AT_ONCE = 30;
-/** What each brand's answer waits, in the delayed roads. */
-export const BRAND_DELAY_MS = 400;
+/** What each brand's answer waits, in the delayed roads (`BENCH_DELAY_MS`, 400). */
+export const BRAND_DELAY_MS = setting('BENCH_DELAY_MS', 400);
+/** The delayed roads' label. */
+export const PER_BRAND = `${BRAND_DELAY_MS} ms per brand`;
+
+/**
+ * The highest load (the last minute's average of runnable processes, per CPU) under which a
+ * bench's figures are its own (`BENCH_MAX_LOAD`, in hundredths: 50 is half the CPUs busy).
+ * On a machine shared with other builds and browsers they would measure the others' work too.
+ */
+const MAX_LOAD_PER_CPU = setting('BENCH_MAX_LOAD', 50) / 100;
+
+const loadPerCpu = () => loadavg()[0] / cpus().length;
+
+/**
+ * Fails the bench at once when the machine is busy, and again in `verified` when it is busy
+ * then; otherwise `verified` gives the line of conditions to print beside the figures. Call it
+ * after the measures and before printing them.
+ */
+export function watchMachineLoad(): { verified(): string } {
+  const atStart = loadPerCpu();
+  const check = (told: string, worst: number) => {
+    if (worst > MAX_LOAD_PER_CPU) {
+      throw new Error(
+        `The machine is busy (${told}; at most ${MAX_LOAD_PER_CPU.toFixed(2)}): the figures ` +
+          'would measure other work too. Run again on a quiet machine (BENCH_MAX_LOAD, in ' +
+          'hundredths, sets the bound).',
+      );
+    }
+  };
+  check(`load per CPU ${atStart.toFixed(2)} on ${cpus().length} CPUs`, atStart);
+  return {
+    verified: () => {
+      const now = loadPerCpu();
+      const told = `load per CPU ${atStart.toFixed(2)} at the start, ${now.toFixed(2)} at the end, on ${cpus().length} CPUs`;
+      check(told, Math.max(atStart, now));
+      return `Conditions: ${told}; ${RUNS} runs`;
+    },
+  };
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

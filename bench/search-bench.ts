@@ -1,8 +1,10 @@
 import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import {
+  RUNS,
   summary,
   usableSummaries,
+  watchMachineLoad,
   watchOverlays,
   type OverlayWatchWindow,
   type TapTimes,
@@ -15,7 +17,6 @@ import {
  * figures; asserts only that the rows came.
  */
 
-const RUNS = 7;
 const BRAND_DELAY_MS = 400;
 /** The bar starts a search this long after the last keystroke. */
 const TYPING_PAUSE_MS = 2000;
@@ -23,6 +24,7 @@ const TYPING_PAUSE_MS = 2000;
 const FIRST_WINDOWS_ROWS = 20;
 
 test('search with each brand answering after 400 ms', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   await watchOverlays(page);
   await seedDeviceStore(page, completedLogin('MROSSI', { favoritePage: 'search' }));
   await page.goto('/tabs/search');
@@ -75,6 +77,7 @@ test('search with each brand answering after 400 ms', async ({ page, portal }) =
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   const ready = times.map((t) => t.ready);
+  console.log(machine.verified());
   console.log(summary('search to both first windows, 400 ms per brand', ready, BRAND_DELAY_MS));
   for (const line of usableSummaries('search, 400 ms per brand,', times, BRAND_DELAY_MS)) {
     console.log(line);

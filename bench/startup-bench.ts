@@ -6,6 +6,7 @@ import { completedLogin } from '../e2e/completed-login';
 import { expect, seedDeviceStore, test } from '../e2e/fixtures';
 import { startAppServer } from '../e2e/app-server';
 import { pageScripts, staticClosure } from '../scripts/module-graph.mjs';
+import { watchMachineLoad } from './screen-bench-support';
 
 /**
  * Times the cold start of the built app, served as `npm start` serves it, in a phone-sized
@@ -41,8 +42,9 @@ interface FirstScreen {
   shown: string;
 }
 
-/** One start of a first screen: its largest paint and what was requested before the first. */
+/** One start of a first screen: its first and largest paints, what was requested before the first. */
 interface StartFigures {
+  firstPaint: number;
   paint: number;
   requests: number;
   kB: number;
@@ -126,6 +128,7 @@ function largestPaint(page: Page): Promise<number> {
 }
 
 test('start-up of the login screen and of the resumed today page', async ({ browser, appUrl }) => {
+  const machine = watchMachineLoad();
   console.log(initialSizeLine());
 
   const screens: FirstScreen[] = [
@@ -150,9 +153,12 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
     await page.waitForTimeout(slowNetwork ? MOBILE_START_WINDOW_MS : START_WINDOW_MS);
     await expect(page.locator(screen.shown)).toBeVisible({ timeout: 30_000 });
     const paint = await largestPaint(page);
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
     const before = await requestsBeforeFirstPaint(page);
     await page.context().close();
-    return { paint, requests: before.count, kB: before.kB };
+    return { firstPaint, paint, requests: before.count, kB: before.kB };
   }
 
   /** Every screen once a run, in turn, and its figures with the ratio of ours to the starter's. */
@@ -163,9 +169,16 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
         runs[index].push(await start(screen, slowNetwork));
       }
     }
+    console.log(machine.verified());
     for (const [index, screen] of screens.entries()) {
       const figures = runs[index];
       const requests = figures.map((f) => f.requests);
+      console.log(
+        summary(
+          `${screen.name}, first contentful paint, ${profile}`,
+          figures.map((f) => f.firstPaint),
+        ),
+      );
       console.log(
         summary(
           `${screen.name}, largest contentful paint, ${profile}`,
@@ -179,9 +192,12 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
       );
     }
     if (runs.length > 1) {
-      const ours = median(runs[0].map((f) => f.paint));
-      const theirs = median(runs[1].map((f) => f.paint));
-      console.log(`login screen / tabs starter, ${profile}: ${(ours / theirs).toFixed(2)}x`);
+      const ratio = (of: (f: StartFigures) => number) =>
+        (median(runs[0].map(of)) / median(runs[1].map(of))).toFixed(2);
+      console.log(
+        `login screen / tabs starter, ${profile}: first contentful paint ` +
+          `${ratio((f) => f.firstPaint)}x, largest contentful paint ${ratio((f) => f.paint)}x`,
+      );
     }
   }
 
@@ -216,5 +232,6 @@ test('start-up of the login screen and of the resumed today page', async ({ brow
     );
     await page.context().close();
   }
+  console.log(machine.verified());
   console.log(summary(`resumed today page, rows on screen, CPU ${CPU_SLOWDOWN}x`, today));
 });

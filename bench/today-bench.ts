@@ -5,17 +5,19 @@ import {
   addAppointments,
   BRAND_DELAY_MS,
   delayEachBrand,
+  PER_BRAND,
   RUNS,
   summary,
   timeReload,
   usableSummaries,
+  watchMachineLoad,
   watchOverlays,
   type TapTimes,
 } from './screen-bench-support';
 
 /**
  * Times the today tab from its navigation to its rows on screen: with each brand's answer
- * delayed by 400 ms (parallel reads come in near one delay, one after the other near two), and
+ * delayed (400 ms unless `BENCH_DELAY_MS` says otherwise: parallel reads come in near one delay, one after the other near two), and
  * with 300 appointments in the day. Prints the figures; asserts only that the rows came.
  */
 
@@ -46,7 +48,8 @@ async function timeTabNavigation(page: Page, rows: number): Promise<TapTimes> {
   return timeReload(page, 'app-today', 'ion-tab-button[tab="today"]', Math.min(rows, 10), 2);
 }
 
-test('today tab with each brand answering after 400 ms', async ({ page, portal }) => {
+test(`today tab with each brand answering after ${BRAND_DELAY_MS} ms`, async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   await openToday(page, SEEDED_ROWS_TODAY);
   delayEachBrand(portal);
   const times: TapTimes[] = [];
@@ -54,13 +57,15 @@ test('today tab with each brand answering after 400 ms', async ({ page, portal }
     times.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
   }
   const ready = times.map((t) => t.ready);
-  console.log(summary('navigation to rows, 400 ms per brand', ready, BRAND_DELAY_MS));
-  for (const line of usableSummaries('navigation, 400 ms per brand,', times, BRAND_DELAY_MS)) {
+  console.log(machine.verified());
+  console.log(summary(`navigation to rows, ${PER_BRAND}`, ready, BRAND_DELAY_MS));
+  for (const line of usableSummaries(`navigation, ${PER_BRAND},`, times, BRAND_DELAY_MS)) {
     console.log(line);
   }
 });
 
 test('today tab with 300 appointments in the day', async ({ page, portal }) => {
+  const machine = watchMachineLoad();
   const extra = 300 - SEEDED_ROWS_TODAY;
   await addAppointments(portal, extra, () => new Date());
   await openToday(page, 300);
@@ -68,6 +73,7 @@ test('today tab with 300 appointments in the day', async ({ page, portal }) => {
   for (let run = 0; run < RUNS; run++) {
     times.push(await timeTabNavigation(page, 300));
   }
+  console.log(machine.verified());
   console.log(
     summary(
       'navigation to rows, 300 appointments, no delay',
@@ -85,6 +91,7 @@ test('today tab with 300 appointments in the day', async ({ page, portal }) => {
   for (let run = 0; run < RUNS; run++) {
     baseline.push(await timeTabNavigation(page, SEEDED_ROWS_TODAY));
   }
+  console.log(machine.verified());
   console.log(
     summary(
       'navigation to rows, 6 appointments, no delay',

@@ -130,3 +130,43 @@ test('keys typed into the registry while its provinces overlay comes on screen a
   await expect(phone).toHaveValue('0298765432');
   await expect(phone).toBeFocused();
 });
+
+for (const { delayMs, overlaySeen } of [
+  { delayMs: 0, overlaySeen: false },
+  { delayMs: DELAY_MS, overlaySeen: true },
+]) {
+  test(`a today load answered after ${delayMs} ms ${overlaySeen ? 'is covered by the overlay until its rows show' : 'shows its rows without an overlay'}`, async ({
+    page,
+    portal,
+  }) => {
+    await seedDeviceStore(page, completedLogin('MROSSI'));
+    await page.goto('/tabs/today');
+    const rows = page.locator('app-today app-appointment-row');
+    await expect(rows).toHaveCount(6);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await expect(page).toHaveURL(/\/tabs\/calendar$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const brand of ['halvek', 'ostVelan']) {
+      portal.control.addFault({ brand, table: 'SFA_DXA_APP', kind: 'delay', delayMs });
+    }
+    // Whether an overlay was in the document at any moment of the load, however briefly.
+    await page.evaluate(() => {
+      const seen = window as Window & { overlaySeen?: boolean };
+      seen.overlaySeen = false;
+      new MutationObserver(() => {
+        seen.overlaySeen ||= document.querySelector('ion-loading') !== null;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await page.locator('ion-tab-button[tab="today"]').click();
+    await expect(rows).toHaveCount(6);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Past the moment an overlay of the load would have shown.
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as Window & { overlaySeen?: boolean }).overlaySeen),
+    ).toBe(overlaySeen);
+    await expect(rows.first()).toBeVisible();
+  });
+}

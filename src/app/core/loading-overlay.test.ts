@@ -2,21 +2,24 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from './loading-overlay';
+import { LoadingOverlay, OVERLAY_AFTER_MS } from './loading-overlay';
 
 describe('LoadingOverlay', () => {
   let created: Record<string, unknown>[];
   let events: string[];
   let failCreate: boolean;
+  /** While set, Ionic's making of an overlay waits for it. */
+  let creating: Promise<void> | undefined;
   let presented: (() => void)[];
   let shownElements: HTMLElement[];
-  let dismissedWith: { animated: boolean | undefined; focus: Element | null }[];
+  let dismissedWith: { focus: Element | null }[];
   const presentDone = () => presented.splice(0).forEach((done) => done());
 
   beforeEach(() => {
     created = [];
     events = [];
     failCreate = false;
+    creating = undefined;
     presented = [];
     shownElements = [];
     dismissedWith = [];
@@ -29,6 +32,7 @@ describe('LoadingOverlay', () => {
             create: async (options: Record<string, unknown>) => {
               if (failCreate) throw new Error('no overlay');
               created.push(options);
+              await creating;
               // An element, as Ionic's is: it can hold the focus while it is in the document.
               const element = Object.assign(document.createElement('div'), {
                 present: () =>
@@ -38,10 +42,7 @@ describe('LoadingOverlay', () => {
                   }),
                 dismiss: async () => {
                   events.push('dismiss');
-                  dismissedWith.push({
-                    animated: (element as unknown as { animated?: boolean }).animated,
-                    focus: document.activeElement,
-                  });
+                  dismissedWith.push({ focus: document.activeElement });
                   HTMLElement.prototype.remove.call(element);
                 },
                 remove: () => void events.push('remove'),
@@ -57,19 +58,32 @@ describe('LoadingOverlay', () => {
   });
 
   const overlays = () => TestBed.inject(LoadingOverlay);
-  const settle = () => new Promise((done) => setTimeout(done));
+  const settle = (ms = 0) => new Promise((done) => setTimeout(done, ms));
+  /** Past the pause before an overlay of `present` is made. */
+  const outlast = () => settle(OVERLAY_AFTER_MS + 30);
 
-  it('shows one style class, names a wordless overlay, gives a message or a limit only when given', async () => {
+  it('shows one style class, names a wordless overlay, comes with no animation, gives a message or a limit only when given', async () => {
     const plain = overlays().present();
     const worded = overlays().present({ message: 'Wait', limitMs: 2000 });
-    await settle();
+    await outlast();
+    // The limit counts from the request: what is left of it once the overlay is made.
+    const duration = created[1]?.['duration'] as number;
+    expect(duration).toBeGreaterThan(2000 - OVERLAY_AFTER_MS - 200);
+    expect(duration).toBeLessThanOrEqual(2000 - OVERLAY_AFTER_MS);
     expect(created).toEqual([
       {
         cssClass: 'custom-loading',
         keyboardClose: false,
         htmlAttributes: { 'aria-label': 'Please wait' },
+        animated: false,
       },
-      { cssClass: 'custom-loading', keyboardClose: false, message: 'Wait', duration: 2000 },
+      {
+        cssClass: 'custom-loading',
+        keyboardClose: false,
+        message: 'Wait',
+        duration,
+        animated: false,
+      },
     ]);
     presentDone();
     await Promise.all([plain.dismiss(), worded.dismiss()]);
@@ -89,9 +103,42 @@ describe('LoadingOverlay', () => {
     expect(events).toEqual(['present', 'dismiss']);
   });
 
+  it('shows the overlay of a load only once the load outlasts its pause, and ends the pause with the load', async () => {
+    const quick = overlays().present();
+    await settle(OVERLAY_AFTER_MS - 50);
+    const startedAt = performance.now();
+    await quick.dismiss();
+    await quick.shown;
+    // The dismissal does not wait for the rest of the pause.
+    expect(performance.now() - startedAt).toBeLessThan(40);
+    await outlast();
+    expect(created).toEqual([]);
+
+    const slow = overlays().present();
+    await settle(OVERLAY_AFTER_MS - 50);
+    expect(created).toEqual([]);
+    await settle(80);
+    expect(events).toEqual(['present']);
+    presentDone();
+    await slow.dismiss();
+    expect(events).toEqual(['present', 'dismiss']);
+  });
+
+  it('shows the overlay of show at once, and none of a limit that ends within the pause', async () => {
+    const shown = overlays().show();
+    await settle();
+    expect(events).toEqual(['present']);
+    presentDone();
+    await (await shown).dismiss();
+    const limited = overlays().present({ limitMs: OVERLAY_AFTER_MS });
+    await limited.shown;
+    expect(created.length).toBe(1);
+    await limited.dismiss();
+  });
+
   it('removes an overlay dismissed while it comes on screen the instant it is shown', async () => {
     const overlay = overlays().present();
-    await settle();
+    await outlast();
     const dismissing = overlay.dismiss();
     expect(events).toEqual(['present']);
     presentDone();
@@ -104,13 +151,18 @@ describe('LoadingOverlay', () => {
     await early.dismiss();
     await early.shown;
     expect(created).toEqual([]);
+    let made!: () => void;
+    creating = new Promise((done) => (made = done));
     const meanwhile = overlays().present();
-    await Promise.resolve();
-    await meanwhile.dismiss();
+    await outlast();
+    expect(created.length).toBe(1);
+    const dismissing = meanwhile.dismiss();
+    made();
+    await dismissing;
     expect([created.length, events]).toEqual([1, ['remove']]);
   });
 
-  it('takes the focus only when nothing has it, and leaves without animation, the focus given back first', async () => {
+  it('takes the focus only when nothing has it, and gives it back first as it leaves', async () => {
     document.body.innerHTML = '<button id="tapped">Reload</button><input id="typed" />';
     const tapped = document.getElementById('tapped') as HTMLElement;
     const typed = document.getElementById('typed') as HTMLElement;
@@ -121,7 +173,7 @@ describe('LoadingOverlay', () => {
     ] as const) {
       tapped.focus();
       const overlay = overlays().present();
-      await settle();
+      await outlast();
       const element = shownElements[shownElements.length - 1];
       document.body.append(element);
       // As Ionic does when its overlay starts to come on screen.
@@ -133,10 +185,7 @@ describe('LoadingOverlay', () => {
       expect(focused, String(movedTo?.id)).toBe(focusWhileShown);
       await overlay.dismiss();
     }
-    expect(dismissedWith).toEqual([
-      { animated: false, focus: tapped },
-      { animated: false, focus: typed },
-    ]);
+    expect(dismissedWith.map(({ focus }) => focus)).toEqual([tapped, typed]);
     document.body.innerHTML = '';
   });
 
@@ -161,7 +210,7 @@ describe('LoadingOverlay', () => {
       created = [];
       document.body.innerHTML = markup;
       overlays().presentOverPage();
-      await settle();
+      await outlast();
       expect(created.length, markup).toBe(expected);
     }
     document.body.innerHTML = '';

@@ -6,6 +6,12 @@ import { loadingOptions } from './loading-options';
 /** The today and calendar pages' overlays go by themselves after this, whatever their loads do. */
 export const AGENDA_OVERLAY_LIMIT_MS = 2000;
 
+/**
+ * A load that covers the screen only once it outlasts this: a quicker one ends before its
+ * overlay would show, and the screen neither flashes nor waits for the overlay to go.
+ */
+export const OVERLAY_AFTER_MS = 150;
+
 /** A requested loading overlay. */
 export interface LoadingOverlayRef {
   /** Resolves once the overlay is on screen, or once it is clear that it will not be. */
@@ -46,24 +52,17 @@ export class LoadingOverlay {
     import('@ionic/angular/loading-controller').then((module) => module.LoadingController),
   );
 
-  /** Asks for an overlay at once; the work it covers may start before it is on screen. */
+  /**
+   * Asks for an overlay that shows once the work outlasts `OVERLAY_AFTER_MS`; the work starts
+   * at once, and a dismissal before then shows none.
+   */
   present(options: LoadingOverlayOptions = {}): LoadingOverlayRef {
-    let dismissed = false;
-    const overlay = this.create(options, () => dismissed);
-    return {
-      shown: overlay.then(() => undefined),
-      dismiss: async () => {
-        if (dismissed) return;
-        dismissed = true;
-        const shown = await overlay;
-        if (shown) await leave(shown);
-      },
-    };
+    return this.request(options, OVERLAY_AFTER_MS);
   }
 
-  /** Resolves once the overlay is on screen: for work that must not start before. */
+  /** Resolves once the overlay is on screen, made at once: for work that must not start before. */
   async show(message?: string): Promise<LoadingOverlayRef> {
-    const overlay = this.present(message === undefined ? {} : { message });
+    const overlay = this.request(message === undefined ? {} : { message }, 0);
     await overlay.shown;
     return overlay;
   }
@@ -76,17 +75,46 @@ export class LoadingOverlay {
     return coveredPage() ? NO_OVERLAY : this.present(options);
   }
 
+  private request(options: LoadingOverlayOptions, afterMs: number): LoadingOverlayRef {
+    let dismissed = false;
+    const wait = pause(afterMs);
+    const overlay = this.create(options, wait.done, () => dismissed);
+    return {
+      shown: overlay.then(() => undefined),
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        // A dismissal within the pause ends it: nothing is left to wait for.
+        wait.end();
+        const shown = await overlay;
+        if (shown) await leave(shown);
+      },
+    };
+  }
+
   private async create(
     { message, limitMs }: LoadingOverlayOptions,
+    paused: Promise<void>,
     dismissed: () => boolean,
   ): Promise<ShownOverlay | undefined> {
+    const requestedAt = Date.now();
     try {
-      const controller = await this.controller();
+      // Ionic's code comes during the pause, so an overlay that outlasts it shows without delay.
+      // (A failed load is asked for again below, where its failure is told.)
+      void this.controller().catch(() => undefined);
+      await paused;
       if (dismissed()) return undefined;
+      const controller = await this.controller();
+      // The limit counts from the request, not from the moment the overlay shows.
+      const duration = limitMs === undefined ? undefined : limitMs - (Date.now() - requestedAt);
+      if (dismissed() || (duration !== undefined && duration <= 0)) return undefined;
       const overlay = await controller.create(
         loadingOptions(this.translate, {
           ...(message === undefined ? {} : { message }),
-          ...(limitMs === undefined ? {} : { duration: limitMs }),
+          ...(duration === undefined ? {} : { duration }),
+          // It comes and goes with no animation: a dismissal never waits for an entrance, and
+          // the screen is usable as its load ends.
+          animated: false,
         }),
       );
       if (dismissed()) {
@@ -102,8 +130,6 @@ export class LoadingOverlay {
         overlay.focus({ preventScroll: true });
       }
       const shown = { element: overlay, focusBefore };
-      // Every leave from now on is instant, its limit's too: the screen is usable as its load ends.
-      overlay.animated = false;
       if (dismissed()) {
         // The work ended while the overlay came on screen: it goes at once.
         await leave(shown);
@@ -115,6 +141,20 @@ export class LoadingOverlay {
       return undefined;
     }
   }
+}
+
+/** A wait of `ms` that `end` cuts short; none when `ms` is 0. */
+function pause(ms: number): { done: Promise<void>; end: () => void } {
+  if (ms <= 0) return { done: Promise.resolve(), end: () => undefined };
+  let end = () => undefined as void;
+  const done = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    end = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  return { done, end };
 }
 
 /** An overlay on screen, and what had the focus when it came. */
