@@ -295,7 +295,7 @@ describe('AppointmentPage', () => {
     expect(page.salesman()).toBe('');
     expect(page.locationList()).toHaveLength(1);
     expect(toasts).toEqual([]);
-    expect(dismissed).toBeGreaterThan(0);
+    expect(shown - dismissed).toBe(0);
   });
 
   it('one option request failing at HTTP level fills no list: one toast, one report', async () => {
@@ -396,7 +396,7 @@ describe('AppointmentPage', () => {
     expect(posted().includes('SFA_DXA_APP delete')).toBe(deleteSent);
     expect(calendar.deletes).toEqual([]);
     expect(page.appointment()).not.toBeNull();
-    expect(dismissed).toBeGreaterThan(0);
+    expect(shown - dismissed).toBe(0);
   });
 
   it('an appointment a save found gone is not deleted, even when the delete is called', async () => {
