@@ -944,6 +944,8 @@ test.describe('in Italian', () => {
     await swipeOpen(row(page, text));
     await row(page, text).locator('button.toggle-read').click();
     await expect(row(page, text).locator('.notification-text')).toHaveClass(/unread/);
+    // The reload that follows ends by handing the focus back to the row acted on.
+    await expect(row(page, text).locator('.notification-text')).toBeFocused();
 
     // The confirmation answers "Sì" with its accent.
     await swipeOpen(row(page, text));

@@ -254,6 +254,9 @@ interface RetryCase {
   fail(page: Page): Promise<void>;
 }
 
+/** How long each read of a Retry takes: longer than the gap between the two taps. */
+const RETRY_READ_MS = 400;
+
 const RETRIES: RetryCase[] = [
   {
     list: 'today',
@@ -309,6 +312,16 @@ for (const [retry, gapMs] of RETRIES.flatMap((r) => GAPS_MS.map((gap) => [r, gap
     await settle(page);
     portal.control.clearFaults();
     portal.control.clearRequests();
+    // The reload outlasts the gap, so the second tap comes while the first one's load runs.
+    for (const brand of ['halvek', 'ostVelan']) {
+      portal.control.addFault({
+        brand,
+        table: retry.table,
+        operation: 'ReadData',
+        kind: 'delay',
+        delayMs: RETRY_READ_MS,
+      });
+    }
 
     // On screen and uncovered (a failure toast may lie over it for a while).
     await failed.getByRole('button').click({ trial: true });

@@ -28,6 +28,8 @@ export async function dragRow(row: Locator, distance: number): Promise<void> {
 export async function swipeOpen(row: Locator): Promise<void> {
   // A finger cannot swipe through a loading overlay either.
   await expect(row.page().locator('ion-loading')).toHaveCount(0);
+  // A row its last option shut may still be sliding shut: a finger meets it shut.
+  await expect(row).not.toHaveClass(/swipe-open/);
   const { optionsWidth } = await rowLine(row);
   await dragRow(row, optionsWidth);
   await expect(row).toHaveClass(/swipe-open/);
