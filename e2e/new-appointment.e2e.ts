@@ -831,11 +831,14 @@ const NO_ANSWER = 'No answer in time: the change may have been saved';
 const SAVED = 'The new appointment is in the agenda: it has been saved';
 const NOT_YET =
   'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again';
+const SAVED_AS_SENT =
+  'The new appointment is in the agenda as it was first sent; the changes made since were not sent: open it from the agenda to change it';
 
-for (const [outcome, earlierBooking, insertDelayMs, lookUpDelayMs, told] of [
-  ['landed before the look-up', false, 16_000, 3000, SAVED],
-  ['landing after the look-up', false, 18_000, 0, NOT_YET],
-  ['landing after the look-up, an earlier booking at that start', true, 18_000, 0, NOT_YET],
+for (const [outcome, earlierBooking, insertDelayMs, lookUpDelayMs, told, editedSince] of [
+  ['landed before the look-up', false, 16_000, 3000, SAVED, false],
+  ['landing after the look-up', false, 18_000, 0, NOT_YET, false],
+  ['landing after the look-up, an earlier booking at that start', true, 18_000, 0, NOT_YET, false],
+  ['landing after the look-up, the notes changed meanwhile', false, 18_000, 0, NOT_YET, true],
 ] as const) {
   test(`an insert without an answer in time is looked up before Add can send it again (${outcome})`, async ({
     page,
@@ -889,8 +892,10 @@ for (const [outcome, earlierBooking, insertDelayMs, lookUpDelayMs, told] of [
       await expect(row(page, 'start').locator('.picked-value')).toHaveText('11:30');
       // The insert lands after the look-up; a second Add finds it instead of sending it again.
       await expect.poll(() => booked().length, { timeout: 20_000 }).toBe(earlier + 1);
+      if (editedSince) await row(page, 'notes').locator('textarea').fill('Portare il libretto');
       await form(page).locator('ion-button.add').click();
-      await expect(page.getByText(SAVED)).toBeVisible();
+      // Changes made after the insert went out did not go with it, and the user is told so.
+      await expect(page.getByText(editedSince ? SAVED_AS_SENT : SAVED)).toBeVisible();
     }
     await expect(page).toHaveURL(/\/tabs\/today$/);
     expect(booked()).toHaveLength(earlier + 1);

@@ -5,6 +5,7 @@ import {
   creationValues,
   hasSendableCustomer,
   isOwnAppointment,
+  sameCreationValues,
   type NewAppointmentForm,
 } from './appointment-creation';
 import { customerOfJson } from './appointment-customer';
@@ -100,6 +101,17 @@ describe('the values of a creation', () => {
     });
     expect(customerOfJson('not json').cognome_rs).toBe('');
     expect(customerOfJson('null').id_anag).toBe('');
+  });
+});
+
+describe('the values a creation sends, compared', () => {
+  const sent = creationValues(filled, 'MROSSI');
+  it.each([
+    ['the same form', filled, true],
+    ['other notes', { ...filled, appointment_notes: 'Altro' }, false],
+    ['a later end', { ...filled, endHour: '11:00' }, false],
+  ])('%s', (_case, form, same) => {
+    expect(sameCreationValues(creationValues(form, 'MROSSI'), sent)).toBe(same);
   });
 });
 

@@ -84,6 +84,11 @@ export function creationValues(form: NewAppointmentForm, userId: string): Creati
   };
 }
 
+/** Whether two creations send the same values. */
+export function sameCreationValues(a: CreationValues, b: CreationValues): boolean {
+  return (Object.keys(a) as (keyof CreationValues)[]).every((field) => a[field] === b[field]);
+}
+
 /**
  * The device calendar mirrors the user's own appointments only: a concierge's booking for
  * another salesman belongs in that salesman's calendar.

@@ -45,6 +45,7 @@ import {
   createdAppointmentId,
   creationRefusal,
   creationValues,
+  sameCreationValues,
   hasSendableCustomer,
   isOwnAppointment,
   TEST_DRIVE_YES,
@@ -84,6 +85,9 @@ const TODAY_TAB = '/tabs/today';
 /** The height a top notice takes below the header, its margins included. */
 const NOTICE_ROOM_PX = 72;
 const CREATION_FOUND = marker('The new appointment is in the agenda: it has been saved');
+const CREATION_FOUND_AS_SENT = marker(
+  'The new appointment is in the agenda as it was first sent; the changes made since were not sent: open it from the agenda to change it',
+);
 const CREATION_NOT_YET = marker(
   'The new appointment is not in the agenda yet; it may still arrive: look at the agenda before adding it again',
 );
@@ -661,8 +665,13 @@ export class NewAppointmentPage {
         creation.userId,
         true,
       );
+      // Values changed since the insert went out did not go with it: the user is told so.
+      const changedSince = !sameCreationValues(
+        creationValues(this.formValues(), creation.userId),
+        creation.sent,
+      );
       await overlay.dismiss();
-      this.tell(CREATION_FOUND);
+      this.tell(changedSince ? CREATION_FOUND_AS_SENT : CREATION_FOUND);
       void this.mirrorIntoDeviceCalendar(creation, found.id);
       await this.closeNewAppo();
       return false;
