@@ -156,6 +156,30 @@ describe('NewAppointmentPage', () => {
     expect(page.locationOptions()).toEqual(['In salone', 'New']);
   });
 
+  it('the page, once made, reads its lists before its entry, which joins that showing', async () => {
+    seedUser({ ostVelanSelected: false });
+    const page = TestBed.runInInjectionContext(() => new NewAppointmentPage());
+    page.ngOnInit();
+    await settle();
+    expect(pending.map((p) => p.brand.key)).toEqual(['halvek']);
+    expect(overlaysOpen).toBe(1);
+
+    const entered = page.ionViewWillEnter();
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0].answer(options('Officina Halvek', 'Kestrel'));
+    await entered;
+    expect(page.locationOptions()).toEqual(['In salone', 'Officina Halvek']);
+    expect(page.itemsDisabled()).toBe(false);
+    expect(overlaysOpen).toBe(0);
+
+    // A later showing (back from the settings with other brand values) reads again.
+    seedUser({ halvekSelected: false, ostVelanSelected: true });
+    void page.ionViewWillEnter();
+    await settle();
+    expect(pending.map((p) => p.brand.key)).toEqual(['halvek', 'ostvelan']);
+  });
+
   it('a new showing with the same brand values keeps a loaded form; changed values reset it', async () => {
     seedUser({ ostVelanSelected: false });
     const page = await enter();

@@ -3,6 +3,7 @@ import {
   ElementRef,
   Injector,
   Input,
+  type OnInit,
   afterNextRender,
   computed,
   inject,
@@ -124,7 +125,7 @@ interface SalesmanOption {
   styleUrls: ['../appointment-form/appointment-rows.css', './new-appointment.page.css'],
   standalone: false,
 })
-export class NewAppointmentPage {
+export class NewAppointmentPage implements OnInit {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
@@ -292,7 +293,25 @@ export class NewAppointmentPage {
   /** An insert without an answer in time and not found since: looked up before the next one. */
   private pendingCreation: SentCreation | null = null;
 
-  async ionViewWillEnter(): Promise<void> {
+  /** The first showing, started when the page was made and not yet claimed by its entry. */
+  private firstShowing: Promise<void> | null = null;
+
+  /**
+   * The first showing's reads go out as soon as the page is made: the transition that brings
+   * the entry event waits a frame and its elements' readiness, a fifth of a fast round trip.
+   */
+  ngOnInit(): void {
+    this.firstShowing = this.show();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    const started = this.firstShowing;
+    this.firstShowing = null;
+    return started ?? this.show();
+  }
+
+  /** A showing of the page: the stored values decide the brand, whose lists are then read. */
+  private async show(): Promise<void> {
     const use = (this.brandUse = this.brandUses.begin());
     const customerBrand = this.openedWithCustomer() ? (this.brand ?? '') : null;
     this.fromGlobalSearch.set(customerBrand !== null);
