@@ -146,7 +146,7 @@ export function guardSecretGuess(
   const owners = keys.filter((k) => k.name === table.owner && (k.operator ?? '=') === '=');
   if (secrets.length !== 1 || owners.length !== 1 || request.orClause === true) return;
   const secret = table.columns.get(secrets[0].name);
-  const owner = table.owner === undefined ? undefined : table.columns.get(table.owner);
+  const owner = table.columns.get(owners[0].name);
   if (!secret || !owner || (secrets[0].operator ?? '=') !== '=') return;
   const user = owners[0].value ?? '';
   const kind = secret.name === 'GENERATED_CODE' ? 'code' : 'password';

@@ -23,7 +23,7 @@ import { closeWhenShown, dismissOpenDialogs } from '../platform/overlays';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_APPS, dialUrl } from '../platform/external-apps';
 import {
-  NO_RESULTS,
+  answersNoRecord,
   type AnswerRecord,
   type RecordResult,
   type RowsResult,
@@ -41,7 +41,11 @@ import { ToolsService } from '../core/tools.service';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
-import { CLOSED_BY_EDITOR, DiscardQuestion } from '../appointment-form/discard-question';
+import {
+  askBeforeClosing,
+  CLOSED_BY_EDITOR,
+  DiscardQuestion,
+} from '../appointment-form/discard-question';
 import { hasUnsavedEdits } from './unsaved-edits';
 import { AppointmentBackend, type OptionLists, type SavedFields } from './appointment-backend';
 import type { BackendResult } from '../core/backend-call';
@@ -200,7 +204,11 @@ export class AppointmentPage implements OnInit, OnDestroy {
       held !== null && !this.appoReadOnly() && hasUnsavedEdits(formFromRecord(held), this.form())
     );
   });
-  private readonly discardQuestion = new DiscardQuestion(this.alertController, this.translate);
+  private readonly discardQuestion = new DiscardQuestion(
+    this.alertController,
+    this.translate,
+    (text) => void this.tools.presentToast(text),
+  );
 
   /** Save and delete: a tap while a question or its write runs is ignored. */
   private readonly writeTaps = new OneTap();
@@ -212,16 +220,10 @@ export class AppointmentPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.loadStarted) return;
     this.loadStarted = true;
-    // A closing modal takes the selects, pickers and questions opened over it along.
-    this.ownModal()?.addEventListener('ionModalWillDismiss', () => dismissOpenDialogs(document));
-    // The hardware back closes the modal from outside: it asks first too.
     const modal = this.ownModal();
-    if (modal !== null) {
-      modal.canDismiss = (_data?: unknown, role?: string) =>
-        role === CLOSED_BY_EDITOR
-          ? Promise.resolve(true)
-          : this.discardQuestion.mayLeave(this.unsavedEdits());
-    }
+    // A closing modal takes the selects, pickers and questions opened over it along.
+    modal?.addEventListener('ionModalWillDismiss', () => dismissOpenDialogs(document));
+    askBeforeClosing(modal, () => this.discardQuestion.mayLeave(this.unsavedEdits()));
     void this.load().catch((error: unknown) => {
       console.log('AppointmentPage: the load failed', error);
       this.loadingDismiss();
@@ -302,7 +304,7 @@ export class AppointmentPage implements OnInit, OnDestroy {
     const detail = await this.backend.readAppointment(brand, id);
     if (!detail.ok) return { kind: 'failed' };
     const result = detail.result;
-    if (result === NO_RESULTS || (isRows(result) && result.length === 0)) return { kind: 'gone' };
+    if (answersNoRecord(result)) return { kind: 'gone' };
     return isRows(result)
       ? { kind: 'found', record: this.recordOf(result[0], brand) }
       : { kind: 'failed' };

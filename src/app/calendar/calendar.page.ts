@@ -15,6 +15,7 @@ import type { ScrollDetail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { timer } from 'rxjs';
+import type { AgendaBrand } from '../agenda/agenda-brands';
 import type { AgendaLoadMode, AgendaLoadOutcome } from '../agenda/appointment-list-loader';
 import { AppointmentModalOpener } from '../appointment/appointment-modal-opener';
 import { AppointmentListComponent } from '../agenda/appointment-list.component';
@@ -167,11 +168,23 @@ export class CalendarPage {
       return;
     }
     if (picked === null) {
-      return this.loadMonth(month, load, overlay);
+      await this.loadMonth(month, load, overlay);
+      return;
     }
     // One overlay for both reads: it ends when both have.
     const held: LoadingOverlayRef = { shown: overlay.shown, dismiss: () => Promise.resolve() };
-    await Promise.all([this.loadMonth(month, load, held), this.loadDay(picked, dayLoad, held)]);
+    const failed = (
+      await Promise.all([
+        this.loadMonth(month, load, held, { tell: false }),
+        this.loadDay(picked, dayLoad, held, { withMonth: true }),
+      ])
+    ).flat();
+    // Both reads are told as one: each brand that failed in either, once.
+    if (load.isCurrent()) {
+      this.tellFailed(
+        failed.filter((brand, i) => failed.findIndex((b) => b.name === brand.name) === i),
+      );
+    }
     void overlay.dismiss();
   }
 
@@ -202,13 +215,22 @@ export class CalendarPage {
     }
   };
 
-  /** Reads a day into the list; a brand whose read failed keeps the rows it showed. */
-  private async loadDay(day: Dayjs, load: LoadTicket, overlay: LoadingOverlayRef): Promise<void> {
+  /**
+   * Reads a day into the list; a brand whose read failed keeps the rows it showed. Read along
+   * with its month, the caller tells the failures of both and the month draws the decorations.
+   * Gives the brands whose read failed.
+   */
+  private async loadDay(
+    day: Dayjs,
+    load: LoadTicket,
+    overlay: LoadingOverlayRef,
+    { withMonth = false } = {},
+  ): Promise<readonly AgendaBrand[]> {
     this.dayFailed.set([]);
     this.dayLoading.set(true);
-    const outcome = await this.readInForce(dayRange(day), 'day', load, overlay);
+    const outcome = await this.readInForce(dayRange(day), 'day', load, overlay, !withMonth);
     if (outcome === null) {
-      return;
+      return [];
     }
     this.dayLoading.set(false);
     this.dayRows.set(mergeReloadedDay(outcome.answers, outcome.failed, this.dayRows()));
@@ -217,7 +239,8 @@ export class CalendarPage {
     // the notices at the bottom.
     if (outcome.failed.length > 0) this.calendarStyle.set(COLLAPSED_CALENDAR);
     void overlay.dismiss();
-    this.reloadCalendarAppointments();
+    if (!withMonth) this.reloadCalendarAppointments();
+    return outcome.failed;
   }
 
   async onMonthChange(change: MonthChange): Promise<void> {
@@ -310,24 +333,28 @@ export class CalendarPage {
     void this.content?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
+  /** Reads a month's marks; gives the brands whose read failed, told unless `tell` is false. */
   private async loadMonth(
     month: Dayjs,
     load: LoadTicket,
     overlay: LoadingOverlayRef,
-  ): Promise<void> {
-    const outcome = await this.readInForce(monthRange(month), 'month', load, overlay);
+    { tell = true } = {},
+  ): Promise<readonly AgendaBrand[]> {
+    const outcome = await this.readInForce(monthRange(month), 'month', load, overlay, tell);
     if (outcome === null) {
-      return;
+      return [];
     }
     this.monthLoading.set(false);
     this.marks = monthMarks(outcome.answers);
     // The overlay ends with the load; the marks follow in the two decoration steps.
     void overlay.dismiss();
     this.reloadCalendarAppointments();
+    return outcome.failed;
   }
 
   /**
-   * One read for the user or the chosen salesmen; a brand that failed is told. Null when a
+   * One read for the user or the chosen salesmen; a brand that failed is told, unless the
+   * caller tells it with another read's. Null when a
    * newer load superseded it, which closes its own overlay.
    */
   private async readInForce(
@@ -335,6 +362,7 @@ export class CalendarPage {
     mode: AgendaLoadMode,
     load: LoadTicket,
     overlay: LoadingOverlayRef,
+    tellFailures = true,
   ): Promise<AgendaLoadOutcome | null> {
     const outcome = await this.reads.read({
       metadata: this.userMetadata(),
@@ -346,12 +374,16 @@ export class CalendarPage {
       void overlay.dismiss();
       return null;
     }
-    if (outcome.failed.length > 0) {
+    if (tellFailures) this.tellFailed(outcome.failed);
+    return outcome;
+  }
+
+  private tellFailed(failed: readonly AgendaBrand[]): void {
+    if (failed.length > 0) {
       // The other brand's days and rows still show.
-      this.failureNotice.failedAt(outcome.failed);
+      this.failureNotice.failedAt(failed);
       this.offerReload();
     }
-    return outcome;
   }
 
   /** The chosen salesmen for a concierge; null for everyone else, who sees his own. */

@@ -7,7 +7,7 @@ import { CLOCK } from '../platform/clock';
 import { DEVICE_CALENDAR } from '../platform/device-calendar';
 import type { HttpFailure } from '../platform/http-transport';
 import { NATIVE_SHELL } from '../platform/native-shell';
-import { NO_RESULTS, type RowsResult } from '../protocol/answer-readers';
+import { answersNoRecord, type RowsResult } from '../protocol/answer-readers';
 import { AppointmentSyncKind } from './appointment-sync-kind';
 import { Backend } from '../core/backend';
 import { readRows, withReader } from '../protocol/operation';
@@ -350,16 +350,16 @@ export class DeviceCalendarSynchroService {
         }
         results.push(outcome.result);
       }
-      const rows = results.flatMap((result) => rowsOf(result, brand.rowTag).slice(0, 1));
       if (kind === AppointmentSyncKind.delete) {
         // Only an answer that the appointment is not there confirms the copy.
         const [copy, current] = results;
         const [first] = rowsOf(copy, brand.rowTag);
-        if (first && (current === NO_RESULTS || (Array.isArray(current) && current.length === 0))) {
+        if (first && answersNoRecord(current)) {
           await this.appointmentHandler(prepareAppointmentData(first), kind);
         }
         return;
       }
+      const rows = results.flatMap((result) => rowsOf(result, brand.rowTag).slice(0, 1));
       if (rows.length === 2) {
         const [before, current] = rows.map(prepareAppointmentData);
         await this.appointmentHandler(current, AppointmentSyncKind.modify, before);

@@ -77,8 +77,9 @@ export class KitNamesDirective implements AfterViewInit, OnDestroy {
       );
       day.removeAttribute('aria-selected');
     }
+    // A nested tree already watched is renamed on its own changes.
     for (const part of Array.from(root.querySelectorAll('*'))) {
-      if (part.shadowRoot) this.rename(part.shadowRoot);
+      if (part.shadowRoot && !this.watched.has(part.shadowRoot)) this.rename(part.shadowRoot);
     }
   }
 }

@@ -19,7 +19,11 @@ import { LoadSequence, type LoadTicket } from '../agenda/load-sequence';
 import type { ChoiceRow, HeldChoices } from '../appointment-form/appointment-choices.component';
 import type { HeldHours, WhenMark, WhenRow } from '../appointment-form/appointment-when.component';
 import { rowsWhere } from '../appointment-form/rows-where';
-import { CLOSED_BY_EDITOR, DiscardQuestion } from '../appointment-form/discard-question';
+import {
+  askBeforeClosing,
+  CLOSED_BY_EDITOR,
+  DiscardQuestion,
+} from '../appointment-form/discard-question';
 import { salesmanFilterFrom } from '../agenda/salesman-filter';
 import { ModalCustomersListPage } from '../modal-customers-list/modal-customers-list.page';
 import { CLOCK } from '../platform/clock';
@@ -140,7 +144,11 @@ export class NewAppointmentPage implements OnInit {
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly deviceCalendarSynchro = inject(DeviceCalendarSynchroService);
   private readonly injector = inject(Injector);
-  private readonly discardQuestion = new DiscardQuestion(inject(AlertController), this.translate);
+  private readonly discardQuestion = new DiscardQuestion(
+    inject(AlertController),
+    this.translate,
+    (text) => void this.tools.presentToast(text),
+  );
   private readonly host = inject<ElementRef<HTMLElement> | null>(ElementRef, { optional: true });
 
   /** The customer, as a customer record in JSON text, when the page is opened as a modal. */
@@ -344,7 +352,8 @@ export class NewAppointmentPage implements OnInit {
     this.resetForm();
     if (customerBrand !== null) {
       this.fillCustomer(customerOfJson(this.registryFromSearch ?? ''));
-      this.askBeforeModalBack();
+      // Shown as a modal, the hardware back closes it from outside: it asks first too.
+      askBeforeClosing(this.host?.nativeElement.closest('ion-modal'), () => this.mayLeave());
     }
     this.pristine ??= this.formText();
     const decision = decideBrand(customerBrand, values);
@@ -746,14 +755,6 @@ export class NewAppointmentPage implements OnInit {
       localBound(day, '00:00'),
       `${day}T23:59:59`,
     );
-  }
-
-  /** Shown as a modal, the hardware back closes it from outside: it asks first too. */
-  private askBeforeModalBack(): void {
-    const modal = this.host?.nativeElement.closest('ion-modal');
-    if (modal === null || modal === undefined) return;
-    modal.canDismiss = (_data?: unknown, role?: string) =>
-      role === CLOSED_BY_EDITOR ? Promise.resolve(true) : this.mayLeave();
   }
 
   private formText(): string {

@@ -11,6 +11,11 @@ export const READ_ERROR = 'Errore in lettura della risposta';
 export type ReaderText = typeof SUCCESS | typeof NO_RESULTS | `Errore ${string}`;
 export type WriteResult = typeof SUCCESS | `Errore ${string}`;
 export type RowsResult = AnswerRecord[] | ReaderText;
+
+/** The answer says the record asked for is not there. */
+export function answersNoRecord(result: RowsResult): boolean {
+  return result === NO_RESULTS || (Array.isArray(result) && result.length === 0);
+}
 export type RecordResult = AnswerRecord | ReaderText;
 export type ReaderResult = AnswerRecord[] | AnswerRecord | ReaderText;
 

@@ -90,9 +90,12 @@ export class TodayPage {
     this.loaded.set(false);
     this.loadRunning.set(true);
     this.failedBrands.set([]);
-    // The rows shown stay until the new ones come, so the list keeps its place.
+    // The rows shown stay until the new ones come, so the list keeps its place; those of
+    // another day (the reload after midnight) go at once.
     const instant = this.clock.now();
-    this.today.set(longItalianDate(instant));
+    const day = longItalianDate(instant);
+    if (day !== this.today()) this.appointments.set([]);
+    this.today.set(day);
     try {
       const metadata = await this.metadataReader.forDatabase(
         await this.databaseAccessService.get(),
