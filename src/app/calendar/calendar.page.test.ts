@@ -276,6 +276,26 @@ describe('CalendarPage', () => {
     expect(reads[2].request.mode).toBe('month');
   });
 
+  it("after a row's modal, a day and its month read again that both fail are told once", async () => {
+    await navigateToCalendar();
+    await answer(0, answers(dates('2024-03-05')));
+    await pick('2024-03-05');
+    await answer(1, answers([{ APP_PROG: '1', APP_TIME: '08:00' }]));
+    await vi.advanceTimersByTimeAsync(1500);
+
+    void page.goToDetailPage('1', 'halvek', '10');
+    await settle();
+    expect(ranges().slice(2)).toEqual([ranges()[0], 'day 2024-03-05T00:00:00']);
+    await answer(2, FAILED);
+    await answer(3, FAILED);
+    await vi.advanceTimersByTimeAsync(1500);
+
+    expect(toasts).toEqual(['Error contacting the Service, try again: Halvek, Ost Velan']);
+    expect(reloadOffers).toHaveLength(1);
+    expect(page.dayFailed()).toEqual(['Halvek', 'Ost Velan']);
+    expect(page.dayRows().map((row) => row.APP_PROG)).toEqual(['1']);
+  });
+
   it("names a brand whose answer was unusable, shows the other's days and offers a reload", async () => {
     await navigateToCalendar();
     await answer(0, {

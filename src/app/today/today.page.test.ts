@@ -19,6 +19,7 @@ import {
   type AppointmentModalInputs,
 } from '../appointment/appointment-modal-opener';
 import { AppEvents } from '../platform/app-events';
+import { CLOCK } from '../platform/clock';
 import { fakeAgendaOverlays, seedStore, seedUserStore } from '../testing/agenda-page-fakes';
 import { MemoryStore, setUpCoreServices, TEST_NOW } from '../testing/core-test-fakes';
 import { ToolsService } from '../core/tools.service';
@@ -177,6 +178,28 @@ describe('TodayPage', () => {
       false,
       ['Ost Velan'],
     ]);
+  });
+
+  it("drops the rows of another day as a reload starts: a failed brand keeps none of yesterday's", async () => {
+    await navigateTo('/tabs/today');
+    loads[0].answer(answers([{ APP_PROG: '1', APP_TIME: '09:00' }], [{ APP_PROG: '2' }]));
+    await settle();
+    vi.spyOn(TestBed.inject(CLOCK), 'now').mockReturnValue(new Date(2024, 2, 8, 0, 5));
+
+    await navigateTo('/tabs/today');
+    expect(page.appointments()).toEqual([]);
+    loads[1].answer({
+      answers: [
+        { brand: AGENDA_BRANDS[0], result: null },
+        { brand: AGENDA_BRANDS[1], result: [{ APP_PROG: '3', APP_TIME: '10:00' }] },
+        { brand: AGENDA_BRANDS[2], result: null },
+      ],
+      failed: [AGENDA_BRANDS[0]],
+    });
+    await settle();
+
+    expect(page.today()).toBe('8 marzo 2024');
+    expect(page.appointments().map((row) => row.APP_PROG)).toEqual(['3']);
   });
 
   it('loads nothing for a concierge without a stored salesman filter, and ends its overlay', async () => {
