@@ -277,6 +277,31 @@ test('a modal closed with a select open takes the select with it', async ({ page
   await expect(todayRows(page)).toHaveCount(6);
 });
 
+test('a tap on a modal that has begun to leave opens nothing over the page', async ({ page }) => {
+  await openToday(page);
+  await openRow(page, CONTI);
+  const location = await row(page, 'location').boundingBox();
+  if (!location) throw new Error('the location row is not on screen');
+
+  // Closed from outside; the tap lands on the select as the modal slides away.
+  await modal(page).evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const own = element.closest('ion-modal') as unknown as HTMLElement & {
+          dismiss(): Promise<boolean>;
+        };
+        own.addEventListener('ionModalWillDismiss', () => resolve(), { once: true });
+        void own.dismiss();
+      }),
+  );
+  await page.mouse.click(location.x + location.width / 2, location.y + location.height / 2);
+
+  await expect(modals(page)).toHaveCount(0);
+  await settle(page);
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(todayRows(page)).toHaveCount(6);
+});
+
 // --- A modal that cannot load closes itself and nothing else ---
 
 test('an appointment deleted on another phone closes only its modal, right after a login', async ({

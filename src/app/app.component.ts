@@ -5,6 +5,7 @@ import { filter } from 'rxjs';
 import { RuntimeConfig } from './config/runtime-config';
 import { BACK_BUTTON } from './platform/back-button';
 import { NATIVE_SHELL } from './platform/native-shell';
+import { ignoreInputOnLeavingModals } from './platform/leaving-modals';
 import { returnFocusToOpeners } from './platform/opener-focus';
 import { keepPageShownAfterOverlays } from './platform/page-behind-overlays';
 import type { BackButtonHandler } from './start-up/back-button-handler';
@@ -32,6 +33,7 @@ export class AppComponent implements OnInit {
     }
     keepPageShownAfterOverlays(document);
     returnFocusToOpeners(document);
+    ignoreInputOnLeavingModals(document);
     const shell = this.injector.get(NATIVE_SHELL);
     // The login page is a fresh start: nothing behind it to go back to.
     this.injector
