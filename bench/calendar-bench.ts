@@ -46,7 +46,7 @@ async function timeFirstNavigation(page: Page, marked: number): Promise<TapTimes
         const observer = new MutationObserver(() => {
           if (document.querySelectorAll(selector).length === expected) {
             observer.disconnect();
-            requestAnimationFrame(() => {
+            void watch.painted().then(() => {
               const ready = performance.now() - started;
               void watch
                 .usable(ready)

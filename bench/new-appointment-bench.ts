@@ -34,9 +34,9 @@ async function timeEntry(page: Page): Promise<TapTimes> {
         history.pushState({}, '', '/new-appointment');
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
         const deadline = setTimeout(() => reject(new Error('the form never came')), 20_000);
-        // Every change of the document is seen as it is made, so the frame after it is the
-        // one that paints the enabled form (a poll each frame would see it a frame late); the
-        // form counts once it was disabled for its reads and is enabled again.
+        // Every change of the document is seen as it is made, so the frame that paints the
+        // enabled form is known (a poll each frame would see it a frame late); the form counts
+        // once it was disabled for its reads and is enabled again.
         let disabledSeen = false;
         const observer = new MutationObserver(() => {
           const row = document.querySelector('app-new-appointment ion-item.row-customer');
@@ -46,7 +46,7 @@ async function timeEntry(page: Page): Promise<TapTimes> {
           if (disabledSeen && !disabled) {
             observer.disconnect();
             clearTimeout(deadline);
-            requestAnimationFrame(() => {
+            void watch.painted().then(() => {
               const ready = performance.now() - started;
               void watch
                 .usable(ready)

@@ -215,7 +215,7 @@ export function timeRowsRefill(
           cleared ||= count() === 0;
           if (cleared && count() === rows) {
             observer.disconnect();
-            requestAnimationFrame(() => {
+            void watch.painted().then(() => {
               const ready = performance.now() - started;
               void watch
                 .usable(ready)
@@ -301,6 +301,12 @@ export interface OverlayWatch {
   usable(ready: number): Promise<number>;
   /** From the start until the last loading overlay left the document; 0 when none went. */
   overlayGone(): number;
+  /**
+   * Resolves as the frame that paints the document as it is now begins to paint: this frame
+   * when the change was made while the frame is being drawn (the kit's components draw theirs
+   * in the frame's callbacks, and the frame paints them), else the next one.
+   */
+  painted(): Promise<void>;
 }
 
 export type OverlayWatchWindow = Window & { overlayWatch: OverlayWatch };
@@ -312,6 +318,17 @@ export async function watchOverlays(page: Page): Promise<void> {
     let goneAt = 0;
     let shown = false;
     const overlayShown = () => document.querySelector('ion-loading') !== null;
+    // From a frame's first callback until the first task after its paint, the frame is being
+    // drawn: a task posted in the callback runs only once the frame is on screen.
+    let drawing = false;
+    let framesFollowed = false;
+    const afterPaint = new MessageChannel();
+    afterPaint.port1.onmessage = () => (drawing = false);
+    const followFrames = () => {
+      drawing = true;
+      afterPaint.port2.postMessage(null);
+      requestAnimationFrame(followFrames);
+    };
     const observer = new MutationObserver(() => {
       const now = overlayShown();
       if (shown && !now) goneAt = performance.now();
@@ -319,6 +336,8 @@ export async function watchOverlays(page: Page): Promise<void> {
     });
     (window as unknown as OverlayWatchWindow).overlayWatch = {
       start: (at) => {
+        if (!framesFollowed) requestAnimationFrame(followFrames);
+        framesFollowed = true;
         started = at;
         goneAt = 0;
         shown = overlayShown();
@@ -337,6 +356,11 @@ export async function watchOverlays(page: Page): Promise<void> {
           check();
         }),
       overlayGone: () => (goneAt > 0 ? goneAt - started : 0),
+      painted: () =>
+        new Promise<void>((resolve) => {
+          if (drawing) resolve();
+          else requestAnimationFrame(() => resolve());
+        }),
     };
   });
 }

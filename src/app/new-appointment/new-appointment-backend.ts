@@ -18,12 +18,39 @@ export interface OptionAnswers {
   interestModels: ListResult;
 }
 
+/** Option lists read before the page knew which brand it shows. */
+export interface EarlyOptions {
+  brand: CarBrand;
+  answers: Promise<OptionAnswers>;
+}
+
 /** Every back-end call of the new-appointment page. */
 @Injectable({ providedIn: 'root' })
 export class NewAppointmentBackend {
   private readonly backend = inject(Backend);
   private readonly lists = inject(ListRead);
   private readonly activityLog = inject(ActivityLog);
+  /** The brand the last entry took from the stored values, with no choice of the user's. */
+  private entryBrand: CarBrand | null = null;
+
+  /** Remembers the brand an entry settled on by itself; null when the user has to choose. */
+  rememberEntryBrand(brand: CarBrand | null): void {
+    this.entryBrand = brand;
+  }
+
+  /**
+   * The lists of the brand the last entry settled on, read at once: an entry most often shows
+   * the brand of the one before, and its stored values can be read only after the page's first
+   * drawing. Null when no entry settled on a brand by itself.
+   */
+  loadEntryBrandOptions(): EarlyOptions | null {
+    const brand = this.entryBrand;
+    if (brand === null) return null;
+    const answers = this.loadOptions(brand);
+    // Lists of another brand are left unread: their failure is nobody's to hear.
+    answers.catch(() => undefined);
+    return { brand, answers };
+  }
 
   /** The three look-ups at once, joined; each failure is reported with the brand's name. */
   async loadOptions(brand: CarBrand): Promise<OptionAnswers> {

@@ -65,10 +65,15 @@ describe('NewAppointmentPage', () => {
     inserts = [];
     overlaysOpen = 0;
     toasts = [];
+    let entryBrand: CarBrand | null = null;
+    const loadOptions = (brand: CarBrand) =>
+      new Promise<OptionAnswers>((answer) => pending.push({ brand, answer }));
     TestBed.overrideProvider(NewAppointmentBackend, {
       useValue: {
-        loadOptions: (brand: CarBrand) =>
-          new Promise<OptionAnswers>((answer) => pending.push({ brand, answer })),
+        loadOptions,
+        rememberEntryBrand: (brand: CarBrand | null) => (entryBrand = brand),
+        loadEntryBrandOptions: () =>
+          entryBrand === null ? null : { brand: entryBrand, answers: loadOptions(entryBrand) },
         create: (...args: unknown[]) => {
           inserts.push(args);
           return Promise.resolve({ ok: true, result: 'success' });
@@ -178,6 +183,57 @@ describe('NewAppointmentPage', () => {
     void page.ionViewWillEnter();
     await settle();
     expect(pending.map((p) => p.brand.key)).toEqual(['halvek', 'ostvelan']);
+  });
+
+  describe('a page made after one that settled on a brand by itself', () => {
+    function made(): NewAppointmentPage {
+      const page = TestBed.runInInjectionContext(() => new NewAppointmentPage());
+      page.ngOnInit();
+      return page;
+    }
+
+    beforeEach(async () => {
+      seedUser({ ostVelanSelected: false });
+      made();
+      await settle();
+      pending[0].answer(options('Officina Halvek', 'Kestrel'));
+      await settle();
+    });
+
+    it("sends that brand's lists before reading a stored value, and shows them", async () => {
+      const page = made();
+      expect(pending.map((p) => p.brand.key)).toEqual(['halvek', 'halvek']);
+      await settle();
+      expect(pending).toHaveLength(2);
+      pending[1].answer(options('Officina Nuova', 'Kestrel'));
+      await settle();
+      expect(page.locationOptions()).toEqual(['In salone', 'Officina Nuova']);
+      expect(page.itemsDisabled()).toBe(false);
+    });
+
+    it('settling on another brand, reads that one and never shows the early lists', async () => {
+      seedUser({ halvekSelected: false, ostVelanSelected: true });
+      const page = made();
+      await settle();
+      expect(pending.map((p) => p.brand.key)).toEqual(['halvek', 'halvek', 'ostvelan']);
+      pending[2].answer(options('Officina Ost', 'Vela'));
+      pending[1].answer(options('Officina Halvek', 'Kestrel'));
+      await settle();
+      expect(page.locationOptions()).toEqual(['In salone', 'Officina Ost']);
+      expect(page.interestModels()).toEqual(['Vela']);
+    });
+
+    it('leaving the brand to the user, the page after sends nothing until a brand is chosen', async () => {
+      seedUser({ ostVelanSelected: true });
+      const page = made();
+      await settle();
+      expect(page.showBrandSelection()).toBe(true);
+      expect(page.itemsDisabled()).toBe(true);
+
+      made();
+      await settle();
+      expect(pending).toHaveLength(2);
+    });
   });
 
   it('a new showing with the same brand values keeps a loaded form; changed values reset it', async () => {

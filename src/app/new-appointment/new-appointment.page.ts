@@ -73,7 +73,11 @@ import {
   type BrandDecision,
   type BrandValues,
 } from './brand-decision';
-import { NewAppointmentBackend, type OptionAnswers } from './new-appointment-backend';
+import {
+  NewAppointmentBackend,
+  type EarlyOptions,
+  type OptionAnswers,
+} from './new-appointment-backend';
 import {
   dayChange,
   durationMinutes,
@@ -303,12 +307,15 @@ export class NewAppointmentPage implements OnInit {
 
   /** The first showing, started when the page was made and not yet claimed by its entry. */
   private firstShowing: Promise<void> | null = null;
+  /** The lists of the last entry's brand, sent as the page is made; used once, if it is this one's. */
+  private earlyOptions: EarlyOptions | null = null;
 
   /**
    * The first showing's reads go out as soon as the page is made: the transition that brings
    * the entry event waits a frame and its elements' readiness, a fifth of a fast round trip.
    */
   ngOnInit(): void {
+    if (!this.openedWithCustomer()) this.earlyOptions = this.backend.loadEntryBrandOptions();
     this.firstShowing = this.show();
   }
 
@@ -357,6 +364,7 @@ export class NewAppointmentPage implements OnInit {
     }
     this.pristine ??= this.formText();
     const decision = decideBrand(customerBrand, values);
+    if (customerBrand === null) this.backend.rememberEntryBrand(decision.inUse);
     this.applyDecision(decision);
     if (decision.inUse !== null) {
       await this.getAllOptions(decision.inUse, use);
@@ -409,7 +417,7 @@ export class NewAppointmentPage implements OnInit {
         if (use.isCurrent()) this.tellInternalError();
         return;
       }
-      const answers = await this.backend.loadOptions(brand);
+      const answers = await (this.takeEarlyOptions(brand) ?? this.backend.loadOptions(brand));
       if (!use.isCurrent()) {
         // Another brand, or a newer showing of the page, is in use now.
         return;
@@ -427,6 +435,13 @@ export class NewAppointmentPage implements OnInit {
     } finally {
       await overlay.dismiss();
     }
+  }
+
+  /** The early lists when they are of this brand; either way they are not used again. */
+  private takeEarlyOptions(brand: CarBrand): Promise<OptionAnswers> | null {
+    const early = this.earlyOptions;
+    this.earlyOptions = null;
+    return early !== null && early.brand.id === brand.id ? early.answers : null;
   }
 
   /**
