@@ -24,6 +24,20 @@ async function expectDialogTargets(page: Page, dialog: string): Promise<void> {
 const appointmentRow = (page: Page, name: string) =>
   page.locator(`ion-modal app-appointment ion-item.row-${name}`);
 
+/** How far, in whole px, each wheel's chosen row lies from the middle of its wheel. */
+function chosenRowsOffMiddle(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-datetime')).flatMap((datetime) =>
+      Array.from(datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? []).map((column) => {
+        const wheel = column.getBoundingClientRect();
+        const chosen = column.querySelector('.option-active')?.getBoundingClientRect();
+        if (!chosen) return -1;
+        return Math.round(Math.abs(chosen.y + chosen.height / 2 - (wheel.y + wheel.height / 2)));
+      }),
+    ),
+  );
+}
+
 async function openAppointment(page: Page): Promise<void> {
   await openTab(page, 'today');
   await page.locator('app-today app-appointment-row').first().getByRole('button').first().click();
@@ -173,11 +187,13 @@ test.describe('every control is at least 48 × 48 px', () => {
     await expectDialogTargets(page, 'ion-alert');
   });
 
-  test('in the hour picker: its wheels and its buttons', async ({ page }) => {
+  test('in the hour picker: its wheel rows and its buttons', async ({ page }) => {
     await openAppointment(page);
     await appointmentRow(page, 'start').click();
     await expect(page.locator('ion-datetime.start-picker ion-picker-column').first()).toBeVisible();
     await expectDialogTargets(page, 'ion-datetime');
+    // Rows grown alone would leave the chosen one off the middle, where the wheel reads its value.
+    await expect.poll(() => chosenRowsOffMiddle(page)).toEqual([0, 0]);
   });
 
   test('in the date picker: its days, its month switch and the month and year wheels', async ({

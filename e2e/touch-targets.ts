@@ -23,7 +23,7 @@ export const CONTROLS = [
   'ion-item[button]',
   'ion-item-option',
   'ion-fab-button',
-  'ion-picker-column',
+  'ion-picker-column-option',
 ].join(', ');
 
 /**

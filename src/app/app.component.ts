@@ -5,6 +5,7 @@ import { filter } from 'rxjs';
 import { RuntimeConfig } from './config/runtime-config';
 import { BACK_BUTTON } from './platform/back-button';
 import { NATIVE_SHELL } from './platform/native-shell';
+import { fingerSizedWheels } from './platform/finger-sized-wheels';
 import { ignoreInputOnLeavingModals } from './platform/leaving-modals';
 import { returnFocusToOpeners } from './platform/opener-focus';
 import { keepPageShownAfterOverlays } from './platform/page-behind-overlays';
@@ -34,6 +35,7 @@ export class AppComponent implements OnInit {
     keepPageShownAfterOverlays(document);
     returnFocusToOpeners(document);
     ignoreInputOnLeavingModals(document);
+    fingerSizedWheels(document);
     const shell = this.injector.get(NATIVE_SHELL);
     // The login page is a fresh start: nothing behind it to go back to.
     this.injector
