@@ -64,23 +64,42 @@ async function timeEntry(page: Page): Promise<TapTimes> {
   );
 }
 
-/** Types a surname into the open customers list and waits for its first matching card. */
+/**
+ * Types a surname into the open customers list and waits for the frame that paints its first
+ * window, every card a match (`watchOverlays` must be installed).
+ */
 async function timeSearch(page: Page, text: string): Promise<number> {
   const input = page.locator('app-modal-customers-list ion-searchbar input');
   await input.fill('');
   await page.waitForTimeout(SEARCH_PAUSE_MS + 1000);
-  const started = await page.evaluate(() => performance.now());
-  await input.fill(text);
-  const cards = page.locator('app-modal-customers-list ion-card.customer');
-  // The window of the search: cards again, and every one of them a match.
-  await expect
-    .poll(
-      async () =>
-        (await cards.count()) > 0 && (await cards.filter({ hasNotText: text }).count()) === 0,
-      { timeout: 20_000, intervals: [20] },
-    )
-    .toBe(true);
-  return (await page.evaluate(() => performance.now())) - started;
+  return page.evaluate(
+    (surname) =>
+      new Promise<number>((resolve, reject) => {
+        const watch = (window as unknown as OverlayWatchWindow).overlayWatch;
+        const list = document.querySelector('app-modal-customers-list');
+        const field = list?.querySelector('ion-searchbar input');
+        if (!list || !(field instanceof HTMLInputElement)) {
+          reject(new Error('no customers list'));
+          return;
+        }
+        const cards = () => Array.from(list.querySelectorAll('ion-card.customer'));
+        const observer = new MutationObserver(() => {
+          const shown = cards();
+          if (shown.length > 0 && shown.every((card) => card.textContent?.includes(surname))) {
+            observer.disconnect();
+            void watch.painted().then(() => resolve(performance.now() - started));
+          }
+        });
+        observer.observe(list, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => reject(new Error('the search never answered')), 20_000);
+        const started = performance.now();
+        watch.start(started);
+        // As a key typed into the field: the value, then its input event.
+        field.value = surname;
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+      }),
+    text,
+  );
 }
 
 test('new appointment: entry to option lists, search text to first customers', async ({

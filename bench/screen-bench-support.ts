@@ -302,9 +302,9 @@ export interface OverlayWatch {
   /** From the start until the last loading overlay left the document; 0 when none went. */
   overlayGone(): number;
   /**
-   * Resolves as the frame that paints the document as it is now begins to paint: this frame
-   * when the change was made while the frame is being drawn (the kit's components draw theirs
-   * in the frame's callbacks, and the frame paints them), else the next one.
+   * Resolves as the frame that paints the document as it is now begins to paint, when called
+   * by a change's observer: that frame when a frame's callback made the change (the kit's
+   * components draw theirs in them), else the next one.
    */
   painted(): Promise<void>;
 }
@@ -318,17 +318,20 @@ export async function watchOverlays(page: Page): Promise<void> {
     let goneAt = 0;
     let shown = false;
     const overlayShown = () => document.querySelector('ion-loading') !== null;
-    // From a frame's first callback until the first task after its paint, the frame is being
-    // drawn: a task posted in the callback runs only once the frame is on screen.
-    let drawing = false;
-    let framesFollowed = false;
-    const afterPaint = new MessageChannel();
-    afterPaint.port1.onmessage = () => (drawing = false);
-    const followFrames = () => {
-      drawing = true;
-      afterPaint.port2.postMessage(null);
-      requestAnimationFrame(followFrames);
-    };
+    // A change made by a frame's callback (the kit draws its components in them) is painted by
+    // that frame. Its observers are told in the microtasks right after the callback, before
+    // the one queued here; a change made in any other task is painted by the next frame.
+    let inFrameCallback = false;
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      frame((time) => {
+        try {
+          callback(time);
+        } finally {
+          inFrameCallback = true;
+          queueMicrotask(() => (inFrameCallback = false));
+        }
+      });
     const observer = new MutationObserver(() => {
       const now = overlayShown();
       if (shown && !now) goneAt = performance.now();
@@ -336,8 +339,6 @@ export async function watchOverlays(page: Page): Promise<void> {
     });
     (window as unknown as OverlayWatchWindow).overlayWatch = {
       start: (at) => {
-        if (!framesFollowed) requestAnimationFrame(followFrames);
-        framesFollowed = true;
         started = at;
         goneAt = 0;
         shown = overlayShown();
@@ -358,7 +359,7 @@ export async function watchOverlays(page: Page): Promise<void> {
       overlayGone: () => (goneAt > 0 ? goneAt - started : 0),
       painted: () =>
         new Promise<void>((resolve) => {
-          if (drawing) resolve();
+          if (inFrameCallback) resolve();
           else requestAnimationFrame(() => resolve());
         }),
     };
