@@ -130,8 +130,13 @@ describe('LoadingOverlay', () => {
     expect(events).toEqual(['present']);
     presentDone();
     await (await shown).dismiss();
+    // The clock read after the pause a millisecond short of it, as it can be.
+    const requestedAt = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValueOnce(requestedAt);
+    clock.mockReturnValue(requestedAt + OVERLAY_AFTER_MS - 1);
     const limited = overlays().present({ limitMs: OVERLAY_AFTER_MS });
     await limited.shown;
+    clock.mockRestore();
     expect(created.length).toBe(1);
     await limited.dismiss();
   });

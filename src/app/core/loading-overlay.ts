@@ -78,7 +78,7 @@ export class LoadingOverlay {
   private request(options: LoadingOverlayOptions, afterMs: number): LoadingOverlayRef {
     let dismissed = false;
     const wait = pause(afterMs);
-    const overlay = this.create(options, wait.done, () => dismissed);
+    const overlay = this.create(options, afterMs, wait.done, () => dismissed);
     return {
       shown: overlay.then(() => undefined),
       dismiss: async () => {
@@ -94,9 +94,13 @@ export class LoadingOverlay {
 
   private async create(
     { message, limitMs }: LoadingOverlayOptions,
+    afterMs: number,
     paused: Promise<void>,
     dismissed: () => boolean,
   ): Promise<ShownOverlay | undefined> {
+    // A limit that ends within the pause shows nothing, judged on the numbers: the clock read
+    // after the pause can be a millisecond short of it, and the overlay flashed for that one.
+    if (limitMs !== undefined && limitMs <= afterMs) return undefined;
     const requestedAt = Date.now();
     try {
       // Ionic's code comes during the pause, so an overlay that outlasts it shows without delay.
