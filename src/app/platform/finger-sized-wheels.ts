@@ -59,6 +59,11 @@ function adopt(root: ShadowRoot | null, sheet: CSSStyleSheet): boolean {
 /** The sheets, made once the first wheel needs them (a test's document may have none). */
 let sheets: { datetime: CSSStyleSheet; picker: CSSStyleSheet; column: CSSStyleSheet } | null = null;
 
+/** The kit's own rows stay: the picker still works, with smaller rows. */
+function wheelsNotGrown(error: unknown): void {
+  console.log('The wheels could not be made larger', error);
+}
+
 async function growWheelsIn(datetime: KitElement): Promise<void> {
   sheets ??= {
     datetime: sheetOf(IN_DATETIME),
@@ -71,6 +76,7 @@ async function growWheelsIn(datetime: KitElement): Promise<void> {
   if (root === null) return;
   adopt(root, own.datetime);
   const grow = async (element: KitElement, sheet: CSSStyleSheet) => {
+    if (element.shadowRoot?.adoptedStyleSheets.includes(sheet)) return;
     await element.componentOnReady?.();
     if (adopt(element.shadowRoot, sheet) && element.tagName === 'ION-PICKER-COLUMN') {
       // Placed before it grew, the chosen row sits off the middle until it is placed again.
@@ -78,12 +84,12 @@ async function growWheelsIn(datetime: KitElement): Promise<void> {
     }
   };
   const growAll = () => {
-    for (const picker of Array.from(root.querySelectorAll<KitElement>('ion-picker'))) {
-      void grow(picker, own.picker);
-    }
-    for (const column of Array.from(root.querySelectorAll<KitElement>('ion-picker-column'))) {
-      void grow(column, own.column);
-    }
+    const pickers = Array.from(root.querySelectorAll<KitElement>('ion-picker'));
+    const columns = Array.from(root.querySelectorAll<KitElement>('ion-picker-column'));
+    Promise.all([
+      ...pickers.map((picker) => grow(picker, own.picker)),
+      ...columns.map((column) => grow(column, own.column)),
+    ]).catch(wheelsNotGrown);
   };
   growAll();
   // A date picker draws its month and year wheels only when they are asked for.
@@ -101,9 +107,7 @@ export function fingerSizedWheels(doc: Document): void {
     for (const datetime of Array.from(event.target.querySelectorAll<KitElement>('ion-datetime'))) {
       if (seen.has(datetime)) continue;
       seen.add(datetime);
-      growWheelsIn(datetime).catch((error: unknown) =>
-        console.log('The wheels could not be made larger', error),
-      );
+      growWheelsIn(datetime).catch(wheelsNotGrown);
     }
   });
 }
